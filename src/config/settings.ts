@@ -1,0 +1,28 @@
+// Every build-time setting, read in one place.
+const env = import.meta.env;
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+/** Origin of the API host; unset means the page's own origin (the stand-in serves it). */
+export const apiOrigin: string = text(env.VITE_API_ORIGIN, '') || pageOrigin();
+export const apiBaseUrl: string = `${apiOrigin.replace(/\/+$/, '')}/api/v1`;
+export const legalSite: string = text(env.VITE_LEGAL_SITE, 'https://legal.vorla.co');
+export const supportEmail: string = text(env.VITE_SUPPORT_EMAIL, 'soporte@vorla.co');
+export const tileUrl: string = text(env.VITE_TILE_URL, '/dev/tiles/{z}/{x}/{y}.png');
+export const appVersion: string = text(env.VITE_APP_VERSION, '1.0.0');
+export const webBuildNumber: number = Number(text(env.VITE_APP_BUILD, '1')) || 1;
+export const isDevBuild: boolean = env.DEV === true;
+
+export const firebaseOptions = {
+  apiKey: text(env.VITE_FIREBASE_API_KEY, ''),
+  appId: text(env.VITE_FIREBASE_APP_ID, ''),
+  messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
+  projectId: text(env.VITE_FIREBASE_PROJECT_ID, ''),
+  vapidKey: text(env.VITE_FIREBASE_VAPID_KEY, ''),
+};
