@@ -1,0 +1,176 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { esES as materialEsES } from '@mui/material/locale';
+import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
+// Bundled with the app: the fonts never come from the network at run time.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/pacifico/latin-400.css';
+import { AppColors } from '../core/constants/app_colors';
+import { AppTextStyles, FontFamilies, type TextStyle } from '../core/constants/app_text_styles';
+
+function type(s: TextStyle) {
+  return { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight, color: s.color };
+}
+
+function buildLight(): Theme {
+  const t = AppTextStyles;
+  return createTheme(
+    {
+      palette: {
+        mode: 'light',
+        primary: { main: AppColors.primary, contrastText: AppColors.white },
+        secondary: { main: AppColors.secondary, contrastText: AppColors.black },
+        error: { main: AppColors.error, contrastText: AppColors.white },
+        background: { default: AppColors.white, paper: AppColors.white },
+        text: { primary: AppColors.textPrimary, secondary: AppColors.textSecondary },
+        divider: AppColors.border,
+      },
+      typography: {
+        fontFamily: FontFamilies.inter,
+        h1: type(t.display1),
+        h2: type(t.display2),
+        h3: type(t.h1),
+        h4: type(t.h2),
+        h5: type(t.h3),
+        // MUI's title variant (app bars, dialogs) carries the h2 style.
+        h6: type(t.h2),
+        body1: type(t.bodyLarge),
+        body2: type(t.bodyMedium),
+        caption: type(t.bodySmall),
+        button: { ...type(t.button), color: undefined, textTransform: 'none' },
+      },
+      components: {
+        MuiAppBar: {
+          defaultProps: { elevation: 0, color: 'inherit' },
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.white,
+              color: AppColors.textPrimary,
+              '& .MuiTypography-h6': type(t.h2),
+            },
+          },
+        },
+        MuiButton: {
+          defaultProps: { disableElevation: true },
+          styleOverrides: {
+            root: { textTransform: 'none', fontSize: t.button.fontSize, fontWeight: t.button.fontWeight },
+            contained: {
+              backgroundColor: AppColors.primary,
+              color: AppColors.white,
+              padding: '16px 24px',
+              borderRadius: 12,
+            },
+            outlined: {
+              color: AppColors.textPrimary,
+              padding: '16px 24px',
+              borderRadius: 12,
+              border: `2px solid ${AppColors.textPrimary}`,
+              '&:hover': { border: `2px solid ${AppColors.textPrimary}` },
+            },
+            text: { color: AppColors.primary, padding: '12px 16px' },
+          },
+        },
+        MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
+        MuiOutlinedInput: {
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.white,
+              borderRadius: 12,
+              '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1 },
+              '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 2 },
+              '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
+              '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 2 },
+            },
+            input: {
+              padding: 16,
+              ...type(t.bodyMedium),
+              '&::placeholder': { color: AppColors.textSecondary, opacity: 1 },
+            },
+          },
+        },
+        MuiInputLabel: { styleOverrides: { root: { ...type(t.bodyMedium), color: AppColors.textSecondary } } },
+        MuiFormHelperText: {
+          styleOverrides: { root: { ...type(t.bodySmall), '&.Mui-error': { color: AppColors.error } } },
+        },
+        MuiCard: {
+          defaultProps: { elevation: 0 },
+          styleOverrides: { root: { backgroundColor: AppColors.surfaceMuted, margin: '8px 16px', borderRadius: 16 } },
+        },
+        MuiDivider: { styleOverrides: { root: { borderColor: AppColors.border, borderBottomWidth: 1 } } },
+        MuiBottomNavigation: {
+          defaultProps: { showLabels: true },
+          styleOverrides: {
+            root: {
+              backgroundColor: AppColors.white,
+              boxShadow:
+                '0px 5px 5px -3px rgba(0,0,0,0.2), 0px 8px 10px 1px rgba(0,0,0,0.14), 0px 3px 14px 2px rgba(0,0,0,0.12)',
+            },
+          },
+        },
+        MuiBottomNavigationAction: {
+          styleOverrides: {
+            root: {
+              color: AppColors.textSecondary,
+              '&.Mui-selected': { color: AppColors.primary },
+              '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+                fontFamily: t.caption.fontFamily,
+                fontSize: t.caption.fontSize,
+                fontWeight: t.caption.fontWeight,
+              },
+            },
+          },
+        },
+        MuiSnackbarContent: {
+          styleOverrides: {
+            root: { backgroundColor: AppColors.textPrimary, ...type(t.bodyMedium), color: AppColors.white, borderRadius: 8 },
+          },
+        },
+        MuiDialog: { styleOverrides: { paper: { backgroundColor: AppColors.white, borderRadius: 16 } } },
+        MuiDialogTitle: { styleOverrides: { root: type(t.h2) } },
+        MuiDialogContent: { styleOverrides: { root: type(t.bodyMedium) } },
+        MuiChip: {
+          styleOverrides: {
+            root: { backgroundColor: AppColors.surfaceMuted, borderRadius: 8, height: 'auto', padding: '8px 12px' },
+            colorPrimary: { backgroundColor: AppColors.primary, color: AppColors.white },
+            label: { ...type(t.bodySmall), color: 'inherit', padding: 0 },
+          },
+        },
+      },
+    },
+    pickersEsES,
+    materialEsES,
+  );
+}
+
+function buildDark(): Theme {
+  return createTheme(
+    {
+      palette: {
+        mode: 'dark',
+        primary: { main: AppColors.primary, contrastText: AppColors.black },
+        secondary: { main: AppColors.secondary, contrastText: AppColors.black },
+        error: { main: AppColors.error, contrastText: AppColors.black },
+        background: { default: AppColors.textPrimary, paper: AppColors.textPrimary },
+        text: { primary: AppColors.white },
+      },
+    },
+    pickersEsES,
+    materialEsES,
+  );
+}
+
+/** The app's two themes; the root installs the light one only (the dark one is never shown). */
+export class AppTheme {
+  private constructor() {}
+
+  /** A new theme object on each read. */
+  static get lightTheme(): Theme {
+    return buildLight();
+  }
+
+  static get darkTheme(): Theme {
+    return buildDark();
+  }
+}

@@ -1,0 +1,22 @@
+/** The brand palette; colours with a meaning of their own (statuses, snack-bar kinds) live beside that meaning. */
+export const AppColors = {
+  primary: '#FF6B35',
+  secondary: '#2DD4BF',
+  error: '#EF4444',
+  textPrimary: '#1A1A1A',
+  textSecondary: '#6B7280',
+  border: '#E5E7EB',
+  surfaceMuted: '#F5F5F5',
+  white: '#FFFFFF',
+  black: '#000000',
+  success: '#10B981',
+  warning: '#F59E0B',
+} as const;
+
+/** `#RRGGBB` at the given opacity, as an `rgba()` colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!m) return hex;
+  const [r, g, b] = [m[1], m[2], m[3]].map((h) => parseInt(h ?? '0', 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
