@@ -1,0 +1,109 @@
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+
+/**
+ * The encrypted key-value store. On Android it is the Keystore-backed plugin; in a plain browser the plugin
+ * falls back to localStorage (values only base64-encoded, not encrypted).
+ */
+export interface SecureStore {
+  /** The value, or null when the key is absent; rejects when the store cannot be read. */
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  /** Removing an absent key succeeds. */
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+// The plugin rejects reads and removals of absent keys with this text (a plain string on the web).
+function isMissingKey(error: unknown): boolean {
+  const text = typeof error === 'string' ? error : error instanceof Error ? error.message : '';
+  return /does not exist/i.test(text);
+}
+
+class CapacitorSecureStore implements SecureStore {
+  async get(key: string): Promise<string | null> {
+    try {
+      const { value } = await SecureStoragePlugin.get({ key });
+      return value;
+    } catch (e) {
+      if (isMissingKey(e)) return null;
+      throw e;
+    }
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await SecureStoragePlugin.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await SecureStoragePlugin.remove({ key });
+    } catch (e) {
+      if (!isMissingKey(e)) throw e;
+    }
+  }
+
+  async clear(): Promise<void> {
+    await SecureStoragePlugin.clear();
+  }
+}
+
+export type FailSwitch = false | 'once' | 'always';
+
+/** In-memory store for tests, with switches that make its operations fail. */
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+  failRead: FailSwitch = false;
+  failWrite: FailSwitch = false;
+  failDelete: FailSwitch = false;
+  failClear: FailSwitch = false;
+  /** Every operation in order, e.g. "set access_token", for assertions on the sequence. */
+  readonly calls: string[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.entries.set(k, v);
+  }
+
+  private trip(which: 'failRead' | 'failWrite' | 'failDelete' | 'failClear', what: string): void {
+    const mode = this[which];
+    if (mode === false) return;
+    if (mode === 'once') this[which] = false;
+    throw new Error(`${what} falló (simulado)`);
+  }
+
+  async get(key: string): Promise<string | null> {
+    this.calls.push(`get ${key}`);
+    this.trip('failRead', 'lectura');
+    return this.entries.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.calls.push(`set ${key}`);
+    this.trip('failWrite', 'escritura');
+    this.entries.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.calls.push(`remove ${key}`);
+    this.trip('failDelete', 'borrado');
+    this.entries.delete(key);
+  }
+
+  async clear(): Promise<void> {
+    this.calls.push('clear');
+    this.trip('failClear', 'limpieza');
+    this.entries.clear();
+  }
+}
+
+let current: SecureStore | null = null;
+
+/** The app's secure store (the Capacitor one unless a test replaced it). */
+export function secureStore(): SecureStore {
+  current ??= new CapacitorSecureStore();
+  return current;
+}
+
+/** Replaces the store, for tests; null goes back to the Capacitor one. */
+export function setSecureStore(store: SecureStore | null): void {
+  current = store;
+}
