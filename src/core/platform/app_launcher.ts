@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { fakeOutcome, type FakeOutcome } from './fake_outcome';
 import { AppLauncher as CapacitorAppLauncher } from '@capacitor/app-launcher';
 
 /**
@@ -48,22 +49,12 @@ class BrowserAppLauncher implements AppLauncher {
 /** Records the addresses; may refuse (answers false), fail or never answer. */
 export class FakeAppLauncher implements AppLauncher {
   opened: string[] = [];
-  mode: 'open' | 'refuse' | 'fail' | 'hang' = 'open';
+  mode: FakeOutcome = 'open';
   failure: unknown = new Error('No se pudo abrir el enlace');
 
   openUrl(url: string): Promise<boolean> {
     if (!isLaunchable(url)) return Promise.resolve(false);
-    switch (this.mode) {
-      case 'fail':
-        return Promise.reject(this.failure);
-      case 'hang':
-        return new Promise(() => undefined);
-      case 'refuse':
-        return Promise.resolve(false);
-      default:
-        this.opened.push(url);
-        return Promise.resolve(true);
-    }
+    return fakeOutcome(this.mode, this.failure, () => this.opened.push(url));
   }
 }
 

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { fakeOutcome, type FakeOutcome } from './fake_outcome';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The device's own settings pages. Each answers whether the page was opened. */
@@ -33,7 +34,7 @@ class BrowserSettingsPages implements SettingsPages {
 /** Records what was opened; may refuse (answers false), fail, or never answer. */
 export class FakeSettingsPages implements SettingsPages {
   opened: Array<'location' | 'app'> = [];
-  mode: 'open' | 'refuse' | 'fail' | 'hang' = 'open';
+  mode: FakeOutcome = 'open';
   failure: unknown = new Error('No se pudo abrir la configuración');
 
   openLocationSettings(): Promise<boolean> {
@@ -45,17 +46,7 @@ export class FakeSettingsPages implements SettingsPages {
   }
 
   private open(page: 'location' | 'app'): Promise<boolean> {
-    switch (this.mode) {
-      case 'fail':
-        return Promise.reject(this.failure);
-      case 'hang':
-        return new Promise(() => undefined);
-      case 'refuse':
-        return Promise.resolve(false);
-      default:
-        this.opened.push(page);
-        return Promise.resolve(true);
-    }
+    return fakeOutcome(this.mode, this.failure, () => this.opened.push(page));
   }
 }
 

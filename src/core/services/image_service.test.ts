@@ -1,0 +1,213 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeImagePicker, pickedImage, type PickedImage } from '../platform/image_picker';
+import { setLogSink } from '../utils/log';
+import {
+  ImageService,
+  MAX_UPLOAD_BYTES,
+  decodeBody,
+  mimeTypeOf,
+  uploadUrlFor,
+  type UploadAnswer,
+  type UploadRequest,
+} from './image_service';
+
+const encoder = new TextEncoder();
+
+function answer(status: number, body: unknown, contentType: string | null = 'application/json'): UploadAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return { status, contentType, body: encoder.encode(text) };
+}
+
+function file(name: string, size = 2048): PickedImage {
+  return pickedImage(`/data/cache/${name}`, new Blob([new Uint8Array(size)]));
+}
+
+const STORED = { url: 'https://cdn.example/p/1.jpg', publicId: 'productos/1' };
+
+describe('ImageService.uploadProductImage', () => {
+  let sent: UploadRequest[];
+  let answers: UploadAnswer[];
+  let token: string | null;
+  let renewals: number;
+  let renewTo: string | null;
+  let lines: string[];
+  let restoreLog: () => void;
+  let service: ImageService;
+
+  beforeEach(() => {
+    sent = [];
+    answers = [answer(201, { ...STORED, message: 'Listo' })];
+    token = 'tok-1';
+    renewals = 0;
+    renewTo = null;
+    lines = [];
+    restoreLog = setLogSink((line) => lines.push(line));
+    service = new ImageService({
+      readToken: async () => token,
+      renewToken: async () => {
+        renewals += 1;
+        if (renewTo === null) return false;
+        token = renewTo;
+        return true;
+      },
+      uploadUrl: 'https://api.example/api/v1/upload/product-image',
+      send: async (request) => {
+        sent.push(request);
+        const next = answers.shift();
+        if (!next) throw new Error('no answer prepared');
+        return next;
+      },
+    });
+  });
+
+  afterEach(() => restoreLog());
+
+  it('sends one multipart file part "image" with the bearer token to the API host', async () => {
+    const result = await service.uploadProductImage(file('tacos.PNG'));
+    expect(result.toJson()).toEqual({ ...STORED, message: 'Listo' });
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({
+      url: 'https://api.example/api/v1/upload/product-image',
+      token: 'tok-1',
+      field: 'image',
+      fileName: 'tacos.PNG',
+      contentType: 'image/png',
+    });
+  });
+
+  it('accepts exactly 5 MiB and refuses one byte more before the type or the token is looked at', async () => {
+    await expect(service.uploadProductImage(file('a.jpg', MAX_UPLOAD_BYTES))).resolves.toBeDefined();
+    token = null;
+    await expect(service.uploadProductImage(file('a.gif', MAX_UPLOAD_BYTES + 1))).rejects.toThrow('La imagen debe ser menor a 5MB');
+    expect(sent).toHaveLength(1);
+    expect(lines.at(-1)).toBe('Error al subir imagen: Exception: La imagen debe ser menor a 5MB');
+  });
+
+  it.each(['animado.gif', 'sin_extension', 'foto.heic', 'foto.'])('refuses %s as a type that is not JPG, PNG or WEBP', async (name) => {
+    await expect(service.uploadProductImage(file(name))).rejects.toThrow('Solo se permiten imágenes JPG, PNG o WEBP');
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each([null, ''])('never sends without a stored token (%j)', async (stored) => {
+    token = stored;
+    await expect(service.uploadProductImage(file('a.webp'))).rejects.toThrow('No autenticado');
+    expect(sent).toHaveLength(0);
+  });
+
+  it.each<[string, UploadAnswer, string]>([
+    ['201 without "message"', answer(201, STORED), 'Imagen subida exitosamente'],
+    ['200 with "message"', answer(200, { ...STORED, message: 'Subida' }), 'Subida'],
+  ])('reads %s', async (_name, given, message) => {
+    answers = [given];
+    const result = await service.uploadProductImage(file('a.jpg'));
+    expect(result.message).toBe(message);
+    expect(result.url).toBe(STORED.url);
+  });
+
+  it.each<[string, UploadAnswer, string | RegExp]>([
+    ['200 without "publicId"', answer(200, { url: STORED.url }), /publicId/],
+    ['200 with a body that is not JSON', answer(200, '<html>'), /JSON|token/i],
+    ['400 with the server\'s message', answer(400, { message: 'Archivo dañado' }), 'Archivo dañado'],
+    ['500 with an empty object', answer(500, {}), 'Error al subir imagen'],
+    ['502 with an HTML page', answer(502, '<html>Bad gateway</html>', 'text/html'), 'Error al subir imagen'],
+  ])('fails on %s', async (_name, given, message) => {
+    answers = [given];
+    await expect(service.uploadProductImage(file('a.jpg'))).rejects.toThrow(message);
+    expect(lines.at(-1)).toMatch(/^Error al subir imagen: /);
+  });
+
+  it('decodes the answer as UTF-8 when the content type names no charset', async () => {
+    answers = [answer(201, { ...STORED, message: 'Imagen de la piña guardada' }, 'application/json')];
+    await expect(service.uploadProductImage(file('a.jpg'))).resolves.toMatchObject({ message: 'Imagen de la piña guardada' });
+  });
+
+  it('renews an expired token once and repeats the upload with the new one', async () => {
+    renewTo = 'tok-2';
+    answers = [answer(401, { message: 'Token expirado' }), answer(201, STORED)];
+    await expect(service.uploadProductImage(file('a.jpg'))).resolves.toMatchObject({ publicId: STORED.publicId });
+    expect(renewals).toBe(1);
+    expect(sent.map((r) => r.token)).toEqual(['tok-1', 'tok-2']);
+  });
+
+  it('gives the 401 message when the renewal fails, and does not renew twice', async () => {
+    answers = [answer(401, { message: 'Token expirado' })];
+    await expect(service.uploadProductImage(file('a.jpg'))).rejects.toThrow('Token expirado');
+    expect(sent).toHaveLength(1);
+
+    renewTo = 'tok-2';
+    answers = [answer(401, {}), answer(401, { message: 'Sigue sin permiso' })];
+    await expect(service.uploadProductImage(file('a.jpg'))).rejects.toThrow('Sigue sin permiso');
+    expect(renewals).toBe(2);
+    expect(sent).toHaveLength(3);
+  });
+
+  it('passes a transport failure on after logging it', async () => {
+    const failure = new TypeError('Failed to fetch');
+    service = new ImageService({ readToken: async () => 'tok', send: () => Promise.reject(failure), uploadUrl: 'https://api.example/x' });
+    await expect(service.uploadProductImage(file('a.jpg'))).rejects.toBe(failure);
+    expect(lines.at(-1)).toBe('Error al subir imagen: TypeError: Failed to fetch');
+  });
+});
+
+describe('ImageService picking', () => {
+  it('asks the picker for a rear-camera photo or a gallery picture scaled to 1920 at quality 85', async () => {
+    const picker = new FakeImagePicker();
+    const service = new ImageService({ picker: () => picker });
+    await expect(service.pickImageFromCamera()).resolves.toBe(picker.next);
+    await service.pickImageFromGallery();
+    expect(picker.requests).toEqual([
+      { source: 'camera', options: { maxWidth: 1920, maxHeight: 1920, quality: 85 } },
+      { source: 'gallery', options: { maxWidth: 1920, maxHeight: 1920, quality: 85 } },
+    ]);
+  });
+
+  it.each([
+    ['camera', 'Error al tomar foto: Error: Cámara no disponible'],
+    ['gallery', 'Error al seleccionar imagen de galería: Error: Cámara no disponible'],
+  ] as const)('gives nothing when the %s fails, and logs it', async (source, line) => {
+    const picker = new FakeImagePicker();
+    picker.mode = 'fail';
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    const service = new ImageService({ picker: () => picker });
+    const picked = source === 'camera' ? service.pickImageFromCamera() : service.pickImageFromGallery();
+    await expect(picked).resolves.toBeNull();
+    restore();
+    expect(lines).toEqual([line]);
+  });
+
+  it('gives nothing and logs nothing when the user cancels', async () => {
+    const picker = new FakeImagePicker();
+    picker.mode = 'cancel';
+    const log = vi.fn();
+    const restore = setLogSink(log);
+    await expect(new ImageService({ picker: () => picker }).pickImageFromGallery()).resolves.toBeNull();
+    restore();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('gives the size in MiB', () => {
+    expect(new ImageService().getFileSizeInMB(file('a.jpg', 1_572_864))).toBe(1.5);
+  });
+});
+
+describe('upload helpers', () => {
+  it.each([
+    ['foto.jpg', 'image/jpeg'],
+    ['FOTO.JPEG', 'image/jpeg'],
+    ['a.b.webp', 'image/webp'],
+    ['x.gif', 'image/gif'],
+    ['README', null],
+  ])('mimeTypeOf(%s) = %s', (name, type) => {
+    expect(mimeTypeOf(name)).toBe(type);
+  });
+
+  it('derives the upload address from the API base', () => {
+    expect(uploadUrlFor('https://api.vorla.co/api/v1/')).toBe('https://api.vorla.co/api/v1/upload/product-image');
+  });
+
+  it('decodes in the charset the answer names', () => {
+    const latin1 = new Uint8Array([0x70, 0x69, 0xf1, 0x61]);
+    expect(decodeBody({ status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 })).toBe('piña');
+  });
+});
