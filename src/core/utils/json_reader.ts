@@ -40,6 +40,12 @@ export function asMap(value: unknown, what = 'cuerpo'): JsonMap {
   return value;
 }
 
+/** The value as a JSON array, or a read failure. */
+export function asList(value: unknown, what = 'cuerpo'): unknown[] {
+  if (!Array.isArray(value)) fail(what, 'List', value);
+  return value;
+}
+
 /** The first of the keys whose member is present and not null (e.g. "_id", else "id"). */
 export function firstPresent(json: JsonMap, ...keys: string[]): string | undefined {
   return keys.find((k) => json[k] !== undefined && json[k] !== null);
