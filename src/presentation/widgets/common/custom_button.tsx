@@ -1,0 +1,56 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AppColors } from '../../../core/constants/app_colors';
+import { AppTextStyles } from '../../../core/constants/app_text_styles';
+
+export interface CustomButtonProps {
+  text: string;
+  /** Absent: the button is disabled. */
+  onPressed?: (() => void) | undefined;
+  isLoading?: boolean;
+  backgroundColor?: string;
+  textColor?: string;
+  icon?: SvgIconComponent;
+  fullWidth?: boolean;
+}
+
+/** The brand's filled button; while loading it shows a spinner and ignores taps. */
+export function CustomButton({
+  text,
+  onPressed,
+  isLoading = false,
+  backgroundColor = AppColors.primary,
+  textColor = AppColors.white,
+  icon: Icon,
+  fullWidth = false,
+}: CustomButtonProps) {
+  const enabled = !isLoading && onPressed !== undefined;
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      fullWidth={fullWidth}
+      disabled={!enabled}
+      aria-busy={isLoading}
+      onClick={enabled ? onPressed : undefined}
+      sx={{
+        borderRadius: '12px',
+        padding: '16px 0',
+        minWidth: 0,
+        backgroundColor,
+        color: textColor,
+        '&:hover': { backgroundColor },
+      }}
+    >
+      {isLoading ? (
+        <CircularProgress aria-label="Cargando" size={20} thickness={4.4} sx={{ color: textColor }} />
+      ) : (
+        <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
+          {Icon ? <Icon aria-hidden sx={{ fontSize: 20, color: textColor }} /> : null}
+          <span style={{ ...AppTextStyles.button, color: textColor }}>{text}</span>
+        </span>
+      )}
+    </Button>
+  );
+}

@@ -1,0 +1,126 @@
+import TextField from '@mui/material/TextField';
+import InputAdornment from '@mui/material/InputAdornment';
+import type { SvgIconComponent } from '@mui/icons-material';
+import type { HTMLInputTypeAttribute, ReactNode } from 'react';
+import { useId } from 'react';
+import { AppColors } from '../../../core/constants/app_colors';
+import { AppTextStyles } from '../../../core/constants/app_text_styles';
+import { useFieldValidation } from './form_scope';
+
+export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'password';
+
+/** Rewrites the text as it is typed (digits only, upper case…); runs before `onChanged`. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export interface CustomTextFieldProps {
+  value: string;
+  onChanged?: (value: string) => void;
+  label: string;
+  hint?: string;
+  prefixIcon: SvgIconComponent;
+  /** Any component, such as a show-password button. */
+  suffixIcon?: ReactNode;
+  obscureText?: boolean;
+  keyboardType?: KeyboardType;
+  /** Checked when the enclosing `FormScope` validates; returns the error text or null. */
+  validator?: (value: string) => string | null;
+  maxLength?: number;
+  inputFormatters?: readonly InputFormatter[];
+  readOnly?: boolean;
+  autoComplete?: string;
+}
+
+const INPUT_TYPE: Record<KeyboardType, HTMLInputTypeAttribute> = {
+  text: 'text',
+  email: 'email',
+  number: 'text',
+  phone: 'tel',
+  password: 'text',
+};
+
+const INPUT_MODE: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
+  text: 'text',
+  email: 'email',
+  number: 'numeric',
+  phone: 'tel',
+  password: 'text',
+};
+
+/** A labelled, single-line field drawn for the orange brand backdrop. */
+export function CustomTextField({
+  value,
+  onChanged,
+  label,
+  hint,
+  prefixIcon: Prefix,
+  suffixIcon,
+  obscureText = false,
+  keyboardType = 'text',
+  validator,
+  maxLength,
+  inputFormatters = [],
+  readOnly = false,
+  autoComplete,
+}: CustomTextFieldProps) {
+  const id = useId();
+  const error = useFieldValidation(value, validator);
+  const body = AppTextStyles.bodyMedium;
+  const handle = (raw: string) => {
+    let next = raw;
+    for (const format of inputFormatters) next = format(next, value);
+    if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);
+    if (next !== value) onChanged?.(next);
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <label htmlFor={id} style={{ ...body, color: AppColors.white, fontWeight: 600, marginBottom: 8 }}>
+        {label}
+      </label>
+      <TextField
+        id={id}
+        value={value}
+        onChange={(e) => handle(e.target.value)}
+        placeholder={hint}
+        type={obscureText ? 'password' : INPUT_TYPE[keyboardType]}
+        error={error !== null}
+        helperText={error ?? undefined}
+        fullWidth
+        slotProps={{
+          htmlInput: {
+            inputMode: INPUT_MODE[keyboardType],
+            maxLength,
+            readOnly,
+            autoComplete,
+            ...(error !== null ? { 'aria-invalid': true } : {}),
+          },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Prefix aria-hidden sx={{ color: 'rgba(255, 255, 255, 0.7)' }} />
+              </InputAdornment>
+            ),
+            ...(suffixIcon ? { endAdornment: <InputAdornment position="end">{suffixIcon}</InputAdornment> } : {}),
+          },
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            backgroundColor: 'rgba(255, 255, 255, 0.1)',
+            borderRadius: '12px',
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)', borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)' },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.secondary, borderWidth: 2 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 2 },
+          },
+          '& .MuiOutlinedInput-input': {
+            ...body,
+            color: AppColors.white,
+            padding: '16px',
+            '&::placeholder': { color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
+          },
+          '& .MuiFormHelperText-root.Mui-error': { ...AppTextStyles.bodySmall, color: AppColors.error, marginLeft: 0 },
+        }}
+      />
+    </div>
+  );
+}
