@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from './api_client';
+import { AuthService } from './auth_service';
+import { StorageService } from './storage_service';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
+import { AppException } from '../utils/app_exception';
+import { NetworkException, UnauthorizedException } from '../utils/api_exception';
+import { BankInfo, LoginRequestModel } from '../../data/models/user_model';
+
+interface Call {
+  method: string;
+  path: string;
+  data: unknown;
+}
+
+/** Answers each call from `answer`; records what was sent. */
+class ScriptedApi implements ApiClient {
+  readonly calls: Call[] = [];
+  constructor(private readonly answer: (call: Call) => unknown = () => ({})) {}
+  private send<T>(method: string, path: string, data?: unknown): Promise<T> {
+    const call = { method, path, data };
+    this.calls.push(call);
+    try {
+      return Promise.resolve(this.answer(call) as T);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+  get<T>(path: string) {
+    return this.send<T>('GET', path);
+  }
+  post<T>(path: string, o?: { data?: unknown }) {
+    return this.send<T>('POST', path, o?.data);
+  }
+  put<T>(path: string, o?: { data?: unknown }) {
+    return this.send<T>('PUT', path, o?.data);
+  }
+  patch<T>(path: string, o?: { data?: unknown }) {
+    return this.send<T>('PATCH', path, o?.data);
+  }
+  delete<T>(path: string, o?: { data?: unknown }) {
+    return this.send<T>('DELETE', path, o?.data);
+  }
+}
+
+const userJson = { _id: 'u1', email: 'negocio@vorla.co', firstName: 'Ana', role: 'BUSINESS' };
+
+async function setup(answer?: (call: Call) => unknown, secureInitial: Record<string, string> = {}) {
+  const secure = new MemorySecureStore(secureInitial);
+  const prefs = new MemoryPreferences({ user_id: 'old', user_role: 'client' });
+  const storage = new StorageService(
+    () => secure,
+    () => prefs,
+  );
+  await storage.init();
+  const api = new ScriptedApi(answer);
+  return { secure, prefs, storage, api, service: new AuthService(api, storage) };
+}
+
+describe('AuthService sign-in', () => {
+  it('stores both tokens, the user id and the lower-case role', async () => {
+    const { service, api, secure, storage } = await setup(() => ({ user: userJson, accessToken: 'acc', refreshToken: 'ref' }));
+    const response = await service.login(new LoginRequestModel('negocio@vorla.co', 'Clave123'));
+    expect(response.user.id).toBe('u1');
+    expect(api.calls).toEqual([
+      { method: 'POST', path: '/auth/login', data: { email: 'negocio@vorla.co', password: 'Clave123' } },
+    ]);
+    expect(secure.entries.get('access_token')).toBe('acc');
+    expect(secure.entries.get('refresh_token')).toBe('ref');
+    expect(storage.getString('user_id')).toBe('u1');
+    expect(storage.getString('user_role')).toBe('business');
+  });
+
+  it.each([
+    ['an e-mail without "@"', 'cliente.vorla.co', 'Clave123'],
+    ['a short password', 'cliente@vorla.co', '12345'],
+  ])('refuses %s before sending anything', async (_what, email, password) => {
+    const { service, api } = await setup();
+    const failure = service.login(new LoginRequestModel(email, password));
+    await expect(failure).rejects.toBeInstanceOf(AppException);
+    await expect(failure).rejects.toThrow('Datos de login inválidos');
+    expect(api.calls).toEqual([]);
+  });
+
+  it('stores nothing when the answer has no user', async () => {
+    const { service, secure, storage } = await setup(() => ({ accessToken: 'acc', refreshToken: 'ref' }));
+    await expect(service.login(new LoginRequestModel('cliente@vorla.co', 'Clave123'))).rejects.toThrow();
+    expect(secure.entries.size).toBe(0);
+    expect(storage.getString('user_id')).toBe('old');
+  });
+
+  it('passes the server refusal on unchanged', async () => {
+    const refusal = new UnauthorizedException('Credenciales inválidas');
+    const { service } = await setup(() => {
+      throw refusal;
+    });
+    await expect(service.login(new LoginRequestModel('cliente@vorla.co', 'Clave123'))).rejects.toBe(refusal);
+  });
+});
+
+describe('AuthService sign-out', () => {
+  it.each([
+    ['with a stored refresh token', { access_token: 'acc', refresh_token: 'ref' }, { refreshToken: 'ref' }],
+    ['without one', { access_token: 'acc' }, {}],
+  ])('posts %s and deletes the session', async (_what, stored, body) => {
+    const { service, api, secure, storage } = await setup(undefined, stored);
+    await service.logout();
+    expect(api.calls).toEqual([{ method: 'POST', path: '/auth/logout', data: body }]);
+    expect(secure.entries.size).toBe(0);
+    expect(storage.getString('user_id')).toBeNull();
+    expect(storage.getString('user_role')).toBeNull();
+  });
+
+  it('deletes the session while offline and completes normally', async () => {
+    const { service, secure, storage } = await setup(
+      () => {
+        throw new NetworkException('Error de conexión. Verifica tu internet.');
+      },
+      { access_token: 'acc', refresh_token: 'ref' },
+    );
+    await expect(service.logout()).resolves.toBeUndefined();
+    expect(secure.entries.size).toBe(0);
+    expect(storage.getString('user_role')).toBeNull();
+  });
+});
+
+describe('AuthService other calls', () => {
+  it.each([
+    [{}, false],
+    [{ access_token: '' }, false],
+    [{ access_token: 'acc' }, true],
+  ])('isAuthenticated with %o is %s', async (stored, expected) => {
+    const { service, api } = await setup(undefined, stored);
+    expect(await service.isAuthenticated()).toBe(expected);
+    expect(api.calls).toEqual([]);
+  });
+
+  it('sends both payout members, null for the one not given', async () => {
+    const { service, api } = await setup(() => userJson);
+    const bank = BankInfo.fromJson({ accountNumber: '123', bankName: 'Banco', accountHolderName: 'Ana' });
+    await service.updatePaymentInfo(bank, null);
+    expect(api.calls[0]).toEqual({
+      method: 'PATCH',
+      path: '/users/profile/payment-info',
+      data: { bankInfo: bank.toJson(), nequiInfo: null },
+    });
+  });
+
+  it('reads the current user and sends the reset with its three members', async () => {
+    const { service, api } = await setup((call) => (call.path === '/auth/me' ? userJson : {}));
+    expect((await service.getCurrentUser()).email).toBe('negocio@vorla.co');
+    await service.resetPassword({ email: 'a@b.co', code: '123456', newPassword: 'Nueva123' });
+    expect(api.calls[1]).toEqual({
+      method: 'POST',
+      path: '/auth/reset-password',
+      data: { email: 'a@b.co', code: '123456', newPassword: 'Nueva123' },
+    });
+  });
+});

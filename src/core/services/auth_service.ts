@@ -1,0 +1,104 @@
+import type { ApiClient } from './api_client';
+import { ApiService } from './api_service';
+import { StorageService } from './storage_service';
+import { AppException } from '../utils/app_exception';
+import {
+  AuthResponseModel,
+  LoginRequestModel,
+  RegisterRequestModel,
+  UserModel,
+  type BankInfo,
+  type NequiInfo,
+} from '../../data/models/user_model';
+
+/** What the account calls need of the token and preference storage. */
+export type SessionStorage = Pick<
+  StorageService,
+  'saveToken' | 'saveRefreshToken' | 'getToken' | 'getRefreshToken' | 'deleteTokens' | 'saveString' | 'remove'
+>;
+
+export const USER_ID_KEY = 'user_id';
+export const USER_ROLE_KEY = 'user_role';
+
+/** The account operations of the API; sign-in and registration store the session, sign-out deletes it. */
+export class AuthService {
+  private static _instance: AuthService | undefined;
+
+  static get instance(): AuthService {
+    AuthService._instance ??= new AuthService(ApiService.instance, StorageService.instance);
+    return AuthService._instance;
+  }
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly storage: SessionStorage,
+  ) {}
+
+  async login(request: LoginRequestModel): Promise<AuthResponseModel> {
+    if (!request.isValid) throw new AppException('Datos de login inválidos');
+    const body = await this.api.post('/auth/login', { data: request.toJson() });
+    return this._storeSession(AuthResponseModel.fromJson(body));
+  }
+
+  async register(request: RegisterRequestModel): Promise<AuthResponseModel> {
+    if (!request.isValid) throw new AppException('Datos de registro inválidos');
+    const body = await this.api.post('/auth/register', { data: request.toJson() });
+    return this._storeSession(AuthResponseModel.fromJson(body));
+  }
+
+  /** Never fails because of the server or the network: the local session is always deleted. */
+  async logout(): Promise<void> {
+    try {
+      const refreshToken = await this.storage.getRefreshToken();
+      await this.api.post('/auth/logout', { data: refreshToken ? { refreshToken } : {} });
+    } catch {
+      // the server may be unreachable; the session ends on the device all the same
+    }
+    await this.storage.deleteTokens();
+    await this.storage.remove(USER_ID_KEY);
+    await this.storage.remove(USER_ROLE_KEY);
+  }
+
+  async getCurrentUser(): Promise<UserModel> {
+    return UserModel.fromJson(await this.api.get('/auth/me'));
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    const token = await this.storage.getToken();
+    return typeof token === 'string' && token !== '';
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<void> {
+    await this.api.post('/auth/change-password', { data: { currentPassword, newPassword } });
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.api.post('/auth/forgot-password', { data: { email } });
+  }
+
+  async resetPassword(args: { email: string; code: string; newPassword: string }): Promise<void> {
+    await this.api.post('/auth/reset-password', {
+      data: { email: args.email, code: args.code, newPassword: args.newPassword },
+    });
+  }
+
+  async updateProfile(changes: Record<string, unknown>): Promise<UserModel> {
+    return UserModel.fromJson(await this.api.patch('/users/profile', { data: changes }));
+  }
+
+  async updatePaymentInfo(bankInfo: BankInfo | null, nequiInfo: NequiInfo | null): Promise<UserModel> {
+    const body = await this.api.patch('/users/profile/payment-info', {
+      data: { bankInfo: bankInfo?.toJson() ?? null, nequiInfo: nequiInfo?.toJson() ?? null },
+    });
+    return UserModel.fromJson(body);
+  }
+
+  private async _storeSession(response: AuthResponseModel): Promise<AuthResponseModel> {
+    await this.storage.saveToken(response.accessToken);
+    await this.storage.saveRefreshToken(response.refreshToken);
+    await this.storage.saveString(USER_ID_KEY, response.user.id);
+    // the role's lower-case name ("client"), not the server's upper-case form
+    await this.storage.saveString(USER_ROLE_KEY, response.user.role);
+    return response;
+  }
+}
