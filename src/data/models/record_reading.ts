@@ -1,0 +1,67 @@
+import { isJsonMap, parseIsoDate, ReadFailure, type JsonMap } from '../../core/utils/json_reader';
+import { textOf } from '../../core/utils/text_of';
+
+/** The JSON kind of a value as log lines and failure messages name it. */
+export function kindName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (Array.isArray(value)) return 'List';
+  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'bool';
+  return 'Map';
+}
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** A count: any JSON number, its integer part taken toward zero; absent gives the fallback. */
+export function readCount(json: JsonMap, key: string, fallback = 0): number {
+  const v = json[key];
+  if (!present(v)) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) {
+    throw new ReadFailure(`"${key}": se esperaba num y llegó ${kindName(v)}`);
+  }
+  return Math.trunc(v);
+}
+
+const WHOLE = /^[+-]?\d+$/;
+
+/** A whole number written as text ("3"); null when the text is not one. */
+export function parseWhole(text: string): number | null {
+  const t = text.trim();
+  if (!WHOLE.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** A JSON integer as is; any other value through its text form; the fallback when absent or unparsable. */
+export function readLenientInt(json: JsonMap, key: string, fallback: number): number {
+  const v = json[key];
+  if (!present(v)) return fallback;
+  if (typeof v === 'number' && Number.isInteger(v)) return v;
+  return parseWhole(textOf(v)) ?? fallback;
+}
+
+/** A date read from any value's text form; none when absent or when the text is no date. */
+export function readLenientDate(json: JsonMap, key: string): Date | null {
+  const v = json[key];
+  if (!present(v)) return null;
+  return parseIsoDate(textOf(v));
+}
+
+/**
+ * An identifier reference: a text is the id itself, an object gives its `_id`, else its `id`;
+ * anything else (absent, null, a number) gives an empty text.
+ */
+export function readIdRef(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isJsonMap(value)) {
+    for (const k of ['_id', 'id']) {
+      const id = value[k];
+      if (typeof id === 'string') return id;
+      if (present(id)) return textOf(id);
+    }
+  }
+  return '';
+}
