@@ -10,7 +10,7 @@ import {
   ValidationException,
 } from '../utils/api_exception';
 import { isJsonMap } from '../utils/json_reader';
-import { log } from '../utils/log';
+import { log, maskValue } from '../utils/log';
 import { textOf } from '../utils/text_of';
 
 const MAX_TEXT_MESSAGE = 200;
@@ -65,7 +65,8 @@ function fromAnswer(error: AxiosError, status: number, body: unknown, statusText
     message = statusText.trim() !== '' ? statusText : `El servidor respondió ${status} sin explicación`;
   }
   log('⚠️ HTTP ', status, ' en ', pathOf(error));
-  log('   Cuerpo: ', body === null || body === undefined ? '(vacío)' : textOf(body));
+  // Masked before its text form is made: a text form does not quote values, so masking after could miss part of one.
+  log('   Cuerpo: ', body === null || body === undefined ? '(vacío)' : textOf(maskValue(body)));
   switch (status) {
     case 401:
       return new UnauthorizedException(message);

@@ -1,0 +1,332 @@
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
+import {
+  ApiException,
+  ForbiddenException,
+  NetworkException,
+  ServerException,
+  UnauthorizedException,
+} from '../utils/api_exception';
+import { setLogSink } from '../utils/log';
+import { ApiService, decodeBody } from './api_service';
+import { StorageService } from './storage_service';
+
+const BASE = 'http://api.test/api/v1';
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+let secure: MemorySecureStore;
+let api: ApiService;
+let lines: string[];
+let restoreLog: () => void;
+
+async function makeApi(options: { timeoutMs?: number; logRequests?: boolean } = {}): Promise<ApiService> {
+  const storage = new StorageService(
+    () => secure,
+    () => new MemoryPreferences(),
+  );
+  const service = new ApiService({ storage, baseUrl: BASE, logRequests: false, ...options });
+  await service.init();
+  return service;
+}
+
+beforeEach(async () => {
+  secure = new MemorySecureStore();
+  lines = [];
+  restoreLog = setLogSink((l) => lines.push(l));
+  api = await makeApi();
+});
+afterEach(() => restoreLog());
+
+function tokens(): Record<string, string> {
+  return Object.fromEntries(secure.entries);
+}
+
+describe('ApiService requests', () => {
+  it('sends no Authorization header while signed out, and the bearer token once one is stored', async () => {
+    const seen: (string | null)[] = [];
+    server.use(
+      http.get(`${BASE}/auth/me`, ({ request }) => {
+        seen.push(request.headers.get('authorization'));
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await api.get('/auth/me');
+    secure.entries.set('access_token', 'tok-1');
+    await api.get('/auth/me');
+    expect(seen).toEqual([null, 'Bearer tok-1']);
+  });
+
+  it('sends query parameters in the URL and bodies as JSON, returning the decoded body', async () => {
+    const seen: unknown[] = [];
+    server.use(
+      http.get(`${BASE}/products`, ({ request }) => {
+        const url = new URL(request.url);
+        seen.push(['GET', url.search, request.headers.get('accept')]);
+        return HttpResponse.json([{ id: 'p1' }]);
+      }),
+      http.all(`${BASE}/orders/o1`, async ({ request }) => {
+        seen.push([request.method, request.headers.get('content-type'), await request.json()]);
+        return HttpResponse.json({ done: request.method });
+      }),
+    );
+    expect(await api.get('/products', { queryParameters: { q: 'pan de bono', tags: ['a', 'b'], page: 2 } })).toEqual([{ id: 'p1' }]);
+    for (const verb of ['post', 'put', 'patch', 'delete'] as const) {
+      expect(await api[verb]('/orders/o1', { data: { n: 1, s: 'ñ' } })).toEqual({ done: verb.toUpperCase() });
+    }
+    expect(seen).toEqual([
+      ['GET', '?q=pan+de+bono&tags=a&tags=b&page=2', 'application/json'],
+      ...['POST', 'PUT', 'PATCH', 'DELETE'].map((m) => [m, 'application/json', { n: 1, s: 'ñ' }]),
+    ]);
+  });
+
+  it.each([
+    ['JSON object', 'application/json; charset=utf-8', '{"a":1}', { a: 1 }],
+    ['JSON list', 'application/json', '[1,2]', [1, 2]],
+    ['JSON text', 'application/json', '"hola"', 'hola'],
+    ['JSON number', 'application/json', '42', 42],
+    ['JSON false', 'application/json', 'false', false],
+    ['JSON null', 'application/json', 'null', null],
+    ['problem+json', 'application/problem+json', '{"a":1}', { a: 1 }],
+    ['empty JSON body', 'application/json', '', null],
+    ['empty text body', 'text/plain', '', null],
+    ['HTML stays text', 'text/html', '<p>{"a":1}</p>', '<p>{"a":1}</p>'],
+    ['JSON-looking text without JSON type', 'text/plain', '{"a":1}', '{"a":1}'],
+    ['broken JSON stays text', 'application/json', '{"a":', '{"a":'],
+  ])('decodes %s', async (_name, contentType, body, expected) => {
+    expect(decodeBody(body, contentType)).toEqual(expected);
+    server.use(http.get(`${BASE}/x`, () => new HttpResponse(body, { headers: { 'Content-Type': contentType } })));
+    expect(await api.get('/x')).toEqual(expected);
+  });
+
+  it('maps error statuses, reading the reason phrase and falling back when it is empty', async () => {
+    server.use(
+      http.get(`${BASE}/a`, () => new HttpResponse(null, { status: 503, statusText: 'Service Unavailable' })),
+      // A plain Response: msw's own would fill in the standard reason phrase; HTTP/2 answers carry none.
+      http.get(`${BASE}/b`, () => new Response(null, { status: 503, statusText: '' })),
+      http.get(`${BASE}/c`, () => HttpResponse.json({ message: 'Sin permiso' }, { status: 403 })),
+      http.get(`${BASE}/d`, () => new HttpResponse('<h1>Bad   Gateway</h1>', { status: 502, headers: { 'Content-Type': 'text/html' } })),
+    );
+    await expect(api.get('/a')).rejects.toEqual(new ServerException('Service Unavailable'));
+    const b = await api.get('/b').catch((e: unknown) => e);
+    expect(b).toBeInstanceOf(ServerException);
+    expect(String(b)).toBe('El servidor respondió 503 sin explicación');
+    await expect(api.get('/c')).rejects.toBeInstanceOf(ForbiddenException);
+    await expect(api.get('/d')).rejects.toHaveProperty('message', '<h1>Bad Gateway</h1>');
+  });
+
+  it('turns a connection failure into NetworkException', async () => {
+    server.use(http.get(`${BASE}/down`, () => HttpResponse.error()));
+    await expect(api.get('/down')).rejects.toEqual(new NetworkException('Error de conexión. Verifica tu internet.'));
+  });
+
+  it('fails with a plain error before init', async () => {
+    const raw = new ApiService({ baseUrl: BASE });
+    const e = await raw.get('/x').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(Error);
+    expect(e).not.toBeInstanceOf(ApiException);
+  });
+
+  it('is one instance for the process', () => {
+    expect(ApiService.instance).toBe(ApiService.instance);
+  });
+});
+
+/** A server whose only valid access token is `valid`; GET /me answers 401 otherwise. */
+function protectedMe(valid: () => string, counts: { me: number; refresh: number }) {
+  return http.get(`${BASE}/me`, ({ request }) => {
+    counts.me++;
+    if (request.headers.get('authorization') !== `Bearer ${valid()}`) {
+      return HttpResponse.json({ message: 'primera' }, { status: 401 });
+    }
+    return HttpResponse.json({ id: 'u1', seenWith: request.headers.get('authorization') });
+  });
+}
+
+describe('ApiService token renewal', () => {
+  beforeEach(() => {
+    secure.entries.set('access_token', 'old-access');
+    secure.entries.set('refresh_token', 'old-refresh');
+  });
+
+  it('renews with the refresh token, stores both tokens and repeats the request with the new one', async () => {
+    const counts = { me: 0, refresh: 0 };
+    let sentBody: unknown;
+    server.use(
+      protectedMe(() => 'new-access', counts),
+      http.post(`${BASE}/auth/refresh`, async ({ request }) => {
+        counts.refresh++;
+        sentBody = await request.json();
+        return HttpResponse.json({ accessToken: 'new-access', refreshToken: 'new-refresh' });
+      }),
+    );
+    expect(await api.get('/me')).toEqual({ id: 'u1', seenWith: 'Bearer new-access' });
+    expect(sentBody).toEqual({ refreshToken: 'old-refresh' });
+    expect(counts).toEqual({ me: 2, refresh: 1 });
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'new-refresh' });
+  });
+
+  it('repeats a body request with the same body', async () => {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(`${BASE}/orders`, async ({ request }) => {
+        bodies.push(await request.json());
+        return request.headers.get('authorization') === 'Bearer new-access'
+          ? HttpResponse.json({ id: 'o1' }, { status: 201 })
+          : HttpResponse.json({ message: 'primera' }, { status: 401 });
+      }),
+      http.post(`${BASE}/auth/refresh`, () => HttpResponse.json({ accessToken: 'new-access' }, { status: 201 })),
+    );
+    expect(await api.post('/orders', { data: { items: [1] } })).toEqual({ id: 'o1' });
+    expect(bodies).toEqual([{ items: [1] }, { items: [1] }]);
+    // No refreshToken in the answer: the old one stays.
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'old-refresh' });
+  });
+
+  it('five parallel calls with an expired token send exactly one renewal and all succeed', async () => {
+    const counts = { me: 0, refresh: 0 };
+    server.use(
+      protectedMe(() => 'new-access', counts),
+      http.post(`${BASE}/auth/refresh`, async () => {
+        counts.refresh++;
+        await delay(30);
+        return HttpResponse.json({ accessToken: 'new-access', refreshToken: 'new-refresh' });
+      }),
+    );
+    const results = await Promise.all([1, 2, 3, 4, 5].map(() => api.get('/me')));
+    expect(results).toEqual(Array(5).fill({ id: 'u1', seenWith: 'Bearer new-access' }));
+    expect(counts).toEqual({ me: 10, refresh: 1 });
+  });
+
+  it('a 401 that arrives after a renewal finished repeats with the stored token without renewing again', async () => {
+    const counts = { me: 0, refresh: 0 };
+    server.use(
+      http.get(`${BASE}/slow-me`, async ({ request }) => {
+        if (request.headers.get('authorization') === 'Bearer new-access') return HttpResponse.json({ late: true });
+        await delay(150);
+        return HttpResponse.json({ message: 'primera' }, { status: 401 });
+      }),
+      protectedMe(() => 'new-access', counts),
+      http.post(`${BASE}/auth/refresh`, () => {
+        counts.refresh++;
+        return HttpResponse.json({ accessToken: 'new-access', refreshToken: 'new-refresh' });
+      }),
+    );
+    const late = api.get('/slow-me');
+    expect(await api.get('/me')).toMatchObject({ id: 'u1' });
+    expect(await late).toEqual({ late: true });
+    expect(counts.refresh).toBe(1);
+  });
+
+  it('without a refresh token sends no renewal, keeps the access token and fails with the 401', async () => {
+    secure.entries.delete('refresh_token');
+    const counts = { me: 0, refresh: 0 };
+    server.use(protectedMe(() => 'never', counts));
+    await expect(api.get('/me')).rejects.toEqual(new UnauthorizedException('primera'));
+    expect(counts.me).toBe(1);
+    expect(tokens()).toEqual({ access_token: 'old-access' });
+  });
+
+  type Failure = [string, () => Response | Promise<Response>, Record<string, string>];
+  const kept = { access_token: 'old-access', refresh_token: 'old-refresh' };
+  it.each<Failure>([
+    ['204', () => new HttpResponse(null, { status: 204 }), kept],
+    ['401', () => HttpResponse.json({ message: 'caducado' }, { status: 401 }), {}],
+    ['400', () => HttpResponse.json({ message: 'mal' }, { status: 400 }), {}],
+    ['500', () => new HttpResponse('boom', { status: 500 }), {}],
+    ['200 without accessToken', () => HttpResponse.json({ token: 'x' }), {}],
+    ['200 with a non-text accessToken', () => HttpResponse.json({ accessToken: 12 }), {}],
+    ['200 with a text body', () => new HttpResponse('ok', { headers: { 'Content-Type': 'text/plain' } }), {}],
+  ])('a renewal answered %s fails the call with the first 401 after one renewal request', async (_name, answer, after) => {
+    const counts = { me: 0, refresh: 0 };
+    server.use(
+      protectedMe(() => 'never', counts),
+      http.post(`${BASE}/auth/refresh`, () => {
+        counts.refresh++;
+        return answer();
+      }),
+    );
+    const e = await api.get('/me').catch((err: unknown) => err);
+    expect(e).toEqual(new UnauthorizedException('primera'));
+    expect(e).toBeInstanceOf(UnauthorizedException);
+    expect(counts).toEqual({ me: 1, refresh: 1 });
+    expect(tokens()).toEqual(after);
+  });
+
+  it('a repetition answered 401 again fails with that answer and is not renewed again', async () => {
+    let refreshes = 0;
+    let calls = 0;
+    server.use(
+      http.get(`${BASE}/me`, () => {
+        calls++;
+        return HttpResponse.json({ message: calls === 1 ? 'primera' : 'segunda' }, { status: 401 });
+      }),
+      http.post(`${BASE}/auth/refresh`, () => {
+        refreshes++;
+        return HttpResponse.json({ accessToken: 'new-access' });
+      }),
+    );
+    await expect(api.get('/me')).rejects.toEqual(new UnauthorizedException('segunda'));
+    expect([calls, refreshes]).toEqual([2, 1]);
+    expect(tokens()).toEqual({ access_token: 'new-access', refresh_token: 'old-refresh' });
+  });
+
+  it('never renews on 403', async () => {
+    server.use(http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'no' }, { status: 403 })));
+    await expect(api.get('/me')).rejects.toBeInstanceOf(ForbiddenException);
+  });
+
+  it('a failing renewal leaves alone the tokens a sign-in stored meanwhile', async () => {
+    server.use(
+      http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'primera' }, { status: 401 })),
+      http.post(`${BASE}/auth/refresh`, async () => {
+        secure.entries.set('access_token', 'signed-in-access');
+        secure.entries.set('refresh_token', 'signed-in-refresh');
+        return HttpResponse.json({ message: 'caducado' }, { status: 401 });
+      }),
+    );
+    await expect(api.get('/me')).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(tokens()).toEqual({ access_token: 'signed-in-access', refresh_token: 'signed-in-refresh' });
+  });
+});
+
+describe('ApiService request log', () => {
+  beforeEach(() => {
+    secure.entries.set('access_token', 'old-access-SECRET');
+    secure.entries.set('refresh_token', 'old-refresh-SECRET');
+    server.use(
+      http.post(`${BASE}/auth/login`, () =>
+        HttpResponse.json({ accessToken: 'acc-SECRET', refreshToken: 'ref-SECRET', user: { id: 'u1' } }),
+      ),
+      http.get(`${BASE}/me`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer new-SECRET'
+          ? HttpResponse.json({ id: 'u1' })
+          : HttpResponse.json({ message: 'primera' }, { status: 401 }),
+      ),
+      http.post(`${BASE}/auth/refresh`, () => HttpResponse.json({ accessToken: 'new-SECRET', refreshToken: 'next-SECRET' })),
+    );
+  });
+
+  it('writes requests, answers and failures with every secret masked', async () => {
+    const logged = await makeApi({ logRequests: true });
+    await logged.post('/auth/login', { data: { email: 'a@b.co', password: 'pw-SECRET' } });
+    await logged.get('/me');
+    const text = lines.join('\n');
+    expect(text).toContain('uri: http://api.test/api/v1/auth/login');
+    expect(text).toContain('method: POST');
+    expect(text).toContain('statusCode: 401');
+    expect(text).toContain('"email":"a@b.co"');
+    expect(text).toContain('"Authorization":"***"');
+    expect(text).not.toMatch(/SECRET/);
+  });
+
+  it('writes nothing when off', async () => {
+    await api.post('/auth/login', { data: { password: 'pw-SECRET' } });
+    await api.get('/me');
+    expect(lines.filter((l) => !l.startsWith('⚠️'))).toEqual([]);
+  });
+});

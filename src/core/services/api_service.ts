@@ -1,0 +1,277 @@
+import axios, {
+  AxiosHeaders,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { apiBaseUrl, isDevBuild } from '../../config/settings';
+import { provider } from '../state';
+import type { ApiException } from '../utils/api_exception';
+import { isJsonMap } from '../utils/json_reader';
+import { isSecretKey, log, MASK, maskValue } from '../utils/log';
+import type { ApiClient } from './api_client';
+import { handleApiError } from './api_error_handler';
+import { StorageService } from './storage_service';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the one repetition after a renewal; it is never renewed again. */
+    vorlaRepeat?: boolean;
+    /** The access token the request went out with (null: none), to tell whether a renewal has happened since. */
+    vorlaSentToken?: string | null;
+  }
+}
+
+const REFRESH_PATH = '/auth/refresh';
+// The browser's XMLHttpRequest has one time-out for the whole exchange (connect and receive together).
+const TIMEOUT_MS = 90_000;
+const MAX_REDIRECTS = 5;
+
+export interface ApiServiceOptions {
+  storage?: StorageService;
+  baseUrl?: string;
+  timeoutMs?: number;
+  /** The request log; on in development builds only. */
+  logRequests?: boolean;
+}
+
+function isJsonContentType(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /^[^;]*[/+]json\s*(;|$)/i.test(contentType.trim());
+}
+
+/** An empty body is nothing; a JSON content type is decoded (a broken one stays text); anything else is its text. */
+export function decodeBody(data: unknown, contentType: unknown): unknown {
+  if (typeof data !== 'string') return data ?? null;
+  if (data.trim() === '') return null;
+  if (!isJsonContentType(contentType)) return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function maskedHeaders(headers: unknown): Record<string, unknown> {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : isJsonMap(headers) ? headers : {};
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(plain)) out[k] = isSecretKey(k) ? MASK : v;
+  return out;
+}
+
+/** A body as the log shows it: JSON texts are read so that their secret members can be masked by name. */
+function loggedBody(data: unknown): unknown {
+  if (typeof data === 'string') {
+    try {
+      return maskValue(JSON.parse(data));
+    } catch {
+      return data;
+    }
+  }
+  return maskValue(data);
+}
+
+/**
+ * The one client of the REST API: base URL, time-out and JSON headers, the bearer token on every request,
+ * single-flight token renewal on a 401 with one repetition, the request log in development builds, and the
+ * mapping of every transport or HTTP failure to the ApiException family.
+ */
+export class ApiService implements ApiClient {
+  private static _instance: ApiService | null = null;
+
+  static get instance(): ApiService {
+    ApiService._instance ??= new ApiService();
+    return ApiService._instance;
+  }
+
+  private _dio: AxiosInstance | null = null;
+  private _renewal: Promise<boolean> | null = null;
+  private readonly storage: StorageService;
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+  private readonly logRequests: boolean;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.storage = options.storage ?? StorageService.instance;
+    this.baseUrl = options.baseUrl ?? apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
+    this.logRequests = options.logRequests ?? isDevBuild;
+  }
+
+  async init(): Promise<void> {
+    const dio = axios.create({
+      baseURL: this.baseUrl,
+      timeout: this.timeoutMs,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      responseType: 'text',
+      // Our own decoding: axios would otherwise try JSON on any text.
+      transformResponse: [(data: unknown, headers) => decodeBody(data, headers?.['content-type'])],
+      validateStatus: (status) => status >= 200 && status < 300,
+      // Browsers follow redirects themselves; this bounds them where axios runs on Node.
+      maxRedirects: MAX_REDIRECTS,
+      // Lists as repeated names (?a=1&a=2), not axios's "a[]".
+      paramsSerializer: { indexes: null },
+      transitional: { clarifyTimeoutError: true },
+    });
+
+    // axios runs request interceptors last-added first and response interceptors first-added first. The log is
+    // added first on both sides: it sees the request after the session has put the token on it, and it sees
+    // every raw answer, the 401 that starts a renewal included (the repetition logs itself as its own request).
+    if (this.logRequests) {
+      dio.interceptors.request.use((config) => this._logRequest(config));
+      dio.interceptors.response.use(
+        (response) => this._logResponse(response),
+        (error: unknown) => this._logError(error),
+      );
+    }
+    dio.interceptors.request.use((config) => this._attachToken(config));
+    dio.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
+    this._dio = dio;
+  }
+
+  get<T = unknown>(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<T> {
+    return this._send<T>({ method: 'GET', url: path, params: options.queryParameters });
+  }
+
+  post<T = unknown>(path: string, options: { data?: unknown } = {}): Promise<T> {
+    return this._send<T>({ method: 'POST', url: path, data: options.data });
+  }
+
+  put<T = unknown>(path: string, options: { data?: unknown } = {}): Promise<T> {
+    return this._send<T>({ method: 'PUT', url: path, data: options.data });
+  }
+
+  patch<T = unknown>(path: string, options: { data?: unknown } = {}): Promise<T> {
+    return this._send<T>({ method: 'PATCH', url: path, data: options.data });
+  }
+
+  delete<T = unknown>(path: string, options: { data?: unknown } = {}): Promise<T> {
+    return this._send<T>({ method: 'DELETE', url: path, data: options.data });
+  }
+
+  private _client(): AxiosInstance {
+    if (!this._dio) throw new Error('ApiService no está inicializado: falta llamar a init()');
+    return this._dio;
+  }
+
+  private async _send<T>(config: AxiosRequestConfig): Promise<T> {
+    const client = this._client();
+    try {
+      const response = await client.request<T>(config);
+      return response.data;
+    } catch (e) {
+      if (axios.isAxiosError(e)) throw this._handleError(e);
+      throw e;
+    }
+  }
+
+  private _handleError(error: AxiosError): ApiException {
+    return handleApiError(error);
+  }
+
+  private async _attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.storage.getToken();
+    config.vorlaSentToken = token;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return config;
+  }
+
+  private async _onError(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config;
+    if (config.url === REFRESH_PATH || config.vorlaRepeat) throw error;
+
+    // A renewal finished after this request went out: its token is already stored, no need for another.
+    const current = await this.storage.getToken();
+    const renewedSince = current !== null && current !== (config.vorlaSentToken ?? null);
+    if (!renewedSince && !(await this._renewOnce())) throw error;
+
+    const token = await this.storage.getToken();
+    config.vorlaRepeat = true;
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    return this._client().request(config);
+  }
+
+  /** Requests meeting a 401 while a renewal runs wait for it and share its outcome. */
+  private _renewOnce(): Promise<boolean> {
+    this._renewal ??= this._refreshToken().finally(() => {
+      this._renewal = null;
+    });
+    return this._renewal;
+  }
+
+  private async _refreshToken(): Promise<boolean> {
+    const refreshToken = await this.storage.getRefreshToken();
+    if (!refreshToken) return false;
+    const accessBefore = await this.storage.getToken();
+    let accessStored: string | null = null;
+    try {
+      const response = await this._client().post<unknown>(REFRESH_PATH, { refreshToken });
+      if (response.status !== 200 && response.status !== 201) return false;
+      const body = response.data;
+      const access = isJsonMap(body) ? body['accessToken'] : undefined;
+      if (typeof access !== 'string') throw new Error('La renovación no trajo un "accessToken" de texto');
+      const nextRefresh = isJsonMap(body) ? body['refreshToken'] : undefined;
+      if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') {
+        throw new Error('La renovación trajo un "refreshToken" que no es texto');
+      }
+      await this.storage.saveToken(access);
+      accessStored = access;
+      if (typeof nextRefresh === 'string') await this.storage.saveRefreshToken(nextRefresh);
+      return true;
+    } catch {
+      // Delete only what this renewal saw (or wrote): tokens stored meanwhile by a sign-in stay.
+      const [accessNow, refreshNow] = [await this.storage.getToken(), await this.storage.getRefreshToken()];
+      const untouched = refreshNow === refreshToken && (accessNow === accessBefore || accessNow === accessStored);
+      if (untouched) await this.storage.deleteTokens();
+      return false;
+    }
+  }
+
+  private _logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    log('*** Request ***');
+    log('uri: ', axios.getUri(config));
+    log('method: ', (config.method ?? 'get').toUpperCase());
+    log('responseType: ', config.responseType ?? 'json');
+    log('followRedirects: true');
+    log('maxRedirects: ', config.maxRedirects ?? MAX_REDIRECTS);
+    log('timeout: ', config.timeout ?? 0, ' ms');
+    log('extra: ', { repeat: config.vorlaRepeat === true });
+    log('headers: ', maskedHeaders(config.headers));
+    if (config.data !== undefined) log('data: ', loggedBody(config.data));
+    return config;
+  }
+
+  private _logAnswer(response: AxiosResponse): void {
+    log('uri: ', axios.getUri(response.config));
+    log('statusCode: ', response.status);
+    const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
+    if (typeof finalUrl === 'string' && finalUrl !== '' && finalUrl !== axios.getUri(response.config)) {
+      log('redirect: ', finalUrl);
+    }
+    log('headers: ', maskedHeaders(response.headers));
+    log('body: ', loggedBody(response.data));
+  }
+
+  private _logResponse(response: AxiosResponse): AxiosResponse {
+    log('*** Response ***');
+    this._logAnswer(response);
+    return response;
+  }
+
+  private _logError(error: unknown): never {
+    log('*** Error ***');
+    if (axios.isAxiosError(error)) {
+      log('uri: ', error.config ? axios.getUri(error.config) : '');
+      log(error.code ?? 'ERROR', ': ', error.message);
+      if (error.response) this._logAnswer(error.response);
+    } else {
+      log(error);
+    }
+    throw error;
+  }
+}
+
+export const apiServiceProvider = provider(() => ApiService.instance, { name: 'apiServiceProvider' });
