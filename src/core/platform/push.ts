@@ -1,0 +1,156 @@
+import { Capacitor } from '@capacitor/core';
+import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import { firebaseOptions } from '../../config/settings';
+import { AppException } from '../utils/app_exception';
+import { isJsonMap } from '../utils/json_reader';
+
+/** A message from the messaging service: its visible part (absent for data-only messages) and its data. */
+export interface PushMessage {
+  readonly notification: { readonly title: string; readonly body: string } | null;
+  readonly data: Readonly<Record<string, unknown>>;
+}
+
+export type MessagingOptions = typeof firebaseOptions;
+
+/** What the push service needs of Firebase Cloud Messaging. */
+export interface PushMessaging {
+  initialize(options: MessagingOptions): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  requestPermission(): Promise<void>;
+  onForegroundMessage(listener: (message: PushMessage) => void): Promise<void>;
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void>;
+  getInitialMessage(): Promise<PushMessage | null>;
+  onTokenRefresh(listener: (token: string) => void): Promise<void>;
+  /** The device token, or null when the service has none. */
+  getToken(): Promise<string | null>;
+}
+
+export function toPushMessage(n: Notification): PushMessage {
+  const title = n.title ?? '';
+  const body = n.body ?? '';
+  const data = isJsonMap(n.data) ? n.data : {};
+  return { notification: title === '' && body === '' ? null : { title, body }, data };
+}
+
+function configured(options: MessagingOptions): boolean {
+  return options.apiKey !== '' && options.projectId !== '' && options.appId !== '';
+}
+
+class CapacitorPushMessaging implements PushMessaging {
+  private ready = false;
+
+  async initialize(options: MessagingOptions): Promise<void> {
+    // Android reads the project from its google-services file; the web SDK needs the options.
+    if (!Capacitor.isNativePlatform()) {
+      if (!configured(options)) throw new AppException('la mensajería no está configurada en esta compilación');
+      const { getApps, initializeApp } = await import('firebase/app');
+      if (getApps().length === 0) {
+        initializeApp({
+          apiKey: options.apiKey,
+          appId: options.appId,
+          messagingSenderId: options.messagingSenderId,
+          projectId: options.projectId,
+        });
+      }
+    }
+    this.ready = true;
+  }
+
+  // Background messages are shown by the native side itself; no JavaScript runs for them.
+  setBackgroundMessageHandler(): void {}
+
+  async requestPermission(): Promise<void> {
+    await FirebaseMessaging.requestPermissions();
+  }
+
+  async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    await FirebaseMessaging.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification)));
+  }
+
+  async onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void> {
+    await FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(toPushMessage(e.notification)));
+  }
+
+  // The plugin replays the tap that launched the app to the listener above, so there is nothing to ask.
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(null);
+  }
+
+  async onTokenRefresh(listener: (token: string) => void): Promise<void> {
+    await FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token));
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!Capacitor.isNativePlatform() && (!this.ready || !configured(firebaseOptions))) return null;
+    const vapidKey = firebaseOptions.vapidKey;
+    const { token } = await FirebaseMessaging.getToken(vapidKey !== '' ? { vapidKey } : {});
+    return token === '' ? null : token;
+  }
+}
+
+/** In-memory messaging for tests: push messages in by hand, read what the service asked. */
+export class FakePushMessaging implements PushMessaging {
+  initializedWith: MessagingOptions[] = [];
+  permissionRequests = 0;
+  token: string | null = 'fake-device-token';
+  tokenRequests = 0;
+  initialMessage: PushMessage | null = null;
+  failInitialize: unknown = null;
+  backgroundHandler: ((message: PushMessage) => Promise<void>) | null = null;
+  private foreground: ((m: PushMessage) => void)[] = [];
+  private opened: ((m: PushMessage) => void)[] = [];
+  private refresh: ((t: string) => void)[] = [];
+
+  initialize(options: MessagingOptions): Promise<void> {
+    if (this.failInitialize !== null) return Promise.reject(this.failInitialize);
+    this.initializedWith.push(options);
+    return Promise.resolve();
+  }
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
+    this.backgroundHandler = handler;
+  }
+  requestPermission(): Promise<void> {
+    this.permissionRequests++;
+    return Promise.resolve();
+  }
+  onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
+    this.foreground.push(listener);
+    return Promise.resolve();
+  }
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void> {
+    this.opened.push(listener);
+    return Promise.resolve();
+  }
+  getInitialMessage(): Promise<PushMessage | null> {
+    return Promise.resolve(this.initialMessage);
+  }
+  onTokenRefresh(listener: (token: string) => void): Promise<void> {
+    this.refresh.push(listener);
+    return Promise.resolve();
+  }
+  getToken(): Promise<string | null> {
+    this.tokenRequests++;
+    return Promise.resolve(this.token);
+  }
+
+  receiveInForeground(message: PushMessage): void {
+    for (const l of this.foreground) l(message);
+  }
+  openFromNotification(message: PushMessage): void {
+    for (const l of this.opened) l(message);
+  }
+  refreshToken(token: string): void {
+    for (const l of this.refresh) l(token);
+  }
+}
+
+let current: PushMessaging | null = null;
+
+export function pushMessaging(): PushMessaging {
+  current ??= new CapacitorPushMessaging();
+  return current;
+}
+
+export function setPushMessaging(messaging: PushMessaging | null): void {
+  current = messaging;
+}
