@@ -20,7 +20,7 @@ export async function call(
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
   const init: RequestInit = { method, headers };
-  if (opts.body !== undefined) init.body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+  if (opts.body !== undefined && method !== 'GET' && method !== 'HEAD') init.body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
   const res = await app.request(path, init);
   const text = await res.text();
   let body: unknown = text;
