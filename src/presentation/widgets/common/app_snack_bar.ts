@@ -1,0 +1,48 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import { snackBarHost } from '../../../core/navigation';
+import { snackBarStore } from '../../../core/navigation/snack_bar_host';
+import { AppColors } from '../../../core/constants/app_colors';
+
+export interface AppSnackBarOptions {
+  /** Check-circle by default; error_outline for failures. */
+  icon?: SvgIconComponent;
+  /** Green by default; #EF4444 for errors, #F59E0B for a partial success. */
+  backgroundColor?: string;
+  durationMs?: number;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+const DEFAULT_DURATION_MS = 2000;
+// A bar with an action does not close on its own duration; our later timer closes it.
+// Finite on purpose: setTimeout treats anything past 2^31 − 1 ms as 0.
+const PERSISTENT_MS = 24 * 60 * 60 * 1000;
+const GRACE_MS = 600;
+
+/**
+ * The app's snack bar. `isMounted` is the calling screen's `useMounted()`: a screen that is gone
+ * shows nothing. A new bar replaces the one showing; a bar with an action is closed
+ * `durationMs` + 600 ms later unless it was closed before.
+ */
+export function showAppSnackBar(isMounted: () => boolean, message: string, options: AppSnackBarOptions = {}): void {
+  if (!isMounted()) return;
+  const { backgroundColor = AppColors.success, durationMs = DEFAULT_DURATION_MS, actionLabel, onAction } = options;
+  snackBarHost.show({
+    message,
+    background: backgroundColor,
+    durationMs: actionLabel !== undefined ? PERSISTENT_MS : durationMs,
+    ...(actionLabel !== undefined ? { action: { label: actionLabel, onPress: () => onAction?.() } } : {}),
+  });
+  const id = snackBarStore.get()?.id;
+  // Never cancelled: it only hides this very bar, and only while it is still open.
+  setTimeout(() => {
+    const current = snackBarStore.get();
+    if (current !== null && current.id === id && current.open) snackBarHost.hideCurrent();
+  }, durationMs + GRACE_MS);
+}
+
+/** The plain dark bar of the theme (4 s), for messages such as where to open a link by hand. */
+export function showPlainSnackBar(isMounted: () => boolean, message: string): void {
+  if (!isMounted()) return;
+  snackBarHost.show({ message, background: AppColors.textPrimary, durationMs: 4000 });
+}
