@@ -1,7 +1,6 @@
 // @vitest-environment node
 // The renewal against the real stand-in API over HTTP, with the request log on.
 import { serve, type ServerType } from '@hono/node-server';
-import type { AddressInfo } from 'node:net';
 import { createApp } from '../../../dev_api/app';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
@@ -19,10 +18,10 @@ beforeAll(async () => {
     seen.push(`${request.method} ${new URL(request.url).pathname}`);
     return app.fetch(request);
   };
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, () => resolve());
+  const port = await new Promise<number>((resolve) => {
+    server = serve({ fetch, port: 0, hostname: '127.0.0.1' }, (info: { port: number }) => resolve(info.port));
   });
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = `http://127.0.0.1:${port}`;
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
