@@ -14,25 +14,38 @@ describe('password recovery', () => {
   it('sends a six-digit code that resets the password once and ends the old sessions', async () => {
     const app = testApp();
     const old = await signIn(app, 'cliente@vorla.co');
-    const asked = await call(app, 'POST', `${API}/auth/forgot-password`, { body: { email: ' Cliente@Vorla.co ' } });
+    const asked = await call(app, 'POST', `${API}/auth/forgot-password`, {
+      body: { email: ' Cliente@Vorla.co ' },
+    });
     expect(asked.status).toBe(200);
     const code = await lastCode(app, 'cliente@vorla.co');
     expect(code).toMatch(/^\d{6}$/);
 
-    const reset = await call(app, 'POST', `${API}/auth/reset-password`, { body: { email: 'cliente@vorla.co', code, newPassword: 'nueva1' } });
+    const reset = await call(app, 'POST', `${API}/auth/reset-password`, {
+      body: { email: 'cliente@vorla.co', code, newPassword: 'nueva1' },
+    });
     expect(reset.status).toBe(200);
-    const again = await call(app, 'POST', `${API}/auth/reset-password`, { body: { email: 'cliente@vorla.co', code, newPassword: 'otra12' } });
+    const again = await call(app, 'POST', `${API}/auth/reset-password`, {
+      body: { email: 'cliente@vorla.co', code, newPassword: 'otra12' },
+    });
     expect(again.status).toBe(400);
 
     expect((await call(app, 'GET', `${API}/auth/me`, { token: old.accessToken })).status).toBe(401);
-    const login = await call(app, 'POST', `${API}/auth/login`, { body: { email: 'cliente@vorla.co', password: 'nueva1' } });
+    const login = await call(app, 'POST', `${API}/auth/login`, {
+      body: { email: 'cliente@vorla.co', password: 'nueva1' },
+    });
     expect(login.status).toBe(200);
   });
 
   it('answers an unknown e-mail like a known one and keeps no code for it', async () => {
     const app = testApp();
-    const res = await call(app, 'POST', `${API}/auth/forgot-password`, { body: { email: 'nadie@vorla.co' } });
-    expect(res).toEqual({ status: 200, body: { message: 'Si el correo está registrado, recibirás un código' } });
+    const res = await call(app, 'POST', `${API}/auth/forgot-password`, {
+      body: { email: 'nadie@vorla.co' },
+    });
+    expect(res).toEqual({
+      status: 200,
+      body: { message: 'Si el correo está registrado, recibirás un código' },
+    });
     expect((await call(app, 'GET', '/__test__/last-code?email=nadie@vorla.co')).status).toBe(404);
   });
 
@@ -42,10 +55,14 @@ describe('password recovery', () => {
     const code = await lastCode(app, 'cliente@vorla.co');
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) {
-      const res = await call(app, 'POST', `${API}/auth/reset-password`, { body: { email: 'cliente@vorla.co', code: wrong, newPassword: 'nueva1' } });
+      const res = await call(app, 'POST', `${API}/auth/reset-password`, {
+        body: { email: 'cliente@vorla.co', code: wrong, newPassword: 'nueva1' },
+      });
       expect(res.body).toEqual({ message: 'Código inválido o expirado', statusCode: 400 });
     }
-    const late = await call(app, 'POST', `${API}/auth/reset-password`, { body: { email: 'cliente@vorla.co', code, newPassword: 'nueva1' } });
+    const late = await call(app, 'POST', `${API}/auth/reset-password`, {
+      body: { email: 'cliente@vorla.co', code, newPassword: 'nueva1' },
+    });
     expect(late.status).toBe(400);
   });
 
@@ -64,16 +81,29 @@ describe('change of password', () => {
   it('refuses a wrong current password with the server message, then changes it', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'cliente@vorla.co');
-    const wrong = await call(app, 'POST', `${API}/auth/change-password`, { token: accessToken, body: { currentPassword: 'Otra123', newPassword: 'nueva1' } });
-    expect(wrong).toEqual({ status: 400, body: { message: 'La contraseña actual es incorrecta', statusCode: 400 } });
-    const ok = await call(app, 'POST', `${API}/auth/change-password`, { token: accessToken, body: { currentPassword: SEED_PASSWORD, newPassword: 'nueva1' } });
+    const wrong = await call(app, 'POST', `${API}/auth/change-password`, {
+      token: accessToken,
+      body: { currentPassword: 'Otra123', newPassword: 'nueva1' },
+    });
+    expect(wrong).toEqual({
+      status: 400,
+      body: { message: 'La contraseña actual es incorrecta', statusCode: 400 },
+    });
+    const ok = await call(app, 'POST', `${API}/auth/change-password`, {
+      token: accessToken,
+      body: { currentPassword: SEED_PASSWORD, newPassword: 'nueva1' },
+    });
     expect(ok.status).toBe(200);
-    const login = await call(app, 'POST', `${API}/auth/login`, { body: { email: 'cliente@vorla.co', password: 'nueva1' } });
+    const login = await call(app, 'POST', `${API}/auth/login`, {
+      body: { email: 'cliente@vorla.co', password: 'nueva1' },
+    });
     expect(login.status).toBe(200);
   });
 
   it('needs a session', async () => {
-    const res = await call(testApp(), 'POST', `${API}/auth/change-password`, { body: { currentPassword: SEED_PASSWORD, newPassword: 'nueva1' } });
+    const res = await call(testApp(), 'POST', `${API}/auth/change-password`, {
+      body: { currentPassword: SEED_PASSWORD, newPassword: 'nueva1' },
+    });
     expect(res.status).toBe(401);
   });
 });

@@ -27,7 +27,12 @@ describe('administrator user accounts', () => {
     expect(member(res.body, 'users')).toHaveLength(3);
     const total = member(res.body, 'pagination', 'total') as number;
     expect(total).toBeGreaterThanOrEqual(7);
-    expect(member(res.body, 'pagination')).toEqual({ total, page: 2, limit: 3, totalPages: Math.ceil(total / 3) });
+    expect(member(res.body, 'pagination')).toEqual({
+      total,
+      page: 2,
+      limit: 3,
+      totalPages: Math.ceil(total / 3),
+    });
   });
 
   it('creates an account of any role that can sign in, and refuses a taken e-mail', async () => {
@@ -46,10 +51,18 @@ describe('administrator user accounts', () => {
     const { app, token } = await adminApp();
     const client = await signIn(app, 'cliente@vorla.co');
     const id = client.user._id as string;
-    const off = await call(app, 'PATCH', `${API}/users/admin/${id}`, { token, body: { isActive: false } });
+    const off = await call(app, 'PATCH', `${API}/users/admin/${id}`, {
+      token,
+      body: { isActive: false },
+    });
     expect(member(off.body, 'isActive')).toBe(false);
-    expect((await call(app, 'GET', `${API}/auth/me`, { token: client.accessToken })).status).toBe(401);
-    const on = await call(app, 'PATCH', `${API}/users/admin/${id}`, { token, body: { isActive: true, firstName: '' } });
+    expect((await call(app, 'GET', `${API}/auth/me`, { token: client.accessToken })).status).toBe(
+      401,
+    );
+    const on = await call(app, 'PATCH', `${API}/users/admin/${id}`, {
+      token,
+      body: { isActive: true, firstName: '' },
+    });
     expect(on.status).toBe(200);
     expect(member(on.body, 'firstName')).toBe('');
   });
@@ -57,9 +70,17 @@ describe('administrator user accounts', () => {
   it('deletes an account but not its own', async () => {
     const { app, token, adminId } = await adminApp();
     const client = await signIn(app, 'cliente@vorla.co');
-    expect((await call(app, 'DELETE', `${API}/users/admin/${client.user._id as string}`, { token })).status).toBe(200);
-    expect((await call(app, 'DELETE', `${API}/users/admin/${client.user._id as string}`, { token })).status).toBe(404);
-    expect((await call(app, 'DELETE', `${API}/users/admin/${adminId}`, { token })).status).toBe(400);
+    expect(
+      (await call(app, 'DELETE', `${API}/users/admin/${client.user._id as string}`, { token }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await call(app, 'DELETE', `${API}/users/admin/${client.user._id as string}`, { token }))
+        .status,
+    ).toBe(404);
+    expect((await call(app, 'DELETE', `${API}/users/admin/${adminId}`, { token })).status).toBe(
+      400,
+    );
   });
 
   it('is for administrators only', async () => {

@@ -12,12 +12,21 @@ function bytes(head: number[], size: number): Uint8Array<ArrayBuffer> {
   return out;
 }
 
-async function upload(app: ReturnType<typeof testApp>, token: string | undefined, file: Blob | null, name = 'foto.png') {
+async function upload(
+  app: ReturnType<typeof testApp>,
+  token: string | undefined,
+  file: Blob | null,
+  name = 'foto.png',
+) {
   const form = new FormData();
   if (file) form.append('image', file, name);
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
-  const res = await app.request('/api/v1/upload/product-image', { method: 'POST', headers, body: form });
+  const res = await app.request('/api/v1/upload/product-image', {
+    method: 'POST',
+    headers,
+    body: form,
+  });
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -28,7 +37,10 @@ describe('product image upload', () => {
     const content = bytes(PNG_HEAD, 300);
     const res = await upload(app, accessToken, new Blob([content], { type: 'image/png' }));
     expect(res.status).toBe(201);
-    expect(res.body).toMatchObject({ message: 'Imagen subida exitosamente', publicId: expect.stringMatching(/^productos\//) });
+    expect(res.body).toMatchObject({
+      message: 'Imagen subida exitosamente',
+      publicId: expect.stringMatching(/^productos\//),
+    });
     const path = new URL(res.body.url as string).pathname;
     expect(path).toMatch(/^\/dev\/uploads\/.+\.png$/);
     const served = await app.request(path);
@@ -37,9 +49,24 @@ describe('product image upload', () => {
   });
 
   it.each<[string, Blob | null, number, string]>([
-    ['more than 5 MiB', new Blob([bytes(JPEG_HEAD, MAX_IMAGE_BYTES + 1)], { type: 'image/jpeg' }), 413, 'La imagen debe ser menor a 5MB'],
-    ['a GIF', new Blob([bytes([0x47, 0x49, 0x46, 0x38], 64)], { type: 'image/gif' }), 400, 'Solo se permiten imágenes JPG, PNG o WEBP'],
-    ['a text renamed as PNG', new Blob(['hola'], { type: 'image/png' }), 400, 'Solo se permiten imágenes JPG, PNG o WEBP'],
+    [
+      'more than 5 MiB',
+      new Blob([bytes(JPEG_HEAD, MAX_IMAGE_BYTES + 1)], { type: 'image/jpeg' }),
+      413,
+      'La imagen debe ser menor a 5MB',
+    ],
+    [
+      'a GIF',
+      new Blob([bytes([0x47, 0x49, 0x46, 0x38], 64)], { type: 'image/gif' }),
+      400,
+      'Solo se permiten imágenes JPG, PNG o WEBP',
+    ],
+    [
+      'a text renamed as PNG',
+      new Blob(['hola'], { type: 'image/png' }),
+      400,
+      'Solo se permiten imágenes JPG, PNG o WEBP',
+    ],
     ['no file part', null, 400, 'No se envió ninguna imagen'],
   ])('refuses %s', async (_name, file, status, message) => {
     const app = testApp();
@@ -51,7 +78,12 @@ describe('product image upload', () => {
   it('accepts exactly 5 MiB', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio@vorla.co');
-    const res = await upload(app, accessToken, new Blob([bytes(JPEG_HEAD, MAX_IMAGE_BYTES)], { type: 'image/jpeg' }), 'a.jpg');
+    const res = await upload(
+      app,
+      accessToken,
+      new Blob([bytes(JPEG_HEAD, MAX_IMAGE_BYTES)], { type: 'image/jpeg' }),
+      'a.jpg',
+    );
     expect(res.status).toBe(201);
   });
 

@@ -18,7 +18,12 @@ interface ResetCode {
 const NEUTRAL_ANSWER = 'Si el correo está registrado, recibirás un código';
 const BAD_CODE = 'Código inválido o expirado';
 
-function passwordOf(body: Record<string, unknown>, key: string, errors: FieldErrorList, missing: string): string {
+function passwordOf(
+  body: Record<string, unknown>,
+  key: string,
+  errors: FieldErrorList,
+  missing: string,
+): string {
   const value = body[key];
   if (typeof value !== 'string' || value === '') {
     errors.add(key, missing);
@@ -80,8 +85,10 @@ export function register(app: ApiApp, ctx: Ctx): void {
     const password = passwordOf(body, 'newPassword', errors, 'La nueva contraseña es requerida');
     errors.throwIfAny();
     const user = c.get('user');
-    if (!verifyPassword(body.currentPassword as string, user.passwordHash)) throw badRequest('La contraseña actual es incorrecta');
-    if (password === body.currentPassword) throw badRequest('La nueva contraseña debe ser distinta a la actual');
+    if (!verifyPassword(body.currentPassword as string, user.passwordHash))
+      throw badRequest('La contraseña actual es incorrecta');
+    if (password === body.currentPassword)
+      throw badRequest('La nueva contraseña debe ser distinta a la actual');
     user.passwordHash = hashPassword(password);
     user.updatedAt = store.nowIso();
     return c.json({ message: 'Contraseña actualizada' }, 200);

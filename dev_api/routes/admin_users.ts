@@ -20,9 +20,17 @@ export function register(app: ApiApp, ctx: Ctx): void {
   app.get('/users', admin, (c) => {
     const page = positiveInt(c.req.query('page'), 1, 100_000);
     const limit = positiveInt(c.req.query('limit'), 10, 100);
-    const all = store.users.all().sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.email.localeCompare(b.email));
+    const all = store.users
+      .all()
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || a.email.localeCompare(b.email));
     const users = all.slice((page - 1) * limit, page * limit).map(userJson);
-    return c.json({ users, pagination: { total: all.length, page, limit, totalPages: Math.ceil(all.length / limit) } }, 200);
+    return c.json(
+      {
+        users,
+        pagination: { total: all.length, page, limit, totalPages: Math.ceil(all.length / limit) },
+      },
+      200,
+    );
   });
 
   app.post('/users', admin, async (c) => {
@@ -40,7 +48,10 @@ export function register(app: ApiApp, ctx: Ctx): void {
     if (phoneIssue) errors.add('phone', phoneIssue);
     const role = ROLES.find((r) => r === body.role);
     if (!role) errors.add('role', 'Rol no válido');
-    const address = body.address === undefined || body.address === null ? undefined : addressFromBody(body.address, errors, 'address');
+    const address =
+      body.address === undefined || body.address === null
+        ? undefined
+        : addressFromBody(body.address, errors, 'address');
     if (email && store.userByEmail(email)) errors.add('email', 'Este correo ya está registrado');
     errors.throwIfAny();
     const user = newUserRecord({
@@ -71,10 +82,15 @@ export function register(app: ApiApp, ctx: Ctx): void {
       const value = optText(body, key, errors);
       if (value !== undefined) changes[key] = value.trim();
     }
-    const address = body.address === undefined || body.address === null ? undefined : addressFromBody(body.address, errors, 'address');
-    if (typeof body.isActive !== 'boolean') errors.add('isActive', 'isActive debe ser verdadero o falso');
+    const address =
+      body.address === undefined || body.address === null
+        ? undefined
+        : addressFromBody(body.address, errors, 'address');
+    if (typeof body.isActive !== 'boolean')
+      errors.add('isActive', 'isActive debe ser verdadero o falso');
     errors.throwIfAny();
-    if (body.isActive === false && user.id === c.get('user').id) throw badRequest('No puedes desactivar tu propia cuenta');
+    if (body.isActive === false && user.id === c.get('user').id)
+      throw badRequest('No puedes desactivar tu propia cuenta');
     Object.assign(user, changes);
     if (address) user.address = address;
     user.isActive = body.isActive as boolean;

@@ -1,7 +1,11 @@
 /** How a fake device call ends: as asked, refused, failing, or never. Shared by the platform fakes. */
 export type FakeOutcome = 'open' | 'refuse' | 'fail' | 'hang';
 
-export function fakeOutcome(outcome: FakeOutcome, failure: unknown, onOpen: () => void): Promise<boolean> {
+export function fakeOutcome(
+  outcome: FakeOutcome,
+  failure: unknown,
+  onOpen: () => void,
+): Promise<boolean> {
   switch (outcome) {
     case 'fail':
       return Promise.reject(failure);

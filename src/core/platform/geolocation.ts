@@ -6,7 +6,8 @@ import { Geolocation } from '@capacitor/geolocation';
  * "prompt-with-rationale" (asked and refused once, may ask again), "denied" (refused for good:
  * Android stops showing the dialog, the browser remembers) and "granted".
  */
-export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
 export interface DevicePosition {
   readonly latitude: number;
@@ -96,14 +97,17 @@ function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-function toPosition(coords: {
-  latitude: number;
-  longitude: number;
-  accuracy: number;
-  altitude: number | null;
-  speed: number | null;
-  heading: number | null;
-}, timestamp: number): DevicePosition {
+function toPosition(
+  coords: {
+    latitude: number;
+    longitude: number;
+    accuracy: number;
+    altitude: number | null;
+    speed: number | null;
+    heading: number | null;
+  },
+  timestamp: number,
+): DevicePosition {
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
@@ -139,7 +143,11 @@ class CapacitorGeolocation implements GeolocationAdapter {
   async getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
     try {
       const pos = await withTimeLimit(
-        Geolocation.getCurrentPosition({ enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 }),
+        Geolocation.getCurrentPosition({
+          enableHighAccuracy: request.highAccuracy,
+          timeout: request.timeoutMs,
+          maximumAge: 0,
+        }),
         request.timeoutMs + 1000,
       );
       return toPosition(pos.coords, pos.timestamp);
@@ -184,13 +192,17 @@ class BrowserGeolocation implements GeolocationAdapter {
   }
 
   getCurrentPosition(request: PositionRequest): Promise<DevicePosition> {
-    if (!hasBrowserGeolocation()) return Promise.reject(new LocationUnavailableError('Ubicación no disponible en este navegador'));
+    if (!hasBrowserGeolocation())
+      return Promise.reject(
+        new LocationUnavailableError('Ubicación no disponible en este navegador'),
+      );
     const work = new Promise<DevicePosition>((resolve, reject) => {
       navigator.geolocation.getCurrentPosition(
         (pos) => resolve(toPosition(pos.coords, pos.timestamp)),
         (error) => {
           if (error.code === error.TIMEOUT) reject(new LocationTimeoutError(request.timeoutMs));
-          else if (error.code === error.PERMISSION_DENIED) reject(new LocationUnavailableError('Permiso de ubicación denegado'));
+          else if (error.code === error.PERMISSION_DENIED)
+            reject(new LocationUnavailableError('Permiso de ubicación denegado'));
           else reject(new LocationUnavailableError(error.message || 'Ubicación no disponible'));
         },
         { enableHighAccuracy: request.highAccuracy, timeout: request.timeoutMs, maximumAge: 0 },
@@ -236,7 +248,8 @@ export class FakeGeolocation implements GeolocationAdapter {
 
   async requestPermission(): Promise<LocationPermission> {
     this.requestCount += 1;
-    if (this.permission === 'denied' && this.promptAnswer !== undefined) this.permission = this.promptAnswer;
+    if (this.permission === 'denied' && this.promptAnswer !== undefined)
+      this.permission = this.promptAnswer;
     return this.permission;
   }
 

@@ -100,7 +100,9 @@ async function fitInBox(file: File, options: PickOptions): Promise<Blob> {
     const context = canvas.getContext('2d');
     if (!context) return file;
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, file.type, options.quality / 100));
+    const out = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, file.type, options.quality / 100),
+    );
     return out ?? file;
   } finally {
     bitmap.close();
@@ -138,7 +140,10 @@ class FileInputImagePicker implements ImagePicker {
 
 /** Hands out a given picture; may cancel, fail or never answer. */
 export class FakeImagePicker implements ImagePicker {
-  next: PickedImage | null = pickedImage('/tmp/foto.jpg', new Blob([new Uint8Array(1024)], { type: 'image/jpeg' }));
+  next: PickedImage | null = pickedImage(
+    '/tmp/foto.jpg',
+    new Blob([new Uint8Array(1024)], { type: 'image/jpeg' }),
+  );
   mode: 'answer' | 'cancel' | 'fail' | 'hang' = 'answer';
   failure: unknown = new Error('Cámara no disponible');
   requests: Array<{ source: ImageSource; options: PickOptions }> = [];
@@ -161,7 +166,9 @@ export class FakeImagePicker implements ImagePicker {
 let current: ImagePicker | null = null;
 
 export function imagePicker(): ImagePicker {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new FileInputImagePicker();
+  current ??= Capacitor.isNativePlatform()
+    ? new CapacitorImagePicker()
+    : new FileInputImagePicker();
   return current;
 }
 

@@ -10,12 +10,18 @@ export interface SettingsPages {
 
 class NativeSettingsPages implements SettingsPages {
   async openLocationSettings(): Promise<boolean> {
-    const result = await NativeSettings.open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices });
+    const result = await NativeSettings.open({
+      optionAndroid: AndroidSettings.Location,
+      optionIOS: IOSSettings.LocationServices,
+    });
     return result.status;
   }
 
   async openAppSettings(): Promise<boolean> {
-    const result = await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App });
+    const result = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
     return result.status;
   }
 }

@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStore } from '../platform/secure_store';
 import { FakeImagePicker, pickedImage, type PickedImage } from '../platform/image_picker';
 import { setLogSink } from '../utils/log';
+import { ApiService } from './api_service';
 import {
   ImageService,
+  sharedRenewal,
   MAX_UPLOAD_BYTES,
   decodeBody,
   mimeTypeOf,
@@ -10,10 +16,15 @@ import {
   type UploadAnswer,
   type UploadRequest,
 } from './image_service';
+import { StorageService } from './storage_service';
 
 const encoder = new TextEncoder();
 
-function answer(status: number, body: unknown, contentType: string | null = 'application/json'): UploadAnswer {
+function answer(
+  status: number,
+  body: unknown,
+  contentType: string | null = 'application/json',
+): UploadAnswer {
   const text = typeof body === 'string' ? body : JSON.stringify(body);
   return { status, contentType, body: encoder.encode(text) };
 }
@@ -76,17 +87,26 @@ describe('ImageService.uploadProductImage', () => {
   });
 
   it('accepts exactly 5 MiB and refuses one byte more before the type or the token is looked at', async () => {
-    await expect(service.uploadProductImage(file('a.jpg', MAX_UPLOAD_BYTES))).resolves.toBeDefined();
+    await expect(
+      service.uploadProductImage(file('a.jpg', MAX_UPLOAD_BYTES)),
+    ).resolves.toBeDefined();
     token = null;
-    await expect(service.uploadProductImage(file('a.gif', MAX_UPLOAD_BYTES + 1))).rejects.toThrow('La imagen debe ser menor a 5MB');
+    await expect(service.uploadProductImage(file('a.gif', MAX_UPLOAD_BYTES + 1))).rejects.toThrow(
+      'La imagen debe ser menor a 5MB',
+    );
     expect(sent).toHaveLength(1);
     expect(lines.at(-1)).toBe('Error al subir imagen: Exception: La imagen debe ser menor a 5MB');
   });
 
-  it.each(['animado.gif', 'sin_extension', 'foto.heic', 'foto.'])('refuses %s as a type that is not JPG, PNG or WEBP', async (name) => {
-    await expect(service.uploadProductImage(file(name))).rejects.toThrow('Solo se permiten imágenes JPG, PNG o WEBP');
-    expect(sent).toHaveLength(0);
-  });
+  it.each(['animado.gif', 'sin_extension', 'foto.heic', 'foto.'])(
+    'refuses %s as a type that is not JPG, PNG or WEBP',
+    async (name) => {
+      await expect(service.uploadProductImage(file(name))).rejects.toThrow(
+        'Solo se permiten imágenes JPG, PNG o WEBP',
+      );
+      expect(sent).toHaveLength(0);
+    },
+  );
 
   it.each([null, ''])('never sends without a stored token (%j)', async (stored) => {
     token = stored;
@@ -107,9 +127,13 @@ describe('ImageService.uploadProductImage', () => {
   it.each<[string, UploadAnswer, string | RegExp]>([
     ['200 without "publicId"', answer(200, { url: STORED.url }), /publicId/],
     ['200 with a body that is not JSON', answer(200, '<html>'), /JSON|token/i],
-    ['400 with the server\'s message', answer(400, { message: 'Archivo dañado' }), 'Archivo dañado'],
+    ["400 with the server's message", answer(400, { message: 'Archivo dañado' }), 'Archivo dañado'],
     ['500 with an empty object', answer(500, {}), 'Error al subir imagen'],
-    ['502 with an HTML page', answer(502, '<html>Bad gateway</html>', 'text/html'), 'Error al subir imagen'],
+    [
+      '502 with an HTML page',
+      answer(502, '<html>Bad gateway</html>', 'text/html'),
+      'Error al subir imagen',
+    ],
   ])('fails on %s', async (_name, given, message) => {
     answers = [given];
     await expect(service.uploadProductImage(file('a.jpg'))).rejects.toThrow(message);
@@ -117,14 +141,20 @@ describe('ImageService.uploadProductImage', () => {
   });
 
   it('decodes the answer as UTF-8 when the content type names no charset', async () => {
-    answers = [answer(201, { ...STORED, message: 'Imagen de la piña guardada' }, 'application/json')];
-    await expect(service.uploadProductImage(file('a.jpg'))).resolves.toMatchObject({ message: 'Imagen de la piña guardada' });
+    answers = [
+      answer(201, { ...STORED, message: 'Imagen de la piña guardada' }, 'application/json'),
+    ];
+    await expect(service.uploadProductImage(file('a.jpg'))).resolves.toMatchObject({
+      message: 'Imagen de la piña guardada',
+    });
   });
 
   it('renews an expired token once and repeats the upload with the new one', async () => {
     renewTo = 'tok-2';
     answers = [answer(401, { message: 'Token expirado' }), answer(201, STORED)];
-    await expect(service.uploadProductImage(file('a.jpg'))).resolves.toMatchObject({ publicId: STORED.publicId });
+    await expect(service.uploadProductImage(file('a.jpg'))).resolves.toMatchObject({
+      publicId: STORED.publicId,
+    });
     expect(renewals).toBe(1);
     expect(sent.map((r) => r.token)).toEqual(['tok-1', 'tok-2']);
   });
@@ -141,9 +171,34 @@ describe('ImageService.uploadProductImage', () => {
     expect(sent).toHaveLength(3);
   });
 
+  it('repeats with the token another request renewed meanwhile, without renewing again', async () => {
+    answers = [answer(401, {}), answer(201, STORED)];
+    const send = vi.fn(async (request: UploadRequest) => {
+      sent.push(request);
+      token = 'tok-renovado';
+      return answers.shift() as UploadAnswer;
+    });
+    service = new ImageService({
+      readToken: async () => token,
+      renewToken: async () => {
+        renewals += 1;
+        return true;
+      },
+      uploadUrl: 'https://api.example/x',
+      send,
+    });
+    await service.uploadProductImage(file('a.jpg'));
+    expect(renewals).toBe(0);
+    expect(sent.map((r) => r.token)).toEqual(['tok-1', 'tok-renovado']);
+  });
+
   it('passes a transport failure on after logging it', async () => {
     const failure = new TypeError('Failed to fetch');
-    service = new ImageService({ readToken: async () => 'tok', send: () => Promise.reject(failure), uploadUrl: 'https://api.example/x' });
+    service = new ImageService({
+      readToken: async () => 'tok',
+      send: () => Promise.reject(failure),
+      uploadUrl: 'https://api.example/x',
+    });
     await expect(service.uploadProductImage(file('a.jpg'))).rejects.toBe(failure);
     expect(lines.at(-1)).toBe('Error al subir imagen: TypeError: Failed to fetch');
   });
@@ -170,7 +225,8 @@ describe('ImageService picking', () => {
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
     const service = new ImageService({ picker: () => picker });
-    const picked = source === 'camera' ? service.pickImageFromCamera() : service.pickImageFromGallery();
+    const picked =
+      source === 'camera' ? service.pickImageFromCamera() : service.pickImageFromGallery();
     await expect(picked).resolves.toBeNull();
     restore();
     expect(lines).toEqual([line]);
@@ -181,7 +237,9 @@ describe('ImageService picking', () => {
     picker.mode = 'cancel';
     const log = vi.fn();
     const restore = setLogSink(log);
-    await expect(new ImageService({ picker: () => picker }).pickImageFromGallery()).resolves.toBeNull();
+    await expect(
+      new ImageService({ picker: () => picker }).pickImageFromGallery(),
+    ).resolves.toBeNull();
     restore();
     expect(log).not.toHaveBeenCalled();
   });
@@ -203,11 +261,71 @@ describe('upload helpers', () => {
   });
 
   it('derives the upload address from the API base', () => {
-    expect(uploadUrlFor('https://api.vorla.co/api/v1/')).toBe('https://api.vorla.co/api/v1/upload/product-image');
+    expect(uploadUrlFor('https://api.vorla.co/api/v1/')).toBe(
+      'https://api.vorla.co/api/v1/upload/product-image',
+    );
   });
 
   it('decodes in the charset the answer names', () => {
     const latin1 = new Uint8Array([0x70, 0x69, 0xf1, 0x61]);
-    expect(decodeBody({ status: 200, contentType: 'application/json; charset=ISO-8859-1', body: latin1 })).toBe('piña');
+    expect(
+      decodeBody({
+        status: 200,
+        contentType: 'application/json; charset=ISO-8859-1',
+        body: latin1,
+      }),
+    ).toBe('piña');
+  });
+});
+
+describe('ImageService renewal shared with the HTTP client', () => {
+  const BASE = 'http://api.test/api/v1';
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+
+  it('renews once for two uploads and an API call that meet an expired token together', async () => {
+    const secure = new MemorySecureStore();
+    secure.entries.set('access_token', 'old');
+    secure.entries.set('refresh_token', 'r-1');
+    const storage = new StorageService(
+      () => secure,
+      () => new MemoryPreferences(),
+    );
+    const api = new ApiService({ storage, baseUrl: BASE, logRequests: false });
+    await api.init();
+    let refreshes = 0;
+    server.use(
+      http.post(`${BASE}/auth/refresh`, async () => {
+        refreshes += 1;
+        await delay(20);
+        return HttpResponse.json({ accessToken: 'new', refreshToken: 'r-2' });
+      }),
+      http.get(`${BASE}/auth/me`, ({ request }) =>
+        request.headers.get('authorization') === 'Bearer new'
+          ? HttpResponse.json({ ok: true })
+          : HttpResponse.json({}, { status: 401 }),
+      ),
+    );
+    const tokensSent: string[] = [];
+    const service = new ImageService({
+      readToken: () => storage.getToken(),
+      renewToken: sharedRenewal(() => api),
+      uploadUrl: `${BASE}/upload/product-image`,
+      send: async (request) => {
+        tokensSent.push(request.token);
+        return request.token === 'new'
+          ? answer(201, STORED)
+          : answer(401, { message: 'Token expirado' });
+      },
+    });
+    const results = await Promise.all([
+      service.uploadProductImage(file('a.jpg')),
+      service.uploadProductImage(file('b.jpg')),
+      api.get('/auth/me'),
+    ]);
+    expect(results[2]).toEqual({ ok: true });
+    expect(refreshes).toBe(1);
+    expect(tokensSent.sort()).toEqual(['new', 'new', 'old', 'old']);
   });
 });

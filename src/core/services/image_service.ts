@@ -1,9 +1,15 @@
 import { apiBaseUrl } from '../../config/settings';
-import { imagePicker, type ImagePicker, type ImageSource, type PickedImage } from '../platform/image_picker';
+import {
+  imagePicker,
+  type ImagePicker,
+  type ImageSource,
+  type PickedImage,
+} from '../platform/image_picker';
 import { AppException } from '../utils/app_exception';
 import { isJsonMap } from '../utils/json_reader';
 import { log } from '../utils/log';
 import { textOf } from '../utils/text_of';
+import { ApiService } from './api_service';
 import { StorageService } from './storage_service';
 import { UploadImageResponse } from './upload_image_response';
 
@@ -53,7 +59,11 @@ export type UploadTransport = (request: UploadRequest) => Promise<UploadAnswer>;
 /** The browser's fetch with a multipart body; no time limit beyond the platform's own. */
 export const fetchTransport: UploadTransport = async (request) => {
   const form = new FormData();
-  form.append(request.field, new Blob([request.content], { type: request.contentType }), request.fileName);
+  form.append(
+    request.field,
+    new Blob([request.content], { type: request.contentType }),
+    request.fileName,
+  );
   const response = await fetch(request.url, {
     method: 'POST',
     headers: { Authorization: `Bearer ${request.token}` },
@@ -96,11 +106,21 @@ export function decodeBody(answer: UploadAnswer): string {
   return decoder.decode(answer.body);
 }
 
+/**
+ * The HTTP client's own single-flight renewal, so an upload and API calls that meet a 401 together renew
+ * once. It is a private member of ApiService, reached by name so the upload needs no second copy of it.
+ */
+export function sharedRenewal(
+  api: () => ApiService = () => ApiService.instance,
+): () => Promise<boolean> {
+  return () => api()['_renewOnce']();
+}
+
 function defaultDeps(): ImageServiceDeps {
   return {
     picker: imagePicker,
     readToken: () => StorageService.instance.getToken(),
-    renewToken: async () => false,
+    renewToken: sharedRenewal(),
     uploadUrl: uploadUrlFor(apiBaseUrl),
     send: fetchTransport,
   };
@@ -135,7 +155,8 @@ export class ImageService {
 
   async uploadProductImage(file: PickedImage): Promise<UploadImageResponse> {
     try {
-      if (file.blob.size > MAX_UPLOAD_BYTES) throw new AppException('La imagen debe ser menor a 5MB');
+      if (file.blob.size > MAX_UPLOAD_BYTES)
+        throw new AppException('La imagen debe ser menor a 5MB');
       const contentType = mimeTypeOf(file.name);
       if (contentType === null || !ALLOWED_TYPES.has(contentType)) {
         throw new AppException('Solo se permiten imágenes JPG, PNG o WEBP');
@@ -144,9 +165,10 @@ export class ImageService {
       if (!token) throw new AppException('No autenticado');
       let answer = await this._send(token, file, contentType);
       if (answer.status === 401) {
-        // One renewal, shared with the HTTP client's, then one more try; a second 401 is final.
-        const renewed = await this.deps.renewToken();
-        const fresh = renewed ? await this.deps.readToken() : null;
+        // One more try after a renewal (or with the token another request renewed meanwhile); a second 401 is final.
+        let fresh = await this.deps.readToken();
+        if (!fresh || fresh === token)
+          fresh = (await this.deps.renewToken()) ? await this.deps.readToken() : null;
         if (fresh) answer = await this._send(fresh, file, contentType);
       }
       return this._read(answer);
@@ -169,7 +191,8 @@ export class ImageService {
 
   private _read(answer: UploadAnswer): UploadImageResponse {
     const text = decodeBody(answer);
-    if (answer.status === 200 || answer.status === 201) return UploadImageResponse.fromJson(JSON.parse(text));
+    if (answer.status === 200 || answer.status === 201)
+      return UploadImageResponse.fromJson(JSON.parse(text));
     let message = 'Error al subir imagen';
     try {
       const body: unknown = JSON.parse(text);

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGeolocation, LocationTimeoutError, LocationUnavailableError, type LocationPermission } from '../platform/geolocation';
+import {
+  FakeGeolocation,
+  LocationTimeoutError,
+  LocationUnavailableError,
+  type LocationPermission,
+} from '../platform/geolocation';
 import { FakeSettingsPages } from '../platform/settings_pages';
 import { setLogSink } from '../utils/log';
 import { LocationService } from './location_service';

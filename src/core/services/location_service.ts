@@ -30,7 +30,10 @@ export class LocationService {
 
   async getCurrentLocation(): Promise<DevicePosition> {
     try {
-      const position = await this._device().getCurrentPosition({ timeoutMs: POSITION_TIME_LIMIT_MS, highAccuracy: true });
+      const position = await this._device().getCurrentPosition({
+        timeoutMs: POSITION_TIME_LIMIT_MS,
+        highAccuracy: true,
+      });
       log('📍 Ubicación obtenida:');
       log('   Latitud: ', position.latitude);
       log('   Longitud: ', position.longitude);

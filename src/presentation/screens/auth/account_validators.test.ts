@@ -37,7 +37,12 @@ describe('registration rules', () => {
     ['empty phone', registerPhone, '', 'El teléfono es requerido'],
     ['ten digits in groups', registerPhone, '300 123 45 67', null],
     ['plus and hyphens', registerPhone, '+57-300-123-4567', null],
-    ['nine digits with blanks', registerPhone, '300 123 456', 'Teléfono inválido (mínimo 10 dígitos)'],
+    [
+      'nine digits with blanks',
+      registerPhone,
+      '300 123 456',
+      'Teléfono inválido (mínimo 10 dígitos)',
+    ],
     ['letters count as characters', registerPhone, 'abcdefghij', null],
     ['empty password', registerPassword, '', 'La contraseña es requerida'],
     ['five characters', registerPassword, 'Ab1cd', 'Mínimo 6 caracteres'],
@@ -45,9 +50,19 @@ describe('registration rules', () => {
     ['no capital', registerPassword, 'clave12', 'Debe contener al menos una mayúscula'],
     ['no small letter', registerPassword, 'CLAVE12', 'Debe contener al menos una minúscula'],
     ['no digit', registerPassword, 'Clavess', 'Debe contener al menos un número'],
-    ['accented capital is not A–Z', registerPassword, 'Ñandú12', 'Debe contener al menos una mayúscula'],
+    [
+      'accented capital is not A–Z',
+      registerPassword,
+      'Ñandú12',
+      'Debe contener al menos una mayúscula',
+    ],
     ['empty confirmation', registerConfirmation('Clave12'), '', 'Confirma tu contraseña'],
-    ['different confirmation', registerConfirmation('Clave12'), 'Clave13', 'Las contraseñas no coinciden'],
+    [
+      'different confirmation',
+      registerConfirmation('Clave12'),
+      'Clave13',
+      'Las contraseñas no coinciden',
+    ],
     ['same confirmation', registerConfirmation('Clave12'), 'Clave12', null],
   ])('%s', (_name, rule, value, message) => {
     expect(rule(value)).toBe(message);

@@ -15,16 +15,28 @@ export function firstFailing(...rules: Rule[]): Rule {
   };
 }
 
-const required = (message: string): Rule => (v) => (v === '' ? message : null);
-const minLength = (n: number, message: string): Rule => (v) => (v.length < n ? message : null);
+const required =
+  (message: string): Rule =>
+  (v) =>
+    v === '' ? message : null;
+const minLength =
+  (n: number, message: string): Rule =>
+  (v) =>
+    v.length < n ? message : null;
 
 // Registration ---------------------------------------------------------------------------------
 
 // "-" right after a class escape is a literal hyphen, so this is word characters, "-" and ".".
 export const REGISTER_EMAIL_PATTERN = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
-export const registerFirstName = firstFailing(required('El nombre es requerido'), minLength(2, 'Nombre muy corto'));
-export const registerLastName = firstFailing(required('El apellido es requerido'), minLength(2, 'Apellido muy corto'));
+export const registerFirstName = firstFailing(
+  required('El nombre es requerido'),
+  minLength(2, 'Nombre muy corto'),
+);
+export const registerLastName = firstFailing(
+  required('El apellido es requerido'),
+  minLength(2, 'Apellido muy corto'),
+);
 export const registerEmail = firstFailing(required('El email es requerido'), (v) =>
   REGISTER_EMAIL_PATTERN.test(v) ? null : 'Email inválido',
 );
@@ -57,14 +69,23 @@ export const registerPassword = firstFailing(
 );
 
 export function registerConfirmation(password: string): Rule {
-  return firstFailing(required('Confirma tu contraseña'), (v) => (v === password ? null : 'Las contraseñas no coinciden'));
+  return firstFailing(required('Confirma tu contraseña'), (v) =>
+    v === password ? null : 'Las contraseñas no coinciden',
+  );
 }
 
 // Password recovery ----------------------------------------------------------------------------
 
-export const recoveryEmail = firstFailing(required('El email es requerido'), (v) => (v.includes('@') ? null : 'Email inválido'));
-export const recoveryCode = firstFailing(required('El código es requerido'), (v) => (v.length === 6 ? null : 'El código tiene 6 dígitos'));
-export const recoveryPassword = firstFailing(required('La contraseña es requerida'), minLength(6, 'Mínimo 6 caracteres'));
+export const recoveryEmail = firstFailing(required('El email es requerido'), (v) =>
+  v.includes('@') ? null : 'Email inválido',
+);
+export const recoveryCode = firstFailing(required('El código es requerido'), (v) =>
+  v.length === 6 ? null : 'El código tiene 6 dígitos',
+);
+export const recoveryPassword = firstFailing(
+  required('La contraseña es requerida'),
+  minLength(6, 'Mínimo 6 caracteres'),
+);
 
 /** What the code field keeps of a typed or pasted text: digits only, at most six. */
 export function codeDigits(text: string): string {
@@ -89,13 +110,20 @@ export function newPassword(current: string): Rule {
 
 // Profile --------------------------------------------------------------------------------------
 
-const trimmed = (rule: Rule): Rule => (v) => rule(v.trim());
+const trimmed =
+  (rule: Rule): Rule =>
+  (v) =>
+    rule(v.trim());
 
 export const PROFILE_EMAIL_PREFIX = /^[^@\s]+@[^@\s]+\.[^@\s]+/;
 
 export const profileFirstName = trimmed(required('Ingresa tu nombre'));
 export const profileLastName = trimmed(required('Ingresa tu apellido'));
 export const profileEmail = trimmed(
-  firstFailing(required('Ingresa tu correo'), (v) => (PROFILE_EMAIL_PREFIX.test(v) ? null : 'Correo no válido')),
+  firstFailing(required('Ingresa tu correo'), (v) =>
+    PROFILE_EMAIL_PREFIX.test(v) ? null : 'Correo no válido',
+  ),
 );
-export const profilePhone = trimmed(firstFailing(required('Ingresa tu celular'), minLength(7, 'Celular no válido')));
+export const profilePhone = trimmed(
+  firstFailing(required('Ingresa tu celular'), minLength(7, 'Celular no válido')),
+);
