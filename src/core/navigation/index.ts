@@ -1,0 +1,6 @@
+/** Page stacks, dialogs, bottom sheets, the snack bar and the Android back button. */
+export { NavigationHost } from './navigation_host';
+export { showDialog, showModalBottomSheet, type OverlayOptions } from './overlays';
+export { PageStack, usePageStack, pushPage, popPage, type PageStackApi } from './page_stack';
+export { snackBarHost, type SnackBarOptions } from './snack_bar_host';
+export { setRouterBackHandler, useBackHandler, dispatchBack } from './back_button';

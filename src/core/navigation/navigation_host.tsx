@@ -1,0 +1,100 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { appShell } from '../platform/app_shell';
+import { dispatchBack } from './back_button';
+import { closeAllOverlays, overlayStore, removeOverlay, type OverlayEntry } from './overlays';
+import { forgetSnackBar, snackBarHost, snackBarStore } from './snack_bar_host';
+
+/**
+ * Mounted once at the root: draws the dialogs, bottom sheets and the snack bar, and routes the
+ * Android back button. Overlays render here, so they see the contexts this host is inside.
+ */
+export function NavigationHost({ children }: { children?: ReactNode }) {
+  const overlays = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+
+  useEffect(() => {
+    const shell = appShell();
+    const off = shell.onBackButton(() => {
+      if (!dispatchBack()) void shell.exitApp();
+    });
+    return () => {
+      off();
+      closeAllOverlays();
+      snackBarHost.removeCurrent();
+    };
+  }, []);
+
+  return (
+    <>
+      {children}
+      {overlays.map((entry) => (
+        <OverlayView key={entry.id} entry={entry} />
+      ))}
+      <SnackBarView />
+    </>
+  );
+}
+
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const onClose = () => {
+    if (entry.dismissible) entry.close(undefined);
+  };
+  const transition = { onExited: () => removeOverlay(entry.id) };
+  if (entry.kind === 'dialog') {
+    return (
+      <Dialog open={entry.open} onClose={onClose} slotProps={{ transition }}>
+        {entry.content}
+      </Dialog>
+    );
+  }
+  return (
+    <Drawer
+      anchor="bottom"
+      open={entry.open}
+      onClose={onClose}
+      slotProps={{
+        transition,
+        paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' } },
+      }}
+    >
+      {entry.content}
+    </Drawer>
+  );
+}
+
+function SnackBarView() {
+  const current = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
+  if (!current) return null;
+  const { message, background, action } = current.options;
+  return (
+    <Snackbar
+      key={current.id}
+      open={current.open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ transition: { onExited: () => forgetSnackBar(current.id) } }}
+    >
+      <SnackbarContent
+        message={message}
+        sx={{ backgroundColor: background, color: '#fff', width: '100%' }}
+        action={
+          action && (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                snackBarHost.hideCurrent();
+                action.onPress();
+              }}
+            >
+              {action.label}
+            </Button>
+          )
+        }
+      />
+    </Snackbar>
+  );
+}

@@ -1,0 +1,98 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeAppShell, setAppShell } from '../platform/app_shell';
+import { NavigationHost, showDialog, showModalBottomSheet } from './index';
+
+let shell: FakeAppShell;
+beforeEach(() => {
+  shell = new FakeAppShell();
+  setAppShell(shell);
+});
+afterEach(() => setAppShell(null));
+
+const kinds = [
+  ['dialog', showDialog],
+  ['bottom sheet', showModalBottomSheet],
+] as const;
+
+function openConfirm(show: (typeof kinds)[number][1], dismissible?: boolean) {
+  let result: Promise<boolean | undefined> | undefined;
+  act(() => {
+    result = show<boolean>(
+      (close) => (
+        <div>
+          <p>¿Continuar?</p>
+          <button onClick={() => close(true)}>Sí</button>
+        </div>
+      ),
+      dismissible === undefined ? undefined : { dismissible },
+    );
+  });
+  return result!;
+}
+
+async function backdropClick() {
+  const backdrop = document.querySelector('.MuiBackdrop-root');
+  const target = document.querySelector('.MuiDialog-container') ?? backdrop;
+  await userEvent.click(target as HTMLElement);
+}
+
+describe.each(kinds)('%s', (_kind, show) => {
+  it('resolves with the value it is closed with and leaves the screen', async () => {
+    render(<NavigationHost />);
+    const result = openConfirm(show);
+    await userEvent.click(screen.getByRole('button', { name: 'Sí' }));
+    await expect(result).resolves.toBe(true);
+    await waitFor(() => expect(screen.queryByText('¿Continuar?')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+    ['the backdrop', backdropClick],
+    ['the back button', () => act(() => shell.pressBack())],
+  ])('when dismissible, %s closes it with no result', async (_how, dismiss) => {
+    render(<NavigationHost />);
+    const result = openConfirm(show);
+    await dismiss();
+    await expect(result).resolves.toBeUndefined();
+    expect(shell.exits).toBe(0);
+  });
+
+  it('when not dismissible, ignores Escape, the backdrop and the back button', async () => {
+    render(<NavigationHost />);
+    let settled = false;
+    const result = openConfirm(show, false);
+    void result.then(() => (settled = true));
+    await userEvent.keyboard('{Escape}');
+    await backdropClick();
+    act(() => shell.pressBack());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(screen.getByText('¿Continuar?')).toBeVisible();
+    expect(shell.exits).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Sí' }));
+    await expect(result).resolves.toBe(true);
+  });
+});
+
+it('the back button closes only the top one of two overlays', async () => {
+  render(<NavigationHost />);
+  const first = openConfirm(showDialog);
+  let second: Promise<unknown> | undefined;
+  act(() => {
+    second = showModalBottomSheet(() => <p>hoja</p>);
+  });
+  act(() => shell.pressBack());
+  await expect(second).resolves.toBeUndefined();
+  expect(screen.getByText('¿Continuar?')).toBeInTheDocument();
+  await userEvent.click(await screen.findByRole('button', { name: 'Sí' }));
+  await expect(first).resolves.toBe(true);
+});
+
+it('closing the host resolves open overlays with no result', async () => {
+  const view = render(<NavigationHost />);
+  const result = openConfirm(showDialog);
+  view.unmount();
+  await expect(result).resolves.toBeUndefined();
+});

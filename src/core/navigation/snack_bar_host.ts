@@ -1,0 +1,54 @@
+import { ExternalStore } from './external_store';
+
+export interface SnackBarOptions {
+  message: string;
+  background: string;
+  durationMs: number;
+  action?: { label: string; onPress: () => void };
+}
+
+export interface SnackBarEntry {
+  readonly id: number;
+  readonly options: SnackBarOptions;
+  /** False while it animates out. */
+  readonly open: boolean;
+}
+
+let nextId = 1;
+let timer: ReturnType<typeof setTimeout> | undefined;
+export const snackBarStore = new ExternalStore<SnackBarEntry | null>(null);
+
+function stopTimer() {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+}
+
+/** The one snack bar of the app, drawn by NavigationHost. A new one replaces the one showing. */
+export const snackBarHost = {
+  show(options: SnackBarOptions): void {
+    stopTimer();
+    const id = nextId++;
+    snackBarStore.set({ id, options, open: true });
+    // Our own timer rather than the Snackbar's: it must not pause on hover or when the window blurs.
+    timer = setTimeout(() => {
+      if (snackBarStore.get()?.id === id) snackBarHost.hideCurrent();
+    }, options.durationMs);
+  },
+  /** Slides the current one out. */
+  hideCurrent(): void {
+    stopTimer();
+    const current = snackBarStore.get();
+    if (current?.open) snackBarStore.set({ ...current, open: false });
+  },
+  /** Removes the current one at once, without animation. */
+  removeCurrent(): void {
+    stopTimer();
+    snackBarStore.set(null);
+  },
+};
+
+/** Called when a hidden snack bar's exit animation ends. */
+export function forgetSnackBar(id: number): void {
+  const current = snackBarStore.get();
+  if (current?.id === id && !current.open) snackBarStore.set(null);
+}

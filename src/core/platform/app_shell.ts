@@ -1,0 +1,90 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { log } from '../utils/log';
+
+/** The app's window on the device: the Android back button, leaving the app, screen orientation. */
+export interface AppShell {
+  /** Calls `handler` on each press of the Android back button. Returns the unsubscribe function. */
+  onBackButton(handler: () => void): () => void;
+  exitApp(): Promise<void>;
+  /** Keeps the screen upright; where the platform refuses (most browsers), nothing happens. */
+  lockPortrait(): Promise<void>;
+}
+
+class CapacitorAppShell implements AppShell {
+  onBackButton(handler: () => void): () => void {
+    let removed = false;
+    const handle = App.addListener('backButton', () => handler());
+    handle.catch((e: unknown) => log('⚠️ Back button listener unavailable: ', e));
+    return () => {
+      if (removed) return;
+      removed = true;
+      handle.then((h) => h.remove()).catch(() => undefined);
+    };
+  }
+
+  async exitApp(): Promise<void> {
+    // A web page cannot close itself; only the native app leaves.
+    if (!Capacitor.isNativePlatform()) return;
+    await App.exitApp();
+  }
+
+  async lockPortrait(): Promise<void> {
+    try {
+      await ScreenOrientation.lock({ orientation: 'portrait' });
+    } catch {
+      // Browsers lock orientation only in full screen, if at all.
+    }
+  }
+}
+
+/** For tests: `pressBack()` plays a back-button press; `exits` and `portraitLocks` count the calls. */
+export class FakeAppShell implements AppShell {
+  exits = 0;
+  portraitLocks = 0;
+  private readonly handlers = new Set<() => void>();
+
+  onBackButton(handler: () => void): () => void {
+    const own = () => handler();
+    this.handlers.add(own);
+    return () => {
+      this.handlers.delete(own);
+    };
+  }
+
+  pressBack(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+
+  get listenerCount(): number {
+    return this.handlers.size;
+  }
+
+  exitApp(): Promise<void> {
+    this.exits++;
+    return Promise.resolve();
+  }
+
+  lockPortrait(): Promise<void> {
+    this.portraitLocks++;
+    return Promise.resolve();
+  }
+}
+
+let current: AppShell | undefined;
+
+export function appShell(): AppShell {
+  current ??= new CapacitorAppShell();
+  return current;
+}
+
+/** Tests: install a fake (null: back to the device's). */
+export function setAppShell(shell: AppShell | null): void {
+  current = shell ?? undefined;
+}
+
+/** Start-up: keep the screen upright (no-op where the platform refuses). */
+export function lockPortrait(): Promise<void> {
+  return appShell().lockPortrait();
+}
