@@ -1,0 +1,39 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { webBuildNumber } from '../../config/settings';
+
+/** The installed build number, as the platform reports it (a text). */
+export interface AppInfoSource {
+  buildNumber(): Promise<string>;
+}
+
+class NativeAppInfo implements AppInfoSource {
+  async buildNumber(): Promise<string> {
+    return (await App.getInfo()).build;
+  }
+}
+
+// The web has no installed package: the build setting stands in for it.
+class WebAppInfo implements AppInfoSource {
+  buildNumber(): Promise<string> {
+    return Promise.resolve(String(webBuildNumber));
+  }
+}
+
+export class FakeAppInfo implements AppInfoSource {
+  constructor(public build: string = '1') {}
+  buildNumber(): Promise<string> {
+    return Promise.resolve(this.build);
+  }
+}
+
+let current: AppInfoSource | null = null;
+
+export function appInfo(): AppInfoSource {
+  current ??= Capacitor.isNativePlatform() ? new NativeAppInfo() : new WebAppInfo();
+  return current;
+}
+
+export function setAppInfo(source: AppInfoSource | null): void {
+  current = source;
+}

@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { Browser } from '@capacitor/browser';
+import { fakeOutcome, type FakeOutcome } from './fake_outcome';
+
+/** Only secure web addresses leave the app. */
+export function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** Opens web pages (legal documents, the update download) outside the app's own page. */
+export interface ExternalBrowser {
+  /** Whether the page was handed over; a non-https address is refused (false). */
+  open(url: string): Promise<boolean>;
+}
+
+class CapacitorBrowser implements ExternalBrowser {
+  async open(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url)) return false;
+    await Browser.open({ url });
+    return true;
+  }
+}
+
+class WindowBrowser implements ExternalBrowser {
+  open(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url)) return Promise.resolve(false);
+    // With "noopener" the answer is null even when the tab opened, so it tells nothing.
+    window.open(url, '_blank', 'noopener,noreferrer');
+    return Promise.resolve(true);
+  }
+}
+
+/** Records what it opened; may refuse, fail or never answer. */
+export class FakeBrowser implements ExternalBrowser {
+  opened: string[] = [];
+  mode: FakeOutcome = 'open';
+  failure: unknown = new Error('No se pudo abrir el navegador');
+
+  open(url: string): Promise<boolean> {
+    if (!isHttpsUrl(url)) return Promise.resolve(false);
+    return fakeOutcome(this.mode, this.failure, () => this.opened.push(url));
+  }
+}
+
+let current: ExternalBrowser | null = null;
+
+export function externalBrowser(): ExternalBrowser {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorBrowser() : new WindowBrowser();
+  return current;
+}
+
+export function setExternalBrowser(browser: ExternalBrowser | null): void {
+  current = browser;
+}
