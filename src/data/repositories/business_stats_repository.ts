@@ -1,0 +1,15 @@
+import { ApiConstants } from '../../core/constants/api_constants';
+import type { ApiClient } from '../../core/services/api_client';
+import { ApiService } from '../../core/services/api_service';
+import { BusinessStats } from '../models/business_stats';
+import { readRecordBody } from './repository_support';
+
+/** The merchant dashboard's figures. */
+export class BusinessStatsRepository {
+  constructor(private readonly api: ApiClient = ApiService.instance) {}
+
+  async getBusinessStats(businessId: string): Promise<BusinessStats> {
+    const body = await this.api.get(`${ApiConstants.businessById(businessId)}/stats`);
+    return readRecordBody(body, BusinessStats.fromJson);
+  }
+}
