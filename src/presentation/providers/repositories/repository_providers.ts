@@ -1,0 +1,60 @@
+import { ApiService, apiServiceProvider } from '../../../core/services/api_service';
+import { provider } from '../../../core/state';
+import { AddressesRepository } from '../../../data/repositories/address_repository';
+import { BusinessOrdersRepository } from '../../../data/repositories/business_orders_repository';
+import { BusinessReportsRepository } from '../../../data/repositories/business_reports_repository';
+import { BusinessRepository } from '../../../data/repositories/business_repository';
+import { BusinessStatsRepository } from '../../../data/repositories/business_stats_repository';
+import { CartRepository } from '../../../data/repositories/cart_repository';
+import { DeliveryRepository } from '../../../data/repositories/delivery_repository';
+import { OrderRepository } from '../../../data/repositories/order_repository';
+import { OrdersRepository } from '../../../data/repositories/orders_repository';
+import { PaymentsRepository } from '../../../data/repositories/payments_repository';
+
+// Every repository is stateless over the one HTTP client: each provider builds its repository once and
+// keeps it for the life of the process, so every reader shares the same object.
+
+export { apiServiceProvider };
+
+export const businessOrdersRepositoryProvider = provider(
+  (ref) => new BusinessOrdersRepository(ref.watch(apiServiceProvider)),
+  { name: 'businessOrdersRepositoryProvider' },
+);
+
+export const cartRepositoryProvider = provider(() => new CartRepository(ApiService.instance), {
+  name: 'cartRepositoryProvider',
+});
+
+export const ordersRepositoryProvider = provider(() => new OrdersRepository(ApiService.instance), {
+  name: 'ordersRepositoryProvider',
+});
+
+/** The courier's own status and position, and the merchant's couriers list. */
+export const deliveryRepositoryProvider = provider(() => new DeliveryRepository(ApiService.instance), {
+  name: 'deliveryRepositoryProvider',
+});
+
+/** The merchant's older, unpaged order list. */
+export const orderRepositoryProvider = provider(() => new OrderRepository(ApiService.instance), {
+  name: 'orderRepositoryProvider',
+});
+
+export const paymentsRepositoryProvider = provider(() => new PaymentsRepository(ApiService.instance), {
+  name: 'paymentsRepositoryProvider',
+});
+
+export const businessReportsRepositoryProvider = provider(() => new BusinessReportsRepository(ApiService.instance), {
+  name: 'businessReportsRepositoryProvider',
+});
+
+export const businessStatsRepositoryProvider = provider(() => new BusinessStatsRepository(ApiService.instance), {
+  name: 'businessStatsRepositoryProvider',
+});
+
+export const businessRepositoryProvider = provider(() => new BusinessRepository(ApiService.instance), {
+  name: 'businessRepositoryProvider',
+});
+
+export const addressesRepositoryProvider = provider(() => new AddressesRepository(ApiService.instance), {
+  name: 'addressesRepositoryProvider',
+});
