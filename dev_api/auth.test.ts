@@ -85,6 +85,8 @@ describe('renewal', () => {
     const next = renewed.body as { accessToken: string; refreshToken: string };
     expect(next.refreshToken).not.toBe(first.refreshToken);
     expect(next.accessToken).not.toBe(first.accessToken);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: first.accessToken })).status).toBe(200);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: next.accessToken })).status).toBe(200);
 
     const reused = await call(app, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: first.refreshToken } });
     expect(reused).toEqual({ status: 401, body: { message: 'Sesión expirada, inicia sesión de nuevo', statusCode: 401 } });
