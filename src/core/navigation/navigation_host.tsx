@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -69,7 +70,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 function SnackBarView() {
   const current = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
   if (!current) return null;
-  const { message, background, action } = current.options;
+  const { message, background, icon, action } = current.options;
   return (
     <Snackbar
       key={current.id}
@@ -78,8 +79,17 @@ function SnackBarView() {
       slotProps={{ transition: { onExited: () => forgetSnackBar(current.id) } }}
     >
       <SnackbarContent
-        message={message}
-        sx={{ backgroundColor: background, color: '#fff', width: '100%' }}
+        message={
+          icon === undefined ? (
+            message
+          ) : (
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: '#fff' }}>
+              {icon}
+              <Box sx={{ flex: 1 }}>{message}</Box>
+            </Box>
+          )
+        }
+        sx={{ backgroundColor: background, color: '#fff', width: '100%', borderRadius: '8px' }}
         action={
           action && (
             <Button

@@ -28,7 +28,15 @@ describe('snackBarHost', () => {
   it('runs the action and hides the snack bar', async () => {
     const onPress = vi.fn();
     render(<NavigationHost />);
-    act(() => snackBarHost.show({ ...base, message: 'Eliminado', action: { label: 'Deshacer', onPress } }));
+    act(() =>
+      snackBarHost.show({
+        ...base,
+        message: 'Eliminado',
+        icon: <span data-testid="icon" />,
+        action: { label: 'Deshacer', onPress },
+      }),
+    );
+    expect(screen.getByTestId('icon')).toBeInTheDocument();
     act(() => screen.getByRole('button', { name: 'Deshacer' }).click());
     expect(onPress).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('Eliminado')).not.toBeInTheDocument());

@@ -1,9 +1,12 @@
+import type { ReactNode } from 'react';
 import { ExternalStore } from './external_store';
 
 export interface SnackBarOptions {
   message: string;
   background: string;
   durationMs: number;
+  /** Drawn in white before the message, 12 px apart. */
+  icon?: ReactNode;
   action?: { label: string; onPress: () => void };
 }
 
