@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from './api_client';
+import { ScriptedApi, type ScriptedCall as Call } from './testing/scripted_api';
 import { AuthService } from './auth_service';
 import { StorageService } from './storage_service';
 import { MemoryPreferences } from '../platform/preferences';
@@ -7,42 +7,6 @@ import { MemorySecureStore } from '../platform/secure_store';
 import { AppException } from '../utils/app_exception';
 import { NetworkException, UnauthorizedException } from '../utils/api_exception';
 import { BankInfo, LoginRequestModel } from '../../data/models/user_model';
-
-interface Call {
-  method: string;
-  path: string;
-  data: unknown;
-}
-
-/** Answers each call from `answer`; records what was sent. */
-class ScriptedApi implements ApiClient {
-  readonly calls: Call[] = [];
-  constructor(private readonly answer: (call: Call) => unknown = () => ({})) {}
-  private send<T>(method: string, path: string, data?: unknown): Promise<T> {
-    const call = { method, path, data };
-    this.calls.push(call);
-    try {
-      return Promise.resolve(this.answer(call) as T);
-    } catch (e) {
-      return Promise.reject(e as Error);
-    }
-  }
-  get<T>(path: string) {
-    return this.send<T>('GET', path);
-  }
-  post<T>(path: string, o?: { data?: unknown }) {
-    return this.send<T>('POST', path, o?.data);
-  }
-  put<T>(path: string, o?: { data?: unknown }) {
-    return this.send<T>('PUT', path, o?.data);
-  }
-  patch<T>(path: string, o?: { data?: unknown }) {
-    return this.send<T>('PATCH', path, o?.data);
-  }
-  delete<T>(path: string, o?: { data?: unknown }) {
-    return this.send<T>('DELETE', path, o?.data);
-  }
-}
 
 const userJson = { _id: 'u1', email: 'negocio@vorla.co', firstName: 'Ana', role: 'BUSINESS' };
 

@@ -1,0 +1,44 @@
+import type { ApiClient } from '../api_client';
+
+export interface ScriptedCall {
+  readonly method: string;
+  readonly path: string;
+  readonly data: unknown;
+}
+
+/** An ApiClient for tests: `answer` gives each call's body (or throws its failure); every call is recorded. */
+export class ScriptedApi implements ApiClient {
+  readonly calls: ScriptedCall[] = [];
+
+  constructor(private readonly answer: (call: ScriptedCall) => unknown = () => ({})) {}
+
+  private send<T>(method: string, path: string, data?: unknown): Promise<T> {
+    const call = { method, path, data };
+    this.calls.push(call);
+    try {
+      return Promise.resolve(this.answer(call) as T);
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  get<T = unknown>(path: string): Promise<T> {
+    return this.send<T>('GET', path);
+  }
+
+  post<T = unknown>(path: string, o?: { data?: unknown }): Promise<T> {
+    return this.send<T>('POST', path, o?.data);
+  }
+
+  put<T = unknown>(path: string, o?: { data?: unknown }): Promise<T> {
+    return this.send<T>('PUT', path, o?.data);
+  }
+
+  patch<T = unknown>(path: string, o?: { data?: unknown }): Promise<T> {
+    return this.send<T>('PATCH', path, o?.data);
+  }
+
+  delete<T = unknown>(path: string, o?: { data?: unknown }): Promise<T> {
+    return this.send<T>('DELETE', path, o?.data);
+  }
+}

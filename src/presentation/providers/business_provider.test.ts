@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../core/state';
+import { MemoryPreferences } from '../../core/platform/preferences';
+import { setLogSink } from '../../core/utils/log';
+import { NetworkException } from '../../core/utils/api_exception';
+import { BusinessModel } from '../../data/models/business_model';
+import {
+  myBusinessesProvider,
+  selectedBusinessIdProvider,
+  selectedBusinessProvider,
+  storageServiceProvider,
+} from './business_provider';
+import { businessRepositoryProvider } from './repositories/repository_providers';
+
+const biz = (id: string) => BusinessModel.fromJson({ _id: id, name: `Negocio ${id}` });
+
+let cleanup: (() => void) | undefined;
+afterEach(() => cleanup?.());
+
+function setup(load: () => Promise<BusinessModel[]>, stored: Record<string, string> = {}) {
+  const prefs = new MemoryPreferences(stored);
+  const storage = {
+    getString: (k: string) => prefs.getString(k),
+    saveString: (k: string, v: string) => prefs.setString(k, v),
+    remove: (k: string) => prefs.remove(k),
+  };
+  const container = new ProviderContainer({
+    overrides: [
+      businessRepositoryProvider.overrideWith(() => ({ getMyBusinesses: vi.fn(load) }) as never),
+      storageServiceProvider.overrideWith(() => storage as never),
+    ],
+  });
+  const lines: string[] = [];
+  const restoreLog = setLogSink((l) => lines.push(l));
+  cleanup = () => {
+    container.dispose();
+    restoreLog();
+  };
+  return { container, prefs, lines };
+}
+
+describe('merchant business list', () => {
+  it('is already loading at its first read, then holds the answer', async () => {
+    const t = setup(() => Promise.resolve([biz('b1'), biz('b2')]));
+    expect(t.container.read(myBusinessesProvider)).toMatchObject({ isLoading: true, businesses: [], error: null });
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).isLoading).toBe(false));
+    expect(t.container.read(myBusinessesProvider).businesses.map((b) => b.id)).toEqual(['b1', 'b2']);
+  });
+
+  it('keeps the failure text until the next load, which clears it', async () => {
+    let fail = true;
+    const t = setup(() => (fail ? Promise.reject(new NetworkException('Error de conexión')) : Promise.resolve([biz('b1')])));
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).error).toBe('Error de conexión'));
+    fail = false;
+    const reload = t.container.read(myBusinessesProvider.notifier).refresh();
+    expect(t.container.read(myBusinessesProvider)).toMatchObject({ isLoading: true, error: null });
+    await reload;
+    expect(t.container.read(myBusinessesProvider).businesses).toHaveLength(1);
+  });
+});
+
+describe('selected business', () => {
+  async function loaded(stored: Record<string, string>) {
+    const t = setup(() => Promise.resolve([biz('b1'), biz('b2'), biz('b3')]), stored);
+    await t.prefs.init();
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).businesses).toHaveLength(3));
+    return t;
+  }
+
+  it('restores the stored business from the loaded list without rewriting it', async () => {
+    const t = await loaded({ selected_business_id: 'b2' });
+    expect(t.container.read(selectedBusinessProvider)?.id).toBe('b2');
+    expect(t.container.read(selectedBusinessIdProvider)).toBe('b2');
+    expect(t.prefs.getString('selected_business_id')).toBe('b2');
+  });
+
+  it('drops a stored id that is not in the list', async () => {
+    const t = await loaded({ selected_business_id: 'gone' });
+    expect(t.container.read(selectedBusinessProvider)).toBeNull();
+    await vi.waitFor(() => expect(t.prefs.getString('selected_business_id')).toBeNull());
+  });
+
+  it('selects at once, stores the id and logs the choice', async () => {
+    const t = await loaded({});
+    const saving = t.container.read(selectedBusinessProvider.notifier).selectBusiness(biz('b3'));
+    expect(t.container.read(selectedBusinessIdProvider)).toBe('b3');
+    await saving;
+    expect(t.prefs.getString('selected_business_id')).toBe('b3');
+    expect(t.lines).toContain('✅ Negocio seleccionado: Negocio b3 (b3)');
+  });
+});

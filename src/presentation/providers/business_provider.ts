@@ -1,0 +1,95 @@
+import { notifierProvider, provider, StateNotifier, type Ref } from '../../core/state';
+import { StorageService } from '../../core/services/storage_service';
+import { log } from '../../core/utils/log';
+import { textOf } from '../../core/utils/text_of';
+import type { BusinessModel } from '../../data/models/business_model';
+import type { BusinessRepository } from '../../data/repositories/business_repository';
+import { businessRepositoryProvider } from './repositories/repository_providers';
+
+export const SELECTED_BUSINESS_KEY = 'selected_business_id';
+
+/** The signed-in merchant's businesses, in server order. */
+export class MyBusinessesState {
+  constructor(
+    readonly businesses: readonly BusinessModel[] = [],
+    readonly isLoading: boolean = false,
+    readonly error: string | null = null,
+  ) {}
+
+  /** `error` is always replaced: a copy that does not pass it clears it. */
+  copyWith(f: { businesses?: readonly BusinessModel[]; isLoading?: boolean; error?: string | null }): MyBusinessesState {
+    return new MyBusinessesState(f.businesses ?? this.businesses, f.isLoading ?? this.isLoading, f.error ?? null);
+  }
+}
+
+export class MyBusinessesNotifier extends StateNotifier<MyBusinessesState> {
+  constructor(private readonly repository: Pick<BusinessRepository, 'getMyBusinesses'>) {
+    super(new MyBusinessesState());
+    // Marked loading before the first wait, so no reader ever sees an empty list that is not loading.
+    void this.loadMyBusinesses();
+  }
+
+  async loadMyBusinesses(): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const businesses = await this.repository.getMyBusinesses();
+      if (!this.mounted) return;
+      this.state = this.state.copyWith({ businesses, isLoading: false });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.state = this.state.copyWith({ isLoading: false, error: textOf(error) });
+    }
+  }
+
+  refresh(): Promise<void> {
+    return this.loadMyBusinesses();
+  }
+}
+
+type SelectionStorage = Pick<StorageService, 'getString' | 'saveString' | 'remove'>;
+
+/** The business every page of the merchant workspace works on; remembered across launches. */
+export class SelectedBusinessNotifier extends StateNotifier<BusinessModel | null> {
+  constructor(
+    private readonly ref: Ref,
+    private readonly storage: SelectionStorage,
+  ) {
+    super(null);
+    this._loadSelectedBusiness();
+  }
+
+  /** Synchronous, so the provider's first value already holds the restored business. */
+  private _loadSelectedBusiness(): void {
+    const storedId = this.storage.getString(SELECTED_BUSINESS_KEY);
+    if (storedId === null) return;
+    const found = this.ref.read(myBusinessesProvider).businesses.find((b) => b.id === storedId);
+    if (found) {
+      this.state = found;
+    } else {
+      void this.storage.remove(SELECTED_BUSINESS_KEY);
+    }
+  }
+
+  async selectBusiness(business: BusinessModel): Promise<void> {
+    this.state = business;
+    await this.storage.saveString(SELECTED_BUSINESS_KEY, business.id);
+    log('✅ Negocio seleccionado: ', business.name, ' (', business.id, ')');
+  }
+}
+
+export const storageServiceProvider = provider(() => StorageService.instance, { name: 'storageServiceProvider' });
+
+// The sign-out discards these (and the sign-in starts them afresh), so each account sees its own list.
+export const myBusinessesProvider = notifierProvider(
+  (ref) => new MyBusinessesNotifier(ref.watch(businessRepositoryProvider)),
+  { name: 'myBusinessesProvider' },
+);
+
+export const selectedBusinessProvider = notifierProvider(
+  (ref) => new SelectedBusinessNotifier(ref, ref.watch(storageServiceProvider)),
+  { name: 'selectedBusinessProvider' },
+);
+
+export const selectedBusinessIdProvider = provider((ref) => ref.watch(selectedBusinessProvider)?.id ?? null, {
+  name: 'selectedBusinessIdProvider',
+});
