@@ -1,7 +1,6 @@
 import { legalSite } from '../../config/settings';
 import type { UserRole } from '../../data/models/user_model';
-import { externalBrowser } from '../platform/browser';
-import { showPlainSnackBar } from '../../presentation/widgets/common/app_snack_bar';
+import { openInBrowser } from '../../presentation/widgets/common/open_link';
 
 export class LegalDoc {
   constructor(
@@ -52,12 +51,6 @@ export class LegalDocs {
 
   /** Opens the document in the browser; when that fails, says where to open it by hand. */
   static async abrir(isMounted: () => boolean, doc: LegalDoc): Promise<void> {
-    let opened = false;
-    try {
-      opened = await externalBrowser().open(doc.url);
-    } catch {
-      opened = false;
-    }
-    if (!opened) showPlainSnackBar(isMounted, `Abre ${doc.url} en tu navegador`);
+    await openInBrowser(isMounted, doc.url);
   }
 }
