@@ -1,8 +1,9 @@
 export type AsyncStatus = 'loading' | 'data' | 'error';
 
 /**
- * The state of an async provider. While reloading it stays `loading` but keeps the last value
- * (or failure) visible, so screens don't flash a spinner on refresh.
+ * The state of an async provider. A refresh (invalidate) stays `loading` but keeps the last value
+ * or failure visible, so screens don't flash a spinner. A rebuild because a watched provider
+ * changed also carries the last value, but `when` shows loading: the old data belongs to other inputs.
  */
 export class AsyncValue<T> {
   private constructor(
@@ -11,6 +12,7 @@ export class AsyncValue<T> {
     readonly hasValue: boolean,
     readonly error: unknown,
     readonly hasError: boolean,
+    private readonly refreshing = false,
   ) {}
 
   static loading<T>(): AsyncValue<T> {
@@ -29,25 +31,28 @@ export class AsyncValue<T> {
     return this.status === 'loading';
   }
 
-  /** Loading again while an earlier value or failure is still shown. */
+  /** Loading again after a refresh while an earlier value or failure is still shown. */
   get isRefreshing(): boolean {
-    return this.status === 'loading' && (this.hasValue || this.hasError);
+    return this.status === 'loading' && this.refreshing && (this.hasValue || this.hasError);
   }
 
-  /** This value carrying what `previous` showed: a reload keeps the old data, a failure keeps the last data. */
-  withPrevious(previous: AsyncValue<T>): AsyncValue<T> {
+  /**
+   * This value carrying what `previous` showed: loading keeps the old data or failure (as a refresh
+   * unless `refresh` is false), a failure keeps the last data.
+   */
+  withPrevious(previous: AsyncValue<T>, refresh = true): AsyncValue<T> {
     if (this.status === 'data') return this;
     if (this.status === 'error') {
       return previous.hasValue ? new AsyncValue<T>('error', previous.value, true, this.error, true) : this;
     }
-    return new AsyncValue<T>('loading', previous.value, previous.hasValue, previous.error, previous.hasError);
+    return new AsyncValue<T>('loading', previous.value, previous.hasValue, previous.error, previous.hasError, refresh);
   }
 
   /** While refreshing, the previous failure or value is shown instead of `loading`. */
   when<R>(h: { loading: () => R; data: (value: T) => R; error: (error: unknown) => R }): R {
     if (this.status === 'data') return h.data(this.value as T);
-    if (this.status === 'error' || this.hasError) return h.error(this.error);
-    if (this.hasValue) return h.data(this.value as T);
-    return h.loading();
+    if (this.status === 'error') return h.error(this.error);
+    if (!this.isRefreshing) return h.loading();
+    return this.hasError ? h.error(this.error) : h.data(this.value as T);
   }
 }

@@ -400,13 +400,21 @@ describe('future providers', () => {
     expect(c.read(p).value).toBe('new');
   });
 
-  it('is rebuilt when a watched provider changes', async () => {
+  it('is rebuilt when a watched provider changes, showing loading rather than the old inputs\' data', async () => {
     const counter = notifierProvider(() => new Counter());
     const p = futureProvider(async (ref) => ref.watch(counter).n * 10);
     const c = new ProviderContainer();
     c.listen(p, () => {});
+    await tick();
     c.read(counter.notifier).inc();
+    const reloading = c.read(p);
+    expect([reloading.isLoading, reloading.isRefreshing, reloading.value]).toEqual([true, false, 0]);
+    expect(reloading.when({ loading: () => 'spinner', data: String, error: () => 'error' })).toBe('spinner');
     await expect(c.read(p.future)).resolves.toBe(10);
+    // A later invalidate is a refresh again.
+    await tick();
+    c.invalidate(p);
+    expect(c.read(p).isRefreshing).toBe(true);
   });
 });
 

@@ -77,6 +77,8 @@ export class Element {
   async: unknown = undefined;
   promise: unknown = undefined;
   release: (() => void) | undefined = undefined;
+  /** The pending rebuild comes from a watched provider's change rather than an invalidate. */
+  dependencyChanged = false;
   ref: RefImpl | undefined = undefined;
   disposers: (() => void)[] = [];
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- subscriptions of any value type
@@ -163,6 +165,7 @@ export class ProviderContainer {
     const el = this.elements.get(p);
     if (!el || el.status !== 'ready') return;
     this.teardown(el);
+    el.dependencyChanged = false;
     if (el.subs.size === 0 && p.autoDispose) {
       this.elements.delete(p);
       return;
@@ -207,6 +210,7 @@ export class ProviderContainer {
   rebuild(el: Element): void {
     if (el.status !== 'ready') return;
     this.teardown(el);
+    el.dependencyChanged = true;
     if (el.subs.size === 0 && el.provider.autoDispose) {
       this.elements.delete(el.provider);
       return;
@@ -253,6 +257,7 @@ export class ProviderContainer {
       el.created = undefined;
     }
     el.status = 'ready';
+    el.dependencyChanged = false;
     if (el.provider.autoDispose && el.subs.size === 0) this.scheduleDispose(el, ORPHAN_GRACE_MS);
   }
 

@@ -167,7 +167,7 @@ export class FutureProvider<T> extends ProviderBase<AsyncValue<T>, Promise<T>> {
       el.changed();
     };
     el.promise = promise;
-    el.async = previous ? AsyncValue.loading<T>().withPrevious(previous) : AsyncValue.loading<T>();
+    el.async = previous ? AsyncValue.loading<T>().withPrevious(previous, !el.dependencyChanged) : AsyncValue.loading<T>();
     promise.then(
       (v) => settle(AsyncValue.data(v)),
       (e: unknown) => settle(AsyncValue.error<T>(e)),
