@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   getRootContainer,
+  futureProvider,
   notifierProvider,
   provider,
   ProviderContainer,
@@ -142,6 +143,26 @@ describe('React bindings', () => {
     await userEvent.click(screen.getByRole('button', { name: 'hide' }));
     await new Promise((r) => setTimeout(r, 0));
     expect(disposed).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads an auto-dispose future once under StrictMode and shows its data', async () => {
+    const load = vi.fn(async () => 'listo');
+    const data = futureProvider(load, { autoDispose: true });
+    function View() {
+      const value = useWatch(data);
+      return <span>{value.when({ loading: () => 'cargando', data: (v) => v, error: () => 'error' })}</span>;
+    }
+    render(
+      <StrictMode>
+        <ProviderScope container={new ProviderContainer()}>
+          <View />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    expect(screen.getByText('cargando')).toBeInTheDocument();
+    expect(await screen.findByText('listo')).toBeInTheDocument();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('useMounted turns false after unmount', () => {
