@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ProviderContainer, ProviderScope, StateNotifier } from '../../core/state';
+import { FakeBrowser, setExternalBrowser } from '../../core/platform/browser';
+import { LegalDocs } from '../../core/constants/legal_docs';
+import { UserModel } from '../../data/models/user_model';
+import { AuthState, authProvider, type AuthNotifier } from '../providers/auth_provider';
+import { LegalGate } from './legal_gate';
+import { LegalLinksText } from './legal_links_text';
+
+class FakeAuth extends StateNotifier<AuthState> {
+  answer: Promise<string | null> = Promise.resolve(null);
+  aceptarLegal = vi.fn(async () => {
+    const message = await this.answer;
+    if (message === null && this.state.user) {
+      this.state = AuthState.authenticated(this.state.user.copyWith({ legalPendiente: [] }));
+    }
+    return message;
+  });
+  logout = vi.fn(async () => {
+    this.state = AuthState.unauthenticated();
+  });
+}
+
+const user = (pending: string[] | null, firstName = 'Ana') => new UserModel({ id: 'u1', firstName, email: 'ana@vorla.co', legalPendiente: pending });
+
+function renderGate(state: AuthState) {
+  const auth = new FakeAuth(state);
+  const container = new ProviderContainer({ overrides: [authProvider.overrideWith(() => auth as unknown as AuthNotifier)] });
+  render(
+    <ProviderScope container={container}>
+      <LegalGate>
+        <p>Página</p>
+      </LegalGate>
+    </ProviderScope>,
+  );
+  return auth;
+}
+
+const acceptButton = () => screen.getByRole('button', { name: 'Aceptar y continuar' });
+const tick = () => screen.getByRole('checkbox');
+
+describe('LegalGate', () => {
+  let browser: FakeBrowser;
+  beforeEach(() => {
+    browser = new FakeBrowser();
+    setExternalBrowser(browser);
+  });
+  afterEach(() => {
+    setExternalBrowser(null);
+  });
+
+  it.each([
+    ['a guest', AuthState.unauthenticated()],
+    ['a session still being restored', AuthState.initial()],
+    ['a user with nothing pending', AuthState.authenticated(user([]))],
+    ['a user whose record has no list', AuthState.authenticated(user(null))],
+  ])('shows the page to %s', (_who, state) => {
+    renderGate(state);
+    expect(screen.getByText('Página')).toBeInTheDocument();
+  });
+
+  it('asks for acceptance, lets the user in, and comes back unticked when the server still lists documents', async () => {
+    const auth = renderGate(AuthState.authenticated(user(['terminos', 'privacidad'])));
+    expect(screen.queryByText('Página')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Hola, Ana' })).toBeInTheDocument();
+    expect(screen.getByText('Términos y Condiciones')).toBeInTheDocument();
+    expect(screen.getByText('Política de Tratamiento de Datos')).toBeInTheDocument();
+    expect(screen.getByText(/^Leí y acepto estos documentos, y autorizo/)).toBeInTheDocument();
+    expect(acceptButton()).toBeDisabled();
+
+    fireEvent.click(tick());
+    await act(async () => {
+      fireEvent.click(acceptButton());
+    });
+    expect(auth.aceptarLegal).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Página')).toBeInTheDocument();
+
+    act(() => {
+      auth.state = AuthState.authenticated(user(['terminos']));
+    });
+    expect(screen.getByText(/^Leí y acepto este documento,/)).toBeInTheDocument();
+    expect(tick()).not.toBeChecked();
+  });
+
+  it('keeps the screen and the tick after a failed acceptance, with the message in red', async () => {
+    const auth = renderGate(AuthState.authenticated(user(['terminos'], '')));
+    expect(screen.getByRole('heading', { name: 'Antes de continuar' })).toBeInTheDocument();
+    let fail: (m: string) => void = () => undefined;
+    auth.answer = new Promise((resolve) => (fail = resolve));
+    fireEvent.click(tick());
+    fireEvent.click(acceptButton());
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'No acepto, cerrar sesión' })).toBeDisabled();
+    expect(tick()).toBeDisabled();
+
+    await act(async () => {
+      fail('Error de conexión. Verifica tu internet.');
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent('Error de conexión. Verifica tu internet.');
+    expect(tick()).toBeChecked();
+    expect(acceptButton()).toBeEnabled();
+  });
+
+  it('shows an unknown document as the terms and opens it from its card', async () => {
+    renderGate(AuthState.authenticated(user(['cookies'])));
+    await act(async () => {
+      fireEvent.click(screen.getByText('Términos y Condiciones'));
+    });
+    expect(browser.opened).toEqual([LegalDocs.terminos.url]);
+  });
+
+  it('signs out from "No acepto, cerrar sesión"', async () => {
+    const auth = renderGate(AuthState.authenticated(user(['terminos'])));
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: 'No acepto, cerrar sesión' }));
+    });
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Página')).toBeInTheDocument();
+  });
+});
+
+describe('LegalLinksText', () => {
+  it.each([
+    [[LegalDocs.terminos], 'Acepto los Términos y Condiciones.'],
+    [
+      LegalDocs.paraRol('business'),
+      'Acepto los Términos y Condiciones, Política de Tratamiento de Datos y Condiciones para Negocios Aliados.',
+    ],
+  ])('joins the titles with separators', (docs, text) => {
+    const { container } = render(<LegalLinksText prefix="Acepto los " docs={docs} style={{}} linkColor="#FFFFFF" />);
+    expect(container.textContent).toBe(text);
+    expect(screen.getAllByRole('link').map((a) => a.getAttribute('href'))).toEqual(docs.map((d) => d.url));
+  });
+});

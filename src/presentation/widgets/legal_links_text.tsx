@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import { useMounted } from '../../core/state';
+import { LegalDocs, type LegalDoc } from '../../core/constants/legal_docs';
+
+export interface LegalLinksTextProps {
+  prefix: string;
+  docs: readonly LegalDoc[];
+  style: CSSProperties;
+  linkColor: string;
+}
+
+/** "…acepto los A, B y C." with each title opening its document. */
+export function LegalLinksText({ prefix, docs, style, linkColor }: LegalLinksTextProps) {
+  const isMounted = useMounted();
+  return (
+    <span style={style}>
+      {prefix}
+      {docs.map((doc, i) => (
+        <span key={doc.id}>
+          {i === 0 ? '' : i === docs.length - 1 ? ' y ' : ', '}
+          <a
+            href={doc.url}
+            onClick={(e) => {
+              e.preventDefault();
+              void LegalDocs.abrir(isMounted, doc);
+            }}
+            style={{ ...style, color: linkColor, fontWeight: 700, textDecoration: 'underline', textDecorationColor: linkColor }}
+          >
+            {doc.title}
+          </a>
+        </span>
+      ))}
+      .
+    </span>
+  );
+}
