@@ -17,6 +17,8 @@ export const supportEmail: string = text(env.VITE_SUPPORT_EMAIL, 'soporte@vorla.
 export const tileUrl: string = text(env.VITE_TILE_URL, '/dev/tiles/{z}/{x}/{y}.png');
 export const appVersion: string = text(env.VITE_APP_VERSION, '1.0.0');
 export const webBuildNumber: number = Number(text(env.VITE_APP_BUILD, '1')) || 1;
+/** Public placeholder-image service for products created without a picture ("/300x300?text=…"). */
+export const placeholderImageHost: string = text(env.VITE_PLACEHOLDER_IMAGE_HOST, 'https://placehold.co');
 export const isDevBuild: boolean = env.DEV === true;
 
 export const firebaseOptions = {

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../../core/services/api_client';
+import { ApiService } from '../../core/services/api_service';
 import { Address } from '../models/user_model';
 import { pathSegment, readListOrData } from './repository_support';
 
@@ -9,7 +10,7 @@ const BASE = '/users/profile/addresses';
  * position in the list the server last returned, and every operation answers with the whole list.
  */
 export class AddressesRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient = ApiService.instance) {}
 
   async getAddresses(): Promise<Address[]> {
     return parse(await this.api.get(BASE));

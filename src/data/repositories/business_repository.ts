@@ -1,5 +1,6 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
+import { ApiService } from '../../core/services/api_service';
 import { textOf } from '../../core/utils/text_of';
 import {
   BusinessModel,
@@ -10,7 +11,7 @@ import { readNamedList, readRecordBody, withFallback } from './repository_suppor
 
 /** Businesses: the paged list, one business, its changes, and the merchant's own. */
 export class BusinessRepository {
-  constructor(private readonly api: ApiClient) {}
+  constructor(private readonly api: ApiClient = ApiService.instance) {}
 
   async getBusinesses({ limit, page }: { limit: number; page: number }): Promise<PaginatedBusinessResponse> {
     const body = await this.api.get('/businesses/all', { queryParameters: { page, limit } });

@@ -48,6 +48,20 @@ export function listOrData(body: unknown, members: readonly string[] = ['data'])
   return [];
 }
 
+/** As `listOrData`, but a body that is neither a list nor an object fails the read. */
+export function strictListOrData(body: unknown, members: readonly string[] = ['data']): unknown[] {
+  if (!Array.isArray(body)) asMap(body);
+  return listOrData(body, members);
+}
+
+export function readStrictListOrData<T>(
+  body: unknown,
+  read: (json: JsonMap) => T,
+  members: readonly string[] = ['data'],
+): T[] {
+  return strictListOrData(body, members).map((item) => read(asMap(item, 'elemento')));
+}
+
 export function readListOrData<T>(
   body: unknown,
   read: (json: JsonMap) => T,

@@ -27,22 +27,28 @@ export function httpFixture() {
   });
   afterAll(() => server.close());
 
-  /** Answers `method path` with `body` (status 200 unless given). */
-  function answer(method: Method, path: string, body: JsonBodyType, status = 200): void {
+  /** Answers `method path` with what `reply` gives for the request (status 200 unless given). */
+  function answerWith(method: Method, path: string, reply: (req: SeenRequest) => JsonBodyType, status = 200): void {
     server.use(
       http[method](BASE + path, async ({ request }) => {
         const url = new URL(request.url);
         const text = await request.text();
-        seen.push({
+        const req: SeenRequest = {
           method: request.method,
           path: url.pathname.slice(new URL(BASE).pathname.length),
           query: Object.fromEntries(url.searchParams),
           body: text === '' ? undefined : (JSON.parse(text) as unknown),
-        });
-        return HttpResponse.json(body, { status });
+        };
+        seen.push(req);
+        return HttpResponse.json(reply(req), { status });
       }),
     );
   }
 
-  return { server, seen, answer, api: () => new FetchApiClient(BASE) };
+  /** Answers `method path` with `body`. */
+  function answer(method: Method, path: string, body: JsonBodyType, status = 200): void {
+    answerWith(method, path, () => body, status);
+  }
+
+  return { server, seen, answer, answerWith, api: () => new FetchApiClient(BASE) };
 }
