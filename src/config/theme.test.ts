@@ -1,3 +1,4 @@
+import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { AppTheme } from './theme';
 
 describe('AppTheme', () => {
