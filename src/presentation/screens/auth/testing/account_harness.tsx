@@ -1,0 +1,169 @@
+// Test helper: the account screens over a scripted API, a real session notifier and a memory router.
+import { render, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import { vi } from 'vitest';
+import { NavigationHost, PageStack } from '../../../../core/navigation';
+import { snackBarStore } from '../../../../core/navigation/snack_bar_host';
+import { MemoryPreferences, setPreferences } from '../../../../core/platform/preferences';
+import { MemorySecureStore } from '../../../../core/platform/secure_store';
+import { AuthService } from '../../../../core/services/auth_service';
+import { StorageService } from '../../../../core/services/storage_service';
+import { ScriptedApi, type ScriptedCall } from '../../../../core/services/testing/scripted_api';
+import {
+  ProviderContainer,
+  ProviderScope,
+  StateNotifier,
+  type Override,
+} from '../../../../core/state';
+import { setLogSink } from '../../../../core/utils/log';
+import {
+  AuthNotifier,
+  authProvider,
+  authServiceProvider,
+  AuthStatus,
+} from '../../../providers/auth_provider';
+import { addressesProvider } from '../../../providers/client/addresses_provider';
+import { favoritesProvider } from '../../../providers/client/favorites_provider';
+
+/** Favourites that neither load nor store anything. */
+class QuietFavorites extends StateNotifier<object> {
+  constructor() {
+    super({});
+  }
+  refresh(): Promise<void> {
+    return Promise.resolve();
+  }
+  clearOnLogout(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+export type Answer = (call: ScriptedCall) => unknown;
+
+export const CLIENT_JSON = {
+  _id: 'c1',
+  email: 'cliente@vorla.co',
+  firstName: 'Carla',
+  lastName: 'Ríos',
+  phone: '3001234567',
+  phoneSecondary: '3109876543',
+  role: 'CLIENT',
+};
+
+/** A promise the test settles by hand, to hold a request open. */
+export function deferred<T = unknown>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function Where() {
+  const location = useLocation();
+  return <output data-testid="location">{location.pathname}</output>;
+}
+
+export interface HarnessOptions {
+  /** The account signed in at start (GET /auth/me answers it); null: a guest. */
+  user?: Record<string, unknown> | null;
+  /** Answers of every other call; default {}. */
+  answer?: Answer;
+  overrides?: Override[];
+  /** The path the screen is shown at. */
+  path?: string;
+  /** Extra data of the navigation that opened it. */
+  state?: unknown;
+}
+
+export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
+  const user = opts.user === undefined ? CLIENT_JSON : opts.user;
+  const secure = new MemorySecureStore(user ? { access_token: 'acc', refresh_token: 'ref' } : {});
+  const prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  const storage = new StorageService(
+    () => secure,
+    () => prefs,
+  );
+  await storage.init();
+  const answer = opts.answer ?? (() => ({}));
+  const api = new ScriptedApi((call) =>
+    call.method === 'GET' && call.path === '/auth/me' ? user : answer(call),
+  );
+  const push = {
+    registerToken: vi.fn(() => Promise.resolve()),
+    unregisterToken: vi.fn(() => Promise.resolve()),
+  };
+  const legal = { aceptar: vi.fn(() => Promise.resolve()) };
+  const path = opts.path ?? '/screen';
+  const router = createMemoryRouter(
+    [
+      {
+        path: '/',
+        element: (
+          <>
+            <PageStack>
+              <Outlet />
+            </PageStack>
+            <Where />
+          </>
+        ),
+        children: [
+          { path: path.slice(1), element: ui },
+          { path: '*', element: <p>otra página</p> },
+        ],
+      },
+    ],
+    { initialEntries: [{ pathname: path, state: opts.state }] },
+  );
+  const container = new ProviderContainer({
+    overrides: [
+      authServiceProvider.overrideWithValue(new AuthService(api, storage)),
+      authProvider.overrideWith(
+        (ref) =>
+          new AuthNotifier(ref.watch(authServiceProvider), ref, {
+            push: () => push,
+            legal: () => legal,
+          }),
+      ),
+      favoritesProvider.overrideWith(() => new QuietFavorites() as never),
+      addressesProvider.overrideWith(() => new StateNotifier({}) as never),
+      ...(opts.overrides ?? []),
+    ],
+  });
+  const lines: string[] = [];
+  const restoreLog = setLogSink((l) => lines.push(l));
+  await waitFor(() => {
+    if (container.read(authProvider).status === AuthStatus.initial)
+      throw new Error('session not restored yet');
+  });
+  api.calls.length = 0;
+  const view = render(
+    <ProviderScope container={container}>
+      <NavigationHost>
+        <RouterProvider router={router} />
+      </NavigationHost>
+    </ProviderScope>,
+  );
+  const cleanup = () => {
+    view.unmount();
+    container.dispose();
+    restoreLog();
+    setPreferences(null);
+  };
+  return {
+    ...view,
+    api,
+    secure,
+    container,
+    router,
+    lines,
+    cleanup,
+    location: () => router.state.location.pathname,
+    snack: () => snackBarStore.get(),
+    notifier: () => container.read(authProvider.notifier),
+  };
+}

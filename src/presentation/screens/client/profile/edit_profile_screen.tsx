@@ -1,0 +1,164 @@
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import { AppColors } from '../../../../core/constants/app_colors';
+import { usePageStack } from '../../../../core/navigation';
+import { useContainer, useMounted, useRead } from '../../../../core/state';
+import type { UserModel } from '../../../../data/models/user_model';
+import {
+  authErrorProvider,
+  authProvider,
+  currentUserProvider,
+} from '../../../providers/auth_provider';
+import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { FormScope, useFormController } from '../../../widgets/common/form_scope';
+import { AccountOutlinedField } from '../../auth/account_outlined_field';
+import { AccountPageScaffold } from '../../auth/account_page_scaffold';
+import { AccountSaveButton } from '../../auth/account_save_button';
+import {
+  profileEmail,
+  profileFirstName,
+  profileLastName,
+  profilePhone,
+} from '../../auth/account_validators';
+
+type Field = 'firstName' | 'lastName' | 'email' | 'phone' | 'phoneSecondary';
+
+function initialValues(user: UserModel | null): Record<Field, string> {
+  return {
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    email: user?.email ?? '',
+    phone: user?.phone ?? '',
+    phoneSecondary: user?.phoneSecondary ?? '',
+  };
+}
+
+/**
+ * The changes to send. An emptied second number that the account had is sent as null, so the
+ * server removes it; left empty when there was none, it is not sent at all.
+ */
+export function profileChanges(
+  values: Record<Field, string>,
+  hadSecondary: boolean,
+): Record<string, unknown> {
+  const changes: Record<string, unknown> = {
+    firstName: values.firstName.trim(),
+    lastName: values.lastName.trim(),
+    email: values.email.trim(),
+    phone: values.phone.trim(),
+  };
+  const secondary = values.phoneSecondary.trim();
+  if (secondary !== '') changes.phoneSecondary = secondary;
+  else if (hadSecondary) changes.phoneSecondary = null;
+  return changes;
+}
+
+/** "Editar mis datos": names, e-mail and phones of the signed-in user, saved through the session. */
+export function EditProfileScreen() {
+  const auth = useRead(authProvider.notifier);
+  const container = useContainer();
+  const stack = usePageStack();
+  const isMounted = useMounted();
+  const form = useFormController();
+  // Filled once, from the user of the moment the page opens.
+  const [initial] = useState(() => container.read(currentUserProvider));
+  const [values, setValues] = useState(() => initialValues(initial));
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const hadSecondary = (initial?.phoneSecondary ?? '').trim() !== '';
+
+  const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
+
+  const save = async () => {
+    if (busy.current || !form.validate()) return;
+    busy.current = true;
+    setSaving(true);
+    const ok = await auth.updateProfile(profileChanges(values, hadSecondary));
+    if (!isMounted()) return;
+    busy.current = false;
+    setSaving(false);
+    if (ok) {
+      showAppSnackBar(isMounted, 'Tus datos fueron actualizados', { durationMs: 2000 });
+      stack.pop();
+      return;
+    }
+    const error = container.read(authErrorProvider);
+    showAppSnackBar(
+      isMounted,
+      error !== null && error !== '' ? error : 'No se pudieron guardar los cambios',
+      {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 2000,
+      },
+    );
+  };
+
+  return (
+    <AccountPageScaffold title="Editar mis datos">
+      <FormScope controller={form}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void save();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
+        >
+          <AccountOutlinedField
+            value={values.firstName}
+            onChanged={set('firstName')}
+            label="Nombre"
+            icon={PersonOutline}
+            validator={profileFirstName}
+            autoComplete="given-name"
+          />
+          <AccountOutlinedField
+            value={values.lastName}
+            onChanged={set('lastName')}
+            label="Apellido"
+            icon={PersonOutline}
+            validator={profileLastName}
+            autoComplete="family-name"
+          />
+          <AccountOutlinedField
+            value={values.email}
+            onChanged={set('email')}
+            label="Correo electrónico"
+            icon={EmailOutlined}
+            keyboardType="email"
+            validator={profileEmail}
+            autoComplete="email"
+          />
+          <AccountOutlinedField
+            value={values.phone}
+            onChanged={set('phone')}
+            label="Celular"
+            icon={PhoneOutlined}
+            keyboardType="phone"
+            validator={profilePhone}
+            autoComplete="tel"
+          />
+          <AccountOutlinedField
+            value={values.phoneSecondary}
+            onChanged={set('phoneSecondary')}
+            label="Celular alterno (opcional)"
+            icon={PhoneAndroid}
+            keyboardType="phone"
+          />
+          <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>
+            Usamos tu celular para que el negocio y el repartidor puedan contactarte con tu pedido.
+          </p>
+          <AccountSaveButton text="Guardar cambios" saving={saving} onPressed={() => void save()} />
+          <button type="submit" hidden aria-hidden tabIndex={-1} />
+        </Box>
+      </FormScope>
+    </AccountPageScaffold>
+  );
+}
