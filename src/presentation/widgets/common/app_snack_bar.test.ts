@@ -1,5 +1,8 @@
 import { snackBarHost } from '../../../core/navigation';
 import { forgetSnackBar, snackBarStore } from '../../../core/navigation/snack_bar_host';
+import { isValidElement } from 'react';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
 import { showAppSnackBar, showPlainSnackBar } from './app_snack_bar';
 
 const mounted = () => true;
@@ -20,6 +23,8 @@ describe('showAppSnackBar', () => {
     showAppSnackBar(mounted, 'Guardado');
     expect(current()?.options).toMatchObject({ message: 'Guardado', background: '#10B981' });
     expect(current()?.options.action).toBeUndefined();
+    const icon = current()?.options.icon;
+    expect(isValidElement(icon) && icon.type).toBe(CheckCircleIcon);
     at(1999);
     expect(current()?.open).toBe(true);
     at(1);
@@ -41,7 +46,9 @@ describe('showAppSnackBar', () => {
     showAppSnackBar(mounted, 'Uno', { actionLabel: 'Ver', durationMs: 2000 });
     const first = current()!.id;
     at(1000);
-    showAppSnackBar(mounted, 'Dos', { actionLabel: 'Ver', durationMs: 5000, backgroundColor: '#EF4444' });
+    showAppSnackBar(mounted, 'Dos', { actionLabel: 'Ver', durationMs: 5000, backgroundColor: '#EF4444', icon: ErrorOutlinedIcon });
+    const icon = current()?.options.icon;
+    expect(isValidElement(icon) && icon.type).toBe(ErrorOutlinedIcon);
     expect(current()?.id).not.toBe(first);
     at(1600);
     expect(current()).toMatchObject({ open: true, options: { message: 'Dos', background: '#EF4444' } });

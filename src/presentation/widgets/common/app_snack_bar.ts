@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { snackBarHost } from '../../../core/navigation';
 import { snackBarStore } from '../../../core/navigation/snack_bar_host';
 import { AppColors } from '../../../core/constants/app_colors';
@@ -26,10 +28,17 @@ const GRACE_MS = 600;
  */
 export function showAppSnackBar(isMounted: () => boolean, message: string, options: AppSnackBarOptions = {}): void {
   if (!isMounted()) return;
-  const { backgroundColor = AppColors.success, durationMs = DEFAULT_DURATION_MS, actionLabel, onAction } = options;
+  const {
+    icon = CheckCircleIcon,
+    backgroundColor = AppColors.success,
+    durationMs = DEFAULT_DURATION_MS,
+    actionLabel,
+    onAction,
+  } = options;
   snackBarHost.show({
     message,
     background: backgroundColor,
+    icon: createElement(icon, { 'aria-hidden': true, sx: { color: AppColors.white } }),
     durationMs: actionLabel !== undefined ? PERSISTENT_MS : durationMs,
     ...(actionLabel !== undefined ? { action: { label: actionLabel, onPress: () => onAction?.() } } : {}),
   });
