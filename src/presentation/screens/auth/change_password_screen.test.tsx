@@ -1,35 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePageStack } from '../../../core/navigation';
 import { NetworkException, ApiException } from '../../../core/utils/api_exception';
 import { ChangePasswordScreen } from './change_password_screen';
-import { deferred, renderAccount, type Answer } from './testing/account_harness';
+import { deferred, openPushed, type Answer } from './testing/account_harness';
 
 let cleanup: () => void = () => undefined;
 afterEach(() => cleanup());
 
-/** The account tab with a button that pushes the screen, as the real tab does. */
-function Opener() {
-  const stack = usePageStack();
-  return (
-    <button type="button" onClick={() => void stack.push(<ChangePasswordScreen />)}>
-      abrir
-    </button>
-  );
-}
-
 async function open(answer?: Answer) {
-  const h = await renderAccount(<Opener />, answer ? { answer } : {});
-  cleanup = h.cleanup;
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'abrir' }));
-  const type = async (label: string, text: string) => {
-    const field = screen.getByLabelText(label);
-    await user.clear(field);
-    if (text !== '') await user.type(field, text);
-  };
-  return { h, user, type };
+  const opened = await openPushed(<ChangePasswordScreen />, answer ? { answer } : {});
+  cleanup = opened.h.cleanup;
+  return opened;
 }
 
 describe('ChangePasswordScreen', () => {
@@ -53,7 +34,7 @@ describe('ChangePasswordScreen', () => {
 
   it('sends the passwords as typed once, even when pressed twice, then closes with the success message', async () => {
     const pending = deferred();
-    const { h, user, type } = await open(() => pending.promise);
+    const { h, type } = await open(() => pending.promise);
     await type('Contraseña actual', ' Vieja1 ');
     await type('Nueva contraseña', 'nueva1');
     await type('Confirmar nueva contraseña', 'nueva1');

@@ -1,13 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { AppColors } from '../../../core/constants/app_colors';
-import { usePageStack } from '../../../core/navigation';
-import { useContainer, useMounted, useRead } from '../../../core/state';
-import { authErrorProvider, authProvider } from '../../providers/auth_provider';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { useRead } from '../../../core/state';
+import { authProvider } from '../../providers/auth_provider';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { AccountOutlinedField } from './account_outlined_field';
 import { AccountPageScaffold } from './account_page_scaffold';
@@ -18,15 +14,13 @@ import {
   newPassword as newRule,
 } from './account_validators';
 import { PasswordVisibilityButton } from './password_visibility_button';
+import { useSessionSave } from './use_session_save';
 
 type Field = 'current' | 'next' | 'confirm';
 
 /** "Cambiar contraseña": the current password, the new one twice. The session itself does not change. */
 export function ChangePasswordScreen() {
   const auth = useRead(authProvider.notifier);
-  const container = useContainer();
-  const stack = usePageStack();
-  const isMounted = useMounted();
   const form = useFormController();
   const [values, setValues] = useState<Record<Field, string>>({
     current: '',
@@ -38,38 +32,14 @@ export function ChangePasswordScreen() {
     next: false,
     confirm: false,
   });
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
-  const toggle = (field: Field) => () => setShown((s) => ({ ...s, [field]: !s[field] }));
-
-  const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setSaving(true);
-    const ok = await auth.changePassword(values.current, values.next);
-    if (!isMounted()) return;
-    busy.current = false;
-    setSaving(false);
-    if (ok) {
-      showAppSnackBar(isMounted, 'Contraseña actualizada', { durationMs: 2000 });
-      stack.pop();
-      return;
-    }
-    const error = container.read(authErrorProvider);
-    showAppSnackBar(
-      isMounted,
-      error !== null && error !== ''
-        ? error
-        : 'No se pudo cambiar la contraseña. Revisa la actual.',
-      {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 2000,
-      },
-    );
-  };
+  const { saving, save } = useSessionSave(
+    form,
+    () => auth.changePassword(values.current, values.next),
+    {
+      success: 'Contraseña actualizada',
+      fallback: 'No se pudo cambiar la contraseña. Revisa la actual.',
+    },
+  );
 
   const field = (
     name: Field,
@@ -79,14 +49,18 @@ export function ChangePasswordScreen() {
   ) => (
     <AccountOutlinedField
       value={values[name]}
-      onChanged={set(name)}
+      onChanged={(value) => setValues((v) => ({ ...v, [name]: value }))}
       label={label}
       icon={LockOutlined}
       obscureText={!shown[name]}
       validator={validator}
       autoComplete={autoComplete}
       suffix={
-        <PasswordVisibilityButton shown={shown[name]} onToggle={toggle(name)} field={label} />
+        <PasswordVisibilityButton
+          shown={shown[name]}
+          onToggle={() => setShown((s) => ({ ...s, [name]: !s[name] }))}
+          field={label}
+        />
       }
     />
   );
@@ -99,7 +73,7 @@ export function ChangePasswordScreen() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void save();
+            save();
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
         >
@@ -110,11 +84,7 @@ export function ChangePasswordScreen() {
           <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>
             Al cambiarla, usa la nueva contraseña la próxima vez que inicies sesión.
           </p>
-          <AccountSaveButton
-            text="Cambiar contraseña"
-            saving={saving}
-            onPressed={() => void save()}
-          />
+          <AccountSaveButton text="Cambiar contraseña" saving={saving} onPressed={save} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Box>
       </FormScope>

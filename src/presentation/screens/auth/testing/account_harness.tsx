@@ -1,9 +1,10 @@
 // Test helper: the account screens over a scripted API, a real session notifier and a memory router.
-import { render, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { vi } from 'vitest';
-import { NavigationHost, PageStack } from '../../../../core/navigation';
+import { NavigationHost, PageStack, usePageStack } from '../../../../core/navigation';
 import { snackBarStore } from '../../../../core/navigation/snack_bar_host';
 import { MemoryPreferences, setPreferences } from '../../../../core/platform/preferences';
 import { MemorySecureStore } from '../../../../core/platform/secure_store';
@@ -166,4 +167,26 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
     snack: () => snackBarStore.get(),
     notifier: () => container.read(authProvider.notifier),
   };
+}
+
+function Opener({ page }: { page: ReactNode }) {
+  const stack = usePageStack();
+  return (
+    <button type="button" onClick={() => void stack.push(page)}>
+      abrir
+    </button>
+  );
+}
+
+/** The page pushed over a root page, as the account tab pushes it; `type` replaces a field's text. */
+export async function openPushed(page: ReactNode, opts: HarnessOptions = {}) {
+  const h = await renderAccount(<Opener page={page} />, opts);
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: 'abrir' }));
+  const type = async (label: string, text: string) => {
+    const field = screen.getByLabelText(label);
+    await user.clear(field);
+    if (text !== '') await user.type(field, text);
+  };
+  return { h, user, type };
 }

@@ -1,40 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { usePageStack } from '../../../../core/navigation';
 import { ApiException } from '../../../../core/utils/api_exception';
 import { authProvider } from '../../../providers/auth_provider';
-import {
-  CLIENT_JSON,
-  deferred,
-  renderAccount,
-  type Answer,
-} from '../../auth/testing/account_harness';
+import { CLIENT_JSON, deferred, openPushed, type Answer } from '../../auth/testing/account_harness';
 import { EditProfileScreen, profileChanges } from './edit_profile_screen';
 
 let cleanup: () => void = () => undefined;
 afterEach(() => cleanup());
 
-function Opener() {
-  const stack = usePageStack();
-  return (
-    <button type="button" onClick={() => void stack.push(<EditProfileScreen />)}>
-      abrir
-    </button>
-  );
-}
-
 async function open(opts: { answer?: Answer; user?: Record<string, unknown> } = {}) {
-  const h = await renderAccount(<Opener />, opts);
-  cleanup = h.cleanup;
-  const user = userEvent.setup();
-  await user.click(screen.getByRole('button', { name: 'abrir' }));
-  const type = async (label: string, text: string) => {
-    const field = screen.getByLabelText(label);
-    await user.clear(field);
-    if (text !== '') await user.type(field, text);
-  };
-  return { h, user, type };
+  const opened = await openPushed(<EditProfileScreen />, opts);
+  cleanup = opened.h.cleanup;
+  return opened;
 }
 
 describe('profileChanges', () => {

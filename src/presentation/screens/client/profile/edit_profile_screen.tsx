@@ -1,20 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
-import { AppColors } from '../../../../core/constants/app_colors';
-import { usePageStack } from '../../../../core/navigation';
-import { useContainer, useMounted, useRead } from '../../../../core/state';
+import { useContainer, useRead } from '../../../../core/state';
 import type { UserModel } from '../../../../data/models/user_model';
-import {
-  authErrorProvider,
-  authProvider,
-  currentUserProvider,
-} from '../../../providers/auth_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { authProvider, currentUserProvider } from '../../../providers/auth_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { AccountOutlinedField } from '../../auth/account_outlined_field';
 import { AccountPageScaffold } from '../../auth/account_page_scaffold';
@@ -25,6 +17,7 @@ import {
   profileLastName,
   profilePhone,
 } from '../../auth/account_validators';
+import { useSessionSave } from '../../auth/use_session_save';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'phone' | 'phoneSecondary';
 
@@ -62,42 +55,21 @@ export function profileChanges(
 export function EditProfileScreen() {
   const auth = useRead(authProvider.notifier);
   const container = useContainer();
-  const stack = usePageStack();
-  const isMounted = useMounted();
   const form = useFormController();
   // Filled once, from the user of the moment the page opens.
   const [initial] = useState(() => container.read(currentUserProvider));
   const [values, setValues] = useState(() => initialValues(initial));
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   const hadSecondary = (initial?.phoneSecondary ?? '').trim() !== '';
+  const { saving, save } = useSessionSave(
+    form,
+    () => auth.updateProfile(profileChanges(values, hadSecondary)),
+    {
+      success: 'Tus datos fueron actualizados',
+      fallback: 'No se pudieron guardar los cambios',
+    },
+  );
 
   const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
-
-  const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setSaving(true);
-    const ok = await auth.updateProfile(profileChanges(values, hadSecondary));
-    if (!isMounted()) return;
-    busy.current = false;
-    setSaving(false);
-    if (ok) {
-      showAppSnackBar(isMounted, 'Tus datos fueron actualizados', { durationMs: 2000 });
-      stack.pop();
-      return;
-    }
-    const error = container.read(authErrorProvider);
-    showAppSnackBar(
-      isMounted,
-      error !== null && error !== '' ? error : 'No se pudieron guardar los cambios',
-      {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 2000,
-      },
-    );
-  };
 
   return (
     <AccountPageScaffold title="Editar mis datos">
@@ -107,7 +79,7 @@ export function EditProfileScreen() {
           noValidate
           onSubmit={(e) => {
             e.preventDefault();
-            void save();
+            save();
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
         >
@@ -155,7 +127,7 @@ export function EditProfileScreen() {
           <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>
             Usamos tu celular para que el negocio y el repartidor puedan contactarte con tu pedido.
           </p>
-          <AccountSaveButton text="Guardar cambios" saving={saving} onPressed={() => void save()} />
+          <AccountSaveButton text="Guardar cambios" saving={saving} onPressed={save} />
           <button type="submit" hidden aria-hidden tabIndex={-1} />
         </Box>
       </FormScope>
