@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer, type Ref } from '../core/state';
+import { AuthService } from '../core/services/auth_service';
+import { ScriptedApi } from '../core/services/testing/scripted_api';
+import { MemoryPreferences, setPreferences } from '../core/platform/preferences';
+import { setLogSink } from '../core/utils/log';
+import { BusinessModel } from '../data/models/business_model';
+import { UserModel } from '../data/models/user_model';
+import { AuthNotifier, authProvider, AuthState } from '../presentation/providers/auth_provider';
+import { myBusinessesProvider, selectedBusinessProvider, storageServiceProvider } from '../presentation/providers/business_provider';
+import { businessRepositoryProvider } from '../presentation/providers/repositories/repository_providers';
+import { routerProvider, type RouterHandle } from './routes';
+
+vi.mock('../presentation/screens/splash/splash_screen', () => ({ SplashScreen: () => null }));
+
+/** A session that never restores by itself: each test sets its state. */
+class FixedAuth extends AuthNotifier {
+  constructor(ref: Ref) {
+    super(new AuthService(new ScriptedApi(), {} as never), ref, {
+      push: () => ({ registerToken: () => Promise.resolve(), unregisterToken: () => Promise.resolve() }),
+      legal: () => ({ aceptar: () => Promise.resolve() }),
+    });
+  }
+  override checkAuthStatus(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+const user = (role: string, extra: object = {}) => UserModel.fromJson({ _id: `u-${role}`, email: `${role}@vorla.co`, role, ...extra });
+const biz = (id: string) => BusinessModel.fromJson({ _id: id, name: `Negocio ${id}` });
+
+let cleanups: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of cleanups) fn();
+  cleanups = [];
+});
+
+function setup(businesses: () => Promise<BusinessModel[]> = () => Promise.resolve([])) {
+  const prefs = new MemoryPreferences();
+  setPreferences(prefs);
+  const storage = {
+    getString: (k: string) => prefs.getString(k),
+    saveString: (k: string, v: string) => prefs.setString(k, v),
+    remove: (k: string) => prefs.remove(k),
+  };
+  const repo = { getMyBusinesses: vi.fn(businesses) };
+  const container = new ProviderContainer({
+    overrides: [
+      authProvider.overrideWith((ref) => new FixedAuth(ref)),
+      businessRepositoryProvider.overrideWith(() => repo as never),
+      storageServiceProvider.overrideWith(() => storage as never),
+    ],
+  });
+  const restoreLog = setLogSink(() => {});
+  cleanups.push(() => {
+    container.dispose();
+    restoreLog();
+    setPreferences(null);
+  });
+  const auth = container.read(authProvider.notifier);
+  // Keep the router alive the way the root view does.
+  const handles: RouterHandle[] = [];
+  const off = container.listen(routerProvider, (_prev, next) => handles.push(next), { fireImmediately: true });
+  cleanups.unshift(off);
+  const current = () => container.read(routerProvider).router;
+  const settledAt = async () => {
+    await vi.waitFor(() => {
+      const r = current();
+      expect(r.state.initialized).toBe(true);
+      expect(r.state.navigation.state).toBe('idle');
+    });
+    return current().state.location.pathname;
+  };
+  const go = async (path: string) => {
+    await current().navigate(path);
+    return settledAt();
+  };
+  return { container, auth, prefs, repo, handles, current, settledAt, go };
+}
+
+describe('router', () => {
+  it('holds everyone on the splash while the session restores', async () => {
+    const t = setup();
+    expect(await t.settledAt()).toBe('/splash');
+    expect(await t.go('/client')).toBe('/splash');
+  });
+
+  it('sends a guest to the sign-in page and lets the guest browse', async () => {
+    const t = setup();
+    t.auth.state = AuthState.unauthenticated();
+    expect(await t.settledAt()).toBe('/login');
+    // The redirect from the splash leaves nothing to go back to.
+    const { history } = t.container.read(routerProvider);
+    expect(history.canGoBack()).toBe(false);
+    expect(await t.go('/admin/users')).toBe('/login');
+    expect(await t.go('/home')).toBe('/home');
+    expect(await t.go('/client')).toBe('/client');
+    expect(history.canGoBack()).toBe(true);
+    expect(history.back()).toBe(true);
+    await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/home'));
+  });
+
+  it('builds a new router, started at the splash, for each change of status or role only', async () => {
+    const t = setup();
+    const first = t.current();
+    t.auth.state = AuthState.authenticated(user('CLIENT'));
+    expect(t.current()).not.toBe(first);
+    expect(await t.settledAt()).toBe('/client');
+    expect(t.current().state.location.pathname).toBe('/client');
+    const second = t.current();
+    // A new user with the same status and role (a profile update) keeps the router.
+    t.auth.state = AuthState.authenticated(user('CLIENT', { firstName: 'Otra' }));
+    expect(t.current()).toBe(second);
+    expect(await t.go('/business/orders')).toBe('/client');
+    t.auth.state = AuthState.authenticated(user('DELIVERY'));
+    expect(await t.settledAt()).toBe('/delivery');
+    expect(await t.go('/client')).toBe('/delivery');
+  });
+
+  it('takes a merchant with one business to the overview and selects it', async () => {
+    const t = setup(() => Promise.resolve([biz('b1')]));
+    t.auth.state = AuthState.authenticated(user('BUSINESS'));
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).businesses).toHaveLength(1));
+    expect(await t.settledAt()).toBe('/business');
+    await vi.waitFor(() => expect(t.container.read(selectedBusinessProvider)?.id).toBe('b1'));
+    expect(t.prefs.getString('selected_business_id')).toBe('b1');
+    expect(t.repo.getMyBusinesses).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds for a merchant when the business list changes', async () => {
+    const t = setup(() => Promise.resolve([biz('b1'), biz('b2'), biz('b3')]));
+    t.auth.state = AuthState.authenticated(user('BUSINESS'));
+    const whileLoading = t.current();
+    expect(await t.settledAt()).toBe('/business/select');
+    expect(t.current()).not.toBe(whileLoading);
+    expect(await t.go('/admin')).toBe('/business/select');
+    await t.container.read(selectedBusinessProvider.notifier).selectBusiness(biz('b2'));
+    expect(await t.go('/business/orders')).toBe('/business/orders');
+    expect(await t.go('/client')).toBe('/business');
+    const beforeReload = t.current();
+    await t.container.read(myBusinessesProvider.notifier).refresh();
+    expect(t.current()).not.toBe(beforeReload);
+    expect(await t.settledAt()).toBe('/business');
+  });
+
+  it('sends a merchant whose list failed to the sign-in page', async () => {
+    const t = setup(() => Promise.reject(new Error('sin red')));
+    t.auth.state = AuthState.authenticated(user('BUSINESS'));
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).error).not.toBeNull());
+    expect(await t.settledAt()).toBe('/login');
+  });
+});

@@ -1,0 +1,226 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import {
+  createMemoryRouter,
+  Outlet,
+  redirect,
+  replace,
+  useLocation,
+  useParams,
+  type LoaderFunctionArgs,
+  type RouteObject,
+} from 'react-router';
+import { PageStack } from '../core/navigation';
+import { provider, type ProviderContainer } from '../core/state';
+import { log } from '../core/utils/log';
+import type { BusinessModel } from '../data/models/business_model';
+import { authProvider, type AuthState } from '../presentation/providers/auth_provider';
+import {
+  myBusinessesProvider,
+  selectedBusinessProvider,
+  type MyBusinessesState,
+} from '../presentation/providers/business_provider';
+import { SplashScreen } from '../presentation/screens/splash/splash_screen';
+import { LoginScreen } from '../presentation/screens/auth/login_screen';
+import { RouteErrorPage, RouteNotFoundError } from './route_error_page';
+import { resolveLocation, type RedirectBusinesses, type RedirectSession } from './route_redirect';
+import { RouterHistory } from './router_history';
+
+type PageModule = Promise<{ default: ComponentType<{ title: string; children?: ReactNode }> }>;
+
+// Each workspace is its own chunk, loaded when one of its routes is first opened.
+const placeholder = (): PageModule => import('../presentation/screens/placeholder_page');
+const MarketplacePage = lazy(placeholder);
+const AccountPage = lazy(placeholder);
+const BusinessPage = lazy(placeholder);
+const DeliveryPage = lazy(placeholder);
+const AdminPage = lazy(placeholder);
+const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
+
+function Loaded({ children }: { children: ReactNode }) {
+  return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+function page(Page: ComponentType<{ title: string; children?: ReactNode }>, title: string): ReactNode {
+  return (
+    <Loaded>
+      <Page title={title} />
+    </Loaded>
+  );
+}
+
+function shell(Page: ComponentType<{ title: string; children?: ReactNode }>, title: string): ReactNode {
+  return (
+    <Loaded>
+      <Page title={title}>
+        <Outlet />
+      </Page>
+    </Loaded>
+  );
+}
+
+/** The e-mail handed over as the navigation's extra data, else the empty text. */
+function ResetPasswordPage() {
+  const state: unknown = useLocation().state;
+  const email = typeof state === 'string' ? state : '';
+  return page(AccountPage, email === '' ? 'Restablecer contraseña' : `Restablecer contraseña (${email})`);
+}
+
+function BusinessDetailPage({ edit }: { edit: boolean }) {
+  const { id = '' } = useParams();
+  return page(AdminPage, edit ? `Editar negocio ${id}` : `Negocio ${id}`);
+}
+
+function NotFound() {
+  const location = useLocation();
+  return <RouteErrorPage error={new RouteNotFoundError(location.pathname)} />;
+}
+
+/** The route table, in the order of the router's list; each route's id is its name. */
+export function appRoutes(): RouteObject[] {
+  return [
+    { id: 'splash', path: '/splash', element: <SplashScreen /> },
+    { id: 'login', path: '/login', element: <LoginScreen /> },
+    { id: 'register', path: '/register', element: page(AccountPage, 'Crear cuenta') },
+    { id: 'forgot-password', path: '/forgot-password', element: page(AccountPage, 'Recuperar contraseña') },
+    { id: 'reset-password', path: '/reset-password', element: <ResetPasswordPage /> },
+    { id: 'home', path: '/home', element: page(MarketplacePage, 'Inicio') },
+    {
+      id: 'admin-shell',
+      element: shell(AdminPage, 'Administración'),
+      children: [
+        { id: 'admin', path: '/admin', element: page(AdminPage, 'Resumen') },
+        { id: 'admin-users', path: '/admin/users', element: page(AdminPage, 'Usuarios') },
+        { id: 'admin-businesses', path: '/admin/businesses', element: page(AdminPage, 'Negocios') },
+        { id: 'admin-business-detail', path: '/admin/businesses/:id', element: <BusinessDetailPage edit={false} /> },
+        { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: <BusinessDetailPage edit /> },
+      ],
+    },
+    { id: 'business-create-first', path: '/business/create-first', element: page(BusinessPage, 'Crea tu primer negocio') },
+    { id: 'business-select', path: '/business/select', element: page(BusinessPage, 'Selecciona un negocio') },
+    { id: 'business-create', path: '/business/create', element: page(BusinessPage, 'Nuevo negocio') },
+    {
+      id: 'business-shell',
+      element: shell(BusinessPage, 'Mi negocio en Vorla'),
+      children: [
+        { id: 'business', path: '/business', element: page(BusinessPage, 'Resumen del negocio') },
+        { id: 'business-my-business', path: '/business/my-business', element: page(BusinessPage, 'Mi negocio') },
+        { id: 'business-location', path: '/business/my-business/ubicacion', element: page(BusinessPage, 'Ubicación') },
+        { id: 'business-categories', path: '/business/categories', element: page(BusinessPage, 'Categorías') },
+        { id: 'business-products', path: '/business/products', element: page(BusinessPage, 'Productos') },
+        { id: 'business-products-create', path: '/business/products/create', element: page(BusinessPage, 'Nuevo producto') },
+        { id: 'business-products-edit', path: '/business/products/:id/edit', element: page(BusinessPage, 'Editar producto') },
+        {
+          id: 'business-products-ingredients',
+          path: '/business/products/:id/ingredients',
+          element: page(BusinessPage, 'Ingredientes'),
+        },
+        { id: 'business-promotions', path: '/business/promotions', element: page(BusinessPage, 'Promociones') },
+        { id: 'business-orders', path: '/business/orders', element: page(BusinessPage, 'Pedidos') },
+        { id: 'business-ratings', path: '/business/ratings', element: page(BusinessPage, 'Calificaciones') },
+        { id: 'business-deliveries', path: '/business/deliveries', element: page(BusinessPage, 'Repartidores') },
+        { id: 'business-reports', path: '/business/reports', element: page(BusinessPage, 'Reportes') },
+      ],
+    },
+    { id: 'delivery', path: '/delivery', element: page(DeliveryPage, 'Mis entregas') },
+    {
+      id: 'client',
+      path: '/client',
+      element: (
+        <Loaded>
+          <InterimClientHome />
+        </Loaded>
+      ),
+    },
+    { id: 'not-found', path: '*', element: <NotFound /> },
+  ];
+}
+
+function sessionOf(state: AuthState): RedirectSession {
+  return { status: state.status, role: state.user?.role ?? null };
+}
+
+function businessesOf(state: MyBusinessesState): RedirectBusinesses<BusinessModel> {
+  return { businesses: state.businesses, isLoading: state.isLoading, error: state.error };
+}
+
+/**
+ * Builds a memory router that starts at "/splash" and runs the redirect before every navigation.
+ * `businesses` is the merchant's list as the router provider saw it (null for anyone else).
+ */
+export function createAppRouter(container: ProviderContainer, businesses: MyBusinessesState | null) {
+  const guard = ({ request }: LoaderFunctionArgs) => {
+    const location = new URL(request.url).pathname;
+    const session = sessionOf(container.read(authProvider));
+    const isMerchant = session.status === 'authenticated' && session.role === 'business';
+    const list = isMerchant && businesses !== null ? businessesOf(businesses) : null;
+    // The selection is looked at only once the list has loaded, so it is restored against that list.
+    const selection =
+      list !== null && !list.isLoading && list.error === null && list.businesses.length > 0
+        ? container.read(selectedBusinessProvider)
+        : null;
+    const resolved = resolveLocation(location, { session, businesses: list, selection });
+    const sole = resolved.autoSelect;
+    if (sole !== null) {
+      setTimeout(() => {
+        container
+          .read(selectedBusinessProvider.notifier)
+          .selectBusiness(sole)
+          .catch((e: unknown) => log('⚠️ No se pudo seleccionar el negocio: ', e));
+      }, 0);
+    }
+    if (resolved.location !== location) {
+      // Leaving the splash keeps no entry behind it: the back button then leaves the app.
+      throw router.state.initialized ? redirect(resolved.location) : replace(resolved.location);
+    }
+    return null;
+  };
+
+  // The guard runs only once navigation starts, after this assignment.
+  const router = createMemoryRouter(
+    [
+      {
+        id: 'root',
+        path: '/',
+        loader: guard,
+        shouldRevalidate: () => true,
+        // Pages pushed over a route live inside the router, so they can navigate too.
+        element: (
+          <PageStack>
+            <Outlet />
+          </PageStack>
+        ),
+        errorElement: <RouteErrorPage />,
+        HydrateFallback: () => null,
+        children: appRoutes(),
+      },
+    ],
+    { initialEntries: ['/splash'] },
+  );
+  return router;
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+export interface RouterHandle {
+  readonly router: AppRouter;
+  readonly history: RouterHistory;
+}
+
+/**
+ * A new router whenever the session's (status, role) changes and, for a merchant, whenever the
+ * business list changes; each new one starts again at "/splash".
+ */
+export const routerProvider = provider<RouterHandle>(
+  (ref) => {
+    const pair = ref.watch(authProvider.select((s) => `${s.status}|${s.user?.role ?? ''}`));
+    const businesses = pair === 'authenticated|business' ? ref.watch(myBusinessesProvider) : null;
+    const router = createAppRouter(ref.container, businesses);
+    const history = new RouterHistory(router);
+    ref.onDispose(() => {
+      history.dispose();
+      router.dispose();
+    });
+    return { router, history };
+  },
+  { name: 'routerProvider' },
+);

@@ -1,0 +1,38 @@
+import { useEffect } from 'react';
+import { RouterProvider } from 'react-router';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../config/theme';
+import { routerProvider } from '../config/routes';
+import { NavigationHost, setRouterBackHandler } from '../core/navigation';
+import { useWatch } from '../core/state';
+import { UpdateGate } from './widgets/update_gate';
+import { LegalGate } from './widgets/legal_gate';
+
+const lightTheme = AppTheme.lightTheme;
+
+/** The root view: the router's page inside the update gate and the legal-acceptance gate. */
+export function VorlaApp() {
+  const { router, history } = useWatch(routerProvider);
+
+  useEffect(() => {
+    document.title = 'Vorla';
+  }, []);
+
+  // The Android back button reaches the router once no dialog, sheet or pushed page is left.
+  useEffect(() => setRouterBackHandler(() => history.back()), [history]);
+
+  return (
+    <ThemeProvider theme={lightTheme}>
+      <CssBaseline />
+      <NavigationHost>
+        <UpdateGate>
+          <LegalGate>
+            {/* A new router is a new page stack, starting again at "/splash". */}
+            <RouterProvider key={history.id} router={router} />
+          </LegalGate>
+        </UpdateGate>
+      </NavigationHost>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,322 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../core/state';
+import { AuthService } from '../../core/services/auth_service';
+import { StorageService } from '../../core/services/storage_service';
+import { ScriptedApi, type ScriptedCall } from '../../core/services/testing/scripted_api';
+import { MemoryPreferences, setPreferences } from '../../core/platform/preferences';
+import { MemorySecureStore } from '../../core/platform/secure_store';
+import {
+  ApiException,
+  NetworkException,
+  UnauthorizedException,
+  ValidationException,
+} from '../../core/utils/api_exception';
+import { setLogSink } from '../../core/utils/log';
+import { BusinessModel } from '../../data/models/business_model';
+import { RegisterRequestModel } from '../../data/models/user_model';
+import { AuthNotifier, authProvider, authServiceProvider, AuthState, AuthStatus } from './auth_provider';
+import { addressesProvider } from './client/addresses_provider';
+import { cartProvider } from './client/cart_provider';
+import { favoritesProvider, favoritesRepositoryProvider } from './client/favorites_provider';
+import { myBusinessesProvider, selectedBusinessProvider } from './business_provider';
+import { addressesRepositoryProvider, businessRepositoryProvider } from './repositories/repository_providers';
+
+const clientJson = { _id: 'c1', email: 'cliente@vorla.co', firstName: 'Carla', role: 'CLIENT' };
+const merchantJson = { _id: 'm1', email: 'negocio@vorla.co', firstName: 'Nico', role: 'BUSINESS' };
+const session = (user: object) => ({ user, accessToken: 'acc-new', refreshToken: 'ref-new' });
+
+type Answer = (call: ScriptedCall) => unknown;
+
+interface Options {
+  secure?: Record<string, string>;
+  prefs?: Record<string, string>;
+  answer?: Answer;
+  businesses?: () => Promise<BusinessModel[]>;
+}
+
+let disposeAll: (() => void)[] = [];
+afterEach(() => {
+  for (const fn of disposeAll) fn();
+  disposeAll = [];
+});
+
+async function harness(opts: Options = {}) {
+  const events: string[] = [];
+  const secure = new MemorySecureStore(opts.secure ?? {});
+  const prefs = new MemoryPreferences(opts.prefs ?? {});
+  setPreferences(prefs);
+  const storage = new StorageService(
+    () => secure,
+    () => prefs,
+  );
+  await storage.init();
+  const answer: Answer = opts.answer ?? (() => ({}));
+  const api = new ScriptedApi((call) => {
+    events.push(`${call.method} ${call.path}`);
+    return answer(call);
+  });
+  const push = {
+    registerToken: vi.fn(() => {
+      events.push('push:register');
+      return Promise.resolve();
+    }),
+    unregisterToken: vi.fn(() => {
+      // The unlink must still carry the bearer token.
+      events.push(`push:unregister (token ${secure.entries.get('access_token') ?? 'none'})`);
+      return Promise.resolve();
+    }),
+  };
+  const legal = {
+    aceptar: vi.fn((docs: string[]) => {
+      events.push(`legal:${docs.join(',')}`);
+      return Promise.resolve();
+    }),
+  };
+  const favorites = {
+    getFavoriteIds: vi.fn(() => Promise.resolve(new Set(['p1']))),
+    sync: vi.fn((ids: string[]) => Promise.resolve(new Set(ids))),
+  };
+  const addresses = { getAddresses: vi.fn(() => Promise.resolve([])) };
+  const businesses = { getMyBusinesses: vi.fn(opts.businesses ?? (() => Promise.resolve([]))) };
+  const container = new ProviderContainer({
+    overrides: [
+      authServiceProvider.overrideWithValue(new AuthService(api, storage)),
+      authProvider.overrideWith((ref) => new AuthNotifier(ref.watch(authServiceProvider), ref, { push: () => push, legal: () => legal })),
+      favoritesRepositoryProvider.overrideWith(() => favorites as never),
+      addressesRepositoryProvider.overrideWith(() => addresses as never),
+      businessRepositoryProvider.overrideWith(() => businesses as never),
+    ],
+  });
+  const lines: string[] = [];
+  const restoreLog = setLogSink((l) => lines.push(l));
+  disposeAll.push(() => {
+    container.dispose();
+    restoreLog();
+    setPreferences(null);
+  });
+  const notifier = () => container.read(authProvider.notifier);
+  const settled = async () => {
+    notifier();
+    await vi.waitFor(() => expect(container.read(authProvider).status).not.toBe(AuthStatus.initial));
+  };
+  return { events, secure, prefs, api, push, legal, favorites, addresses, businesses, container, notifier, settled, lines };
+}
+
+describe('session restore', () => {
+  it('without a stored token becomes a guest without any request', async () => {
+    const h = await harness();
+    await h.settled();
+    expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated());
+    expect(h.events).toEqual([]);
+  });
+
+  it('with a token fetches the user, signs in and registers the device', async () => {
+    const h = await harness({ secure: { access_token: 'acc' }, answer: () => clientJson });
+    await h.settled();
+    const state = h.container.read(authProvider);
+    expect(state.status).toBe(AuthStatus.authenticated);
+    expect(state.user?.email).toBe('cliente@vorla.co');
+    expect(h.events).toEqual(['GET /auth/me', 'push:register']);
+  });
+
+  it('when the user cannot be fetched, signs out on the server and deletes the stored session', async () => {
+    const h = await harness({
+      secure: { access_token: 'acc', refresh_token: 'ref' },
+      prefs: { user_id: 'c1', user_role: 'client' },
+      answer: () => {
+        throw new NetworkException('Error de conexión. Verifica tu internet.');
+      },
+    });
+    await h.settled();
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
+    expect(h.events).toEqual(['GET /auth/me', 'POST /auth/logout']);
+    expect(h.secure.entries.size).toBe(0);
+    expect(h.prefs.getString('user_id')).toBeNull();
+    expect(h.prefs.getString('user_role')).toBeNull();
+    expect(h.push.registerToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in, reloads the addresses, refreshes the favourites and registers the device', async () => {
+    const h = await harness({ answer: (c) => (c.path === '/auth/login' ? session(clientJson) : {}) });
+    await h.settled();
+    const before = h.container.read(addressesProvider.notifier);
+    expect(await h.notifier().login('cliente@vorla.co', 'Clave123')).toBeNull();
+    expect(h.container.read(authProvider).user?.id).toBe('c1');
+    expect(h.container.read(addressesProvider.notifier)).not.toBe(before);
+    await vi.waitFor(() => expect(h.container.read(favoritesProvider).favoriteProductIds).toEqual(new Set(['p1'])));
+    expect(h.push.registerToken).toHaveBeenCalledTimes(1);
+    expect(h.secure.entries.get('access_token')).toBe('acc-new');
+  });
+
+  it.each([
+    ['a server refusal', new UnauthorizedException('Credenciales inválidas'), 'Credenciales inválidas'],
+    ['a time-out', new NetworkException('Tiempo de espera agotado'), 'Tiempo de espera agotado'],
+    ['an unreadable answer', new TypeError('bad body'), 'No se pudo iniciar sesión. Revisa tu conexión e intenta de nuevo.'],
+  ])('returns the message for %s and stays signed out', async (_what, failure, message) => {
+    const h = await harness({
+      answer: (c) => {
+        if (c.path === '/auth/login') throw failure;
+        return {};
+      },
+    });
+    await h.settled();
+    expect(await h.notifier().login('cliente@vorla.co', 'Clave123')).toBe(message);
+    expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated());
+    expect(h.push.registerToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('registration messages', () => {
+  const request = new RegisterRequestModel({
+    email: 'nuevo@vorla.co',
+    password: 'Clave123',
+    firstName: 'Nuevo',
+    lastName: 'Cliente',
+    phone: '3001234567',
+    role: 'client',
+    aceptaDocumentosLegales: true,
+    aceptaComunicaciones: false,
+  });
+
+  it.each<[string, unknown, string]>([
+    [
+      'the first field error',
+      new ValidationException('Datos inválidos', { email: ['El email ya está registrado', 'Otro'], phone: ['x'] }),
+      'El email ya está registrado',
+    ],
+    ['the message when the first list is empty', new ValidationException('Datos inválidos', { email: [] }), 'Datos inválidos'],
+    ['the message when the first value is not a list', new ValidationException('Datos inválidos', { email: 'mal' }), 'Datos inválidos'],
+    ['the message without errors', new ValidationException('Datos inválidos'), 'Datos inválidos'],
+    ['any API failure', new ApiException('Servidor caído'), 'Servidor caído'],
+    ['anything else', new Error('boom'), 'No se pudo crear la cuenta. Revisa los datos e intenta de nuevo.'],
+  ])('gives %s', async (_what, failure, message) => {
+    const h = await harness({
+      answer: (c) => {
+        if (c.path === '/auth/register') throw failure;
+        return {};
+      },
+    });
+    await h.settled();
+    expect(request.isValid).toBe(true);
+    expect(await h.notifier().register(request)).toBe(message);
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
+  });
+});
+
+describe('sign-out', () => {
+  it('unlinks the device first, then signs out on the server, then clears the local data', async () => {
+    const h = await harness({
+      secure: { access_token: 'acc', refresh_token: 'ref' },
+      prefs: { user_id: 'c1', user_role: 'client', favorite_products: '["p9"]' },
+      answer: (c) => (c.path === '/auth/me' ? clientJson : {}),
+    });
+    await h.settled();
+    const addresses = h.container.read(addressesProvider.notifier);
+    h.events.length = 0;
+    await h.notifier().logout();
+    expect(h.events).toEqual(['push:unregister (token acc)', 'POST /auth/logout']);
+    expect(h.api.calls.at(-1)?.data).toEqual({ refreshToken: 'ref' });
+    expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated());
+    expect(h.secure.entries.size).toBe(0);
+    expect(h.prefs.getString('user_id')).toBeNull();
+    expect(h.prefs.getString('favorite_products')).toBeNull();
+    expect(h.container.read(favoritesProvider).favoriteProductIds.size).toBe(0);
+    expect(h.container.read(cartProvider).items).toEqual([]);
+    expect(h.prefs.getString('cart_state')).not.toBeNull();
+    expect(h.container.read(addressesProvider.notifier)).not.toBe(addresses);
+  });
+
+  it('ends signed out with the cart and favourites cleared while the server is unreachable', async () => {
+    let online = true;
+    const h = await harness({
+      secure: { access_token: 'acc' },
+      answer: (c) => {
+        if (!online) throw new NetworkException('Error de conexión. Verifica tu internet.');
+        return c.path === '/auth/me' ? clientJson : {};
+      },
+    });
+    await h.settled();
+    online = false;
+    await h.notifier().logout();
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
+    expect(h.secure.entries.size).toBe(0);
+    expect(h.container.read(cartProvider).items).toEqual([]);
+  });
+});
+
+describe('the merchant business list follows the account', () => {
+  const biz = (id: string) => BusinessModel.fromJson({ _id: id, name: `Negocio ${id}` });
+
+  it('is discarded at sign-out and loaded afresh at the next sign-in', async () => {
+    let owned = [biz('b1')];
+    const h = await harness({
+      secure: { access_token: 'acc' },
+      answer: (c) => (c.path === '/auth/me' ? merchantJson : c.path === '/auth/login' ? session(merchantJson) : {}),
+      businesses: () => Promise.resolve(owned),
+    });
+    await h.settled();
+    await vi.waitFor(() => expect(h.container.read(myBusinessesProvider).businesses).toHaveLength(1));
+    await h.container.read(selectedBusinessProvider.notifier).selectBusiness(biz('b1'));
+    await h.notifier().logout();
+    owned = [biz('b2'), biz('b3')];
+    expect(await h.notifier().login('negocio@vorla.co', 'Clave123')).toBeNull();
+    expect(h.container.read(myBusinessesProvider).isLoading).toBe(true);
+    await vi.waitFor(() => expect(h.container.read(myBusinessesProvider).businesses.map((b) => b.id)).toEqual(['b2', 'b3']));
+    // The stored id of the other account's business is not in this list: nothing inherited.
+    expect(h.container.read(selectedBusinessProvider)).toBeNull();
+    expect(h.prefs.getString('selected_business_id')).toBeNull();
+  });
+
+  it('loads again when the merchant signs in again after a failed load', async () => {
+    let fail = true;
+    const h = await harness({
+      secure: { access_token: 'acc' },
+      answer: (c) => (c.path === '/auth/me' ? merchantJson : c.path === '/auth/login' ? session(merchantJson) : {}),
+      businesses: () => (fail ? Promise.reject(new NetworkException('Error de conexión')) : Promise.resolve([biz('b1')])),
+    });
+    await h.settled();
+    await vi.waitFor(() => expect(h.container.read(myBusinessesProvider).error).toBe('Error de conexión'));
+    fail = false;
+    expect(await h.notifier().login('negocio@vorla.co', 'Clave123')).toBeNull();
+    await vi.waitFor(() => expect(h.container.read(myBusinessesProvider).businesses).toHaveLength(1));
+    expect(h.container.read(myBusinessesProvider).error).toBeNull();
+  });
+});
+
+describe('profile, password and legal acceptance', () => {
+  it('keeps the failure text of a password change and leaves the session', async () => {
+    const h = await harness({
+      secure: { access_token: 'acc' },
+      answer: (c) => {
+        if (c.path === '/auth/change-password') throw new NetworkException('Error de conexión. Verifica tu internet.');
+        return clientJson;
+      },
+    });
+    await h.settled();
+    expect(await h.notifier().changePassword('Clave123', 'Nueva123')).toBe(false);
+    const state = h.container.read(authProvider);
+    expect(state.error).toBe('Error de conexión. Verifica tu internet.');
+    expect(state.status).toBe(AuthStatus.authenticated);
+  });
+
+  it('accepts the pending documents, empties the list at once and then reloads the user', async () => {
+    const pending = { ...clientJson, legalPendiente: ['terminos', 'privacidad'] };
+    let me: object = pending;
+    const h = await harness({ secure: { access_token: 'acc' }, answer: () => me });
+    await h.settled();
+    me = clientJson;
+    expect(await h.notifier().aceptarLegal()).toBeNull();
+    expect(h.legal.aceptar).toHaveBeenCalledWith(['terminos', 'privacidad']);
+    expect(h.container.read(authProvider).user?.legalPendiente).toEqual([]);
+    await vi.waitFor(() => expect(h.events.filter((e) => e === 'GET /auth/me')).toHaveLength(2));
+  });
+
+  it('refuses the acceptance while signed out without a request', async () => {
+    const h = await harness();
+    await h.settled();
+    expect(await h.notifier().aceptarLegal()).toBe('No hay una sesión abierta');
+    expect(h.legal.aceptar).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,111 @@
+import { notifierProvider, provider, StateNotifier, type Ref } from '../../../core/state';
+import { ApiService } from '../../../core/services/api_service';
+import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
+import { log } from '../../../core/utils/log';
+import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import { authProvider, AuthStatus } from '../auth_provider';
+
+export const FAVORITES_KEY = 'favorite_products';
+
+/** The favourite product ids, in insertion order. */
+export class FavoritesState {
+  constructor(
+    readonly favoriteProductIds: ReadonlySet<string> = new Set(),
+    readonly isLoading: boolean = false,
+  ) {}
+
+  copyWith(f: { favoriteProductIds?: ReadonlySet<string>; isLoading?: boolean }): FavoritesState {
+    return new FavoritesState(f.favoriteProductIds ?? this.favoriteProductIds, f.isLoading ?? this.isLoading);
+  }
+
+  isFavorite(productId: string): boolean {
+    return this.favoriteProductIds.has(productId);
+  }
+}
+
+type Repository = Pick<FavoritesRepository, 'getFavoriteIds' | 'sync'>;
+
+/**
+ * A guest's favourites live on the device; a signed-in customer's on the server. At sign-in the
+ * guest's list is handed to the server once and then removed from the device.
+ */
+export class FavoritesNotifier extends StateNotifier<FavoritesState> {
+  // Bumped at sign-out: a server answer that arrives afterwards belongs to the account that left.
+  private _session = 0;
+
+  constructor(
+    private readonly repository: Repository,
+    private readonly ref: Ref,
+    private readonly store: () => PreferencesStore = preferences,
+  ) {
+    super(new FavoritesState());
+    void this._loadFavorites();
+  }
+
+  refresh(): Promise<void> {
+    return this._loadFavorites();
+  }
+
+  async clearOnLogout(): Promise<void> {
+    this._session++;
+    this.state = new FavoritesState();
+    await this._clearLocal();
+  }
+
+  private get _isAuthenticated(): boolean {
+    return this.ref.read(authProvider).status === AuthStatus.authenticated;
+  }
+
+  private async _loadFavorites(): Promise<void> {
+    this.state = this.state.copyWith({ isLoading: true });
+    const local = this._readLocal();
+    this.state = this.state.copyWith({ favoriteProductIds: local, isLoading: false });
+    if (!this._isAuthenticated) return;
+    const session = this._session;
+    const current = () => this.mounted && session === this._session;
+    try {
+      if (local.size > 0) {
+        const server = await this.repository.sync([...local]);
+        if (!current()) return;
+        this.state = this.state.copyWith({ favoriteProductIds: new Set(server) });
+        await this._clearLocal();
+      } else {
+        const server = await this.repository.getFavoriteIds();
+        if (!current()) return;
+        this.state = this.state.copyWith({ favoriteProductIds: new Set(server) });
+      }
+    } catch (error) {
+      log('⚠️ No se pudieron sincronizar favoritos: ', error);
+    }
+  }
+
+  /** The stored list; anything unreadable counts as no favourites. */
+  private _readLocal(): Set<string> {
+    try {
+      const text = this.store().getString(FAVORITES_KEY);
+      if (text === null) return new Set();
+      const parsed: unknown = JSON.parse(text);
+      if (!Array.isArray(parsed) || !parsed.every((id) => typeof id === 'string')) return new Set();
+      return new Set(parsed as string[]);
+    } catch {
+      return new Set();
+    }
+  }
+
+  private async _clearLocal(): Promise<void> {
+    try {
+      await this.store().remove(FAVORITES_KEY);
+    } catch {
+      // the entry is retried at the next hand-over
+    }
+  }
+}
+
+export const favoritesRepositoryProvider = provider(() => new FavoritesRepository(ApiService.instance), {
+  name: 'favoritesRepositoryProvider',
+});
+
+export const favoritesProvider = notifierProvider(
+  (ref) => new FavoritesNotifier(ref.watch(favoritesRepositoryProvider), ref),
+  { name: 'favoritesProvider' },
+);
