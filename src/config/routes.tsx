@@ -148,6 +148,8 @@ function businessesOf(state: MyBusinessesState): RedirectBusinesses<BusinessMode
  * `businesses` is the merchant's list as the router provider saw it (null for anyone else).
  */
 export function createAppRouter(container: ProviderContainer, businesses: MyBusinessesState | null) {
+  // The first guard runs while the router is still being created, before `built.router` is set.
+  const built: { router?: ReturnType<typeof createMemoryRouter> } = {};
   const guard = ({ request }: LoaderFunctionArgs) => {
     const location = new URL(request.url).pathname;
     const session = sessionOf(container.read(authProvider));
@@ -170,12 +172,11 @@ export function createAppRouter(container: ProviderContainer, businesses: MyBusi
     }
     if (resolved.location !== location) {
       // Leaving the splash keeps no entry behind it: the back button then leaves the app.
-      throw router.state.initialized ? redirect(resolved.location) : replace(resolved.location);
+      throw built.router?.state.initialized ? redirect(resolved.location) : replace(resolved.location);
     }
     return null;
   };
 
-  // The guard runs only once navigation starts, after this assignment.
   const router = createMemoryRouter(
     [
       {
@@ -196,6 +197,7 @@ export function createAppRouter(container: ProviderContainer, businesses: MyBusi
     ],
     { initialEntries: ['/splash'] },
   );
+  built.router = router;
   return router;
 }
 
