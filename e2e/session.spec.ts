@@ -181,10 +181,12 @@ test('signing out ends on the sign-in page with the tokens gone', async ({ page,
   });
   await openApp(page);
   await signIn(page, 'legal@vorla.co');
+  const decline = page.getByRole('button', { name: 'No acepto, cerrar sesión' });
+  await expect(decline).toBeVisible();
   const session = await storedSession(page);
   expect(session.accessToken).not.toBeNull();
   expect(session.userRole).toBe('client');
-  await page.getByRole('button', { name: 'No acepto, cerrar sesión' }).click();
+  await decline.click();
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
   expect(await storedSession(page)).toEqual({ accessToken: null, refreshToken: null, userId: null, userRole: null });
   // The sign-out reaches the server with the bearer token still on it.
