@@ -1,0 +1,106 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { authProvider, AuthStatus } from '../../../providers/auth_provider';
+import { CLIENT_JSON, renderAccount } from '../../auth/testing/account_harness';
+import { ClientProfileScreen, profileInitials } from './client_profile_screen';
+
+let cleanup: () => void = () => undefined;
+afterEach(() => cleanup());
+
+async function show(user: Record<string, unknown> | null = CLIENT_JSON) {
+  const h = await renderAccount(<ClientProfileScreen />, { user, path: '/client' });
+  cleanup = h.cleanup;
+  return { h, user: userEvent.setup() };
+}
+
+describe('profileInitials', () => {
+  it.each([
+    [' carla ', ' ríos', 'CR'],
+    ['Ana', '', 'A'],
+    ['', 'Gil', 'G'],
+    ['  ', '', '?'],
+    ['ñandú', 'Ávila', 'ÑÁ'],
+  ])('%j %j → %s', (firstName, lastName, initials) => {
+    expect(profileInitials({ firstName, lastName })).toBe(initials);
+  });
+});
+
+describe('ClientProfileScreen', () => {
+  it('shows who is signed in and the five entries', async () => {
+    await show();
+    expect(screen.getByText('CR')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Carla Ríos' })).toBeInTheDocument();
+    expect(screen.getByText('cliente@vorla.co')).toBeInTheDocument();
+    expect(screen.getByText('3001234567')).toBeInTheDocument();
+    for (const title of [
+      'Editar mis datos',
+      'Mis direcciones',
+      'Cambiar contraseña',
+      'Ayuda y legal',
+      'Cerrar sesión',
+    ]) {
+      expect(screen.getByRole('button', { name: new RegExp(title) })).toBeInTheDocument();
+    }
+  });
+
+  it('shows no phone line without a phone', async () => {
+    await show({ ...CLIENT_JSON, phone: '' });
+    expect(screen.queryByText('3001234567')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('PhoneOutlinedIcon')).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Editar mis datos', 'Editar mis datos'],
+    ['Mis direcciones', 'Mis direcciones'],
+    ['Cambiar contraseña', 'Cambiar contraseña'],
+    ['Ayuda y legal', 'Ayuda y legal'],
+  ])('"%s" pushes its page, and back returns to the tab', async (tile, heading) => {
+    const { user } = await show();
+    await user.click(screen.getByRole('button', { name: new RegExp(tile) }));
+    expect(screen.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Mi Cuenta' })).toBeVisible();
+  });
+
+  it('"Cancelar" in the sign-out dialog leaves the user signed in', async () => {
+    const { h, user } = await show();
+    await user.click(screen.getByRole('button', { name: /Cerrar sesión/ }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText(/¿Seguro que quieres salir\?/)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.authenticated);
+    expect(h.api.calls).toEqual([]);
+  });
+
+  it('a tap outside the dialog counts as no', async () => {
+    const { h, user } = await show();
+    await user.click(screen.getByRole('button', { name: /Cerrar sesión/ }));
+    await screen.findByRole('dialog');
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.authenticated);
+  });
+
+  it('signs out after the confirmation, goes to "/login" and the tab shows the guest view', async () => {
+    const { h, user } = await show();
+    await user.click(screen.getByRole('button', { name: /Cerrar sesión/ }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesión' }));
+    await waitFor(() => expect(h.location()).toBe('/login'));
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
+    expect(h.api.calls.map((c) => `${c.method} ${c.path}`)).toContain('POST /auth/logout');
+    expect(h.secure.entries.has('access_token')).toBe(false);
+  });
+
+  it('shows a guest the invitation with sign-in and registration', async () => {
+    const { h, user } = await show(null);
+    expect(screen.getByText('Estás navegando como invitado')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Crear una cuenta' }));
+    expect(h.location()).toBe('/register');
+    act(() => void h.router.navigate('/client'));
+    await user.click(await screen.findByRole('button', { name: 'Iniciar sesión' }));
+    expect(h.location()).toBe('/login');
+  });
+});
