@@ -1,9 +1,15 @@
 import type { Seeder } from '../store';
 import { seedAccounts } from './accounts';
 import { seedBusinesses } from './businesses';
+import { seedCatalogue } from './catalogue';
+import { seedCouriers } from './couriers';
+import { seedOrders } from './orders';
 
 /** Seed modules in the order they run on every reset; a module may rely on those before it. */
 export const seeders: Seeder[] = [
   seedAccounts,
   seedBusinesses,
+  seedCatalogue,
+  seedCouriers,
+  seedOrders,
 ];
