@@ -6,10 +6,15 @@ import { BusinessReportsRepository } from '../../../data/repositories/business_r
 import { BusinessRepository } from '../../../data/repositories/business_repository';
 import { BusinessStatsRepository } from '../../../data/repositories/business_stats_repository';
 import { CartRepository } from '../../../data/repositories/cart_repository';
+import { CategoryRepository } from '../../../data/repositories/category_repository';
 import { DeliveryRepository } from '../../../data/repositories/delivery_repository';
+import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import { IngredientRepository } from '../../../data/repositories/ingredient_repository';
 import { OrderRepository } from '../../../data/repositories/order_repository';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
 import { PaymentsRepository } from '../../../data/repositories/payments_repository';
+import { ProductRepository } from '../../../data/repositories/product_repository';
+import { PromotionRepository } from '../../../data/repositories/promotion_repository';
 
 // Every repository is stateless over the one HTTP client: each provider builds its repository once and
 // keeps it for the life of the process, so every reader shares the same object.
@@ -57,4 +62,24 @@ export const businessRepositoryProvider = provider(() => new BusinessRepository(
 
 export const addressesRepositoryProvider = provider(() => new AddressesRepository(ApiService.instance), {
   name: 'addressesRepositoryProvider',
+});
+
+export const productRepositoryProvider = provider(() => new ProductRepository(ApiService.instance), {
+  name: 'productRepositoryProvider',
+});
+
+export const promotionRepositoryProvider = provider(() => new PromotionRepository(ApiService.instance), {
+  name: 'promotionRepositoryProvider',
+});
+
+export const categoryRepositoryProvider = provider(() => new CategoryRepository(ApiService.instance), {
+  name: 'categoryRepositoryProvider',
+});
+
+export const ingredientRepositoryProvider = provider(() => new IngredientRepository(ApiService.instance), {
+  name: 'ingredientRepositoryProvider',
+});
+
+export const favoritesRepositoryProvider = provider(() => new FavoritesRepository(ApiService.instance), {
+  name: 'favoritesRepositoryProvider',
 });
