@@ -233,8 +233,8 @@ describe('the merchant keeps the catalogue', () => {
       code: 'DOS',
     });
     const overlapping = await repo.buscarSolapadas({
-      businessId: sinuano,
-      productIds: planned.products,
+      business: sinuano,
+      products: planned.products,
       startDate: planned.startDate,
       endDate: planned.endDate,
     });
@@ -243,8 +243,8 @@ describe('the merchant keeps the catalogue', () => {
     const created = await repo.createPromotion(planned);
     expect([created.status, created.discountText, created.code, created.business]).toEqual(['ACTIVE', '2x1', 'DOS', sinuano]);
     const again = await repo.buscarSolapadas({
-      businessId: sinuano,
-      productIds: planned.products,
+      business: sinuano,
+      products: planned.products,
       startDate: planned.startDate,
       endDate: planned.endDate,
       excludeId: created.id,

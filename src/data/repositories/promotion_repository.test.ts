@@ -83,14 +83,14 @@ describe('PromotionRepository changes', () => {
 
 describe('PromotionRepository overlap check', () => {
   const query = {
-    businessId: 'b1',
-    productIds: ['p1', 'p2'],
+    business: 'b1',
+    products: ['p1', 'p2'],
     startDate: new Date('2025-03-04T12:00:00-05:00'),
     endDate: new Date('2025-03-10T12:00:00-05:00'),
   };
 
   it('makes no request without products', async () => {
-    expect(await repo().buscarSolapadas({ ...query, productIds: [] })).toEqual([]);
+    expect(await repo().buscarSolapadas({ ...query, products: [] })).toEqual([]);
     expect(http.seen).toEqual([]);
   });
 

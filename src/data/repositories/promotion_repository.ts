@@ -4,9 +4,10 @@ import { log } from '../../core/utils/log';
 import { fechaColombiaIso, PromotionModel, type PromotionStatus } from '../models/promotion_model';
 import { logAndPass, pathSegment, readDataOrBody, readNamedList, readStrictListOrData } from './repository_support';
 
+/** A planned promotion, as the merchant's form holds it. */
 export interface OverlapQuery {
-  businessId: string;
-  productIds: readonly string[];
+  business: string;
+  products: readonly string[];
   startDate: Date;
   endDate: Date;
   daysOfWeek?: readonly string[] | null;
@@ -64,10 +65,10 @@ export class PromotionRepository {
 
   /** The existing promotions that overlap a planned one; no products, no request. */
   async buscarSolapadas(q: OverlapQuery): Promise<PromotionModel[]> {
-    if (q.productIds.length === 0) return [];
+    if (q.products.length === 0) return [];
     const data: Record<string, unknown> = {
-      business: q.businessId,
-      products: [...q.productIds],
+      business: q.business,
+      products: [...q.products],
       startDate: fechaColombiaIso(q.startDate),
       endDate: fechaColombiaIso(q.endDate, { finDelDia: true }),
     };
