@@ -8,7 +8,6 @@ import { BusinessStatsRepository } from '../../../data/repositories/business_sta
 import { CartRepository } from '../../../data/repositories/cart_repository';
 import { CategoryRepository } from '../../../data/repositories/category_repository';
 import { DeliveryRepository } from '../../../data/repositories/delivery_repository';
-import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { IngredientRepository } from '../../../data/repositories/ingredient_repository';
 import { OrderRepository } from '../../../data/repositories/order_repository';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
@@ -80,6 +79,5 @@ export const ingredientRepositoryProvider = provider(() => new IngredientReposit
   name: 'ingredientRepositoryProvider',
 });
 
-export const favoritesRepositoryProvider = provider(() => new FavoritesRepository(ApiService.instance), {
-  name: 'favoritesRepositoryProvider',
-});
+// The favourites notifier's file defines this one; it is re-exported so that there is a single provider.
+export { favoritesRepositoryProvider } from '../client/favorites_provider';
