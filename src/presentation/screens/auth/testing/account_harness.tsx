@@ -4,6 +4,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
 import { vi } from 'vitest';
+import { routerProvider } from '../../../../config/routes';
+import { RouterHistory } from '../../../../config/router_history';
 import { NavigationHost, PageStack, usePageStack } from '../../../../core/navigation';
 import { snackBarStore } from '../../../../core/navigation/snack_bar_host';
 import { MemoryPreferences, setPreferences } from '../../../../core/platform/preferences';
@@ -78,6 +80,8 @@ export interface HarnessOptions {
   path?: string;
   /** Extra data of the navigation that opened it. */
   state?: unknown;
+  /** Further pages by path ("/reset-password"); any other path shows a stand-in page. */
+  routes?: Record<string, ReactNode>;
 }
 
 export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
@@ -114,6 +118,10 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
         ),
         children: [
           { path: path.slice(1), element: ui },
+          ...Object.entries(opts.routes ?? {}).map(([p, element]) => ({
+            path: p.slice(1),
+            element,
+          })),
           { path: '*', element: <p>otra página</p> },
         ],
       },
@@ -130,6 +138,10 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
             legal: () => legal,
           }),
       ),
+      routerProvider.overrideWith(() => ({
+        router: router as never,
+        history: new RouterHistory(router),
+      })),
       favoritesProvider.overrideWith(() => new QuietFavorites() as never),
       addressesProvider.overrideWith(() => new StateNotifier({}) as never),
       ...(opts.overrides ?? []),

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
+import { FormScope, type FormController } from '../../widgets/common/form_scope';
+
+export interface AuthFormPageProps {
+  form: FormController;
+  onSubmit: () => void;
+  children?: ReactNode;
+}
+
+/** The orange page of the signed-out forms: a scrolling column in the safe area; Enter submits. */
+export function AuthFormPage({ form, onSubmit, children }: AuthFormPageProps) {
+  return (
+    <Box sx={{ height: '100dvh' }}>
+      <BrandBackdrop>
+        <Box
+          component="main"
+          sx={{
+            height: '100%',
+            overflowY: 'auto',
+            px: 3,
+            pt: 'calc(env(safe-area-inset-top) + 12px)',
+            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+          }}
+        >
+          <FormScope controller={form}>
+            <Box
+              component="form"
+              noValidate
+              onSubmit={(e) => {
+                e.preventDefault();
+                onSubmit();
+              }}
+              sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 480, mx: 'auto' }}
+            >
+              {children}
+              <button type="submit" hidden aria-hidden tabIndex={-1} />
+            </Box>
+          </FormScope>
+        </Box>
+      </BrandBackdrop>
+    </Box>
+  );
+}

@@ -1,0 +1,116 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import LockReset from '@mui/icons-material/LockReset';
+import { AppColors } from '../../../core/constants/app_colors';
+import { AppTextStyles } from '../../../core/constants/app_text_styles';
+import { useMounted, useRead } from '../../../core/state';
+import { authServiceProvider } from '../../providers/auth_provider';
+import { useAnimationController } from '../../widgets/common/animation_controller';
+import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { BrandEntrance } from '../../widgets/common/brand_entrance';
+import { CustomButton } from '../../widgets/common/custom_button';
+import { CustomTextField } from '../../widgets/common/custom_text_field';
+import { useFormController } from '../../widgets/common/form_scope';
+import { recoveryEmail } from './account_validators';
+import { AuthBackButton } from './auth_back_button';
+import { AuthFormPage } from './auth_form_page';
+import { AuthScreenIntro } from './auth_screen_intro';
+
+/** "/forgot-password": asks the server to send a six-digit code to the account's e-mail. */
+export function ForgotPasswordScreen() {
+  const service = useRead(authServiceProvider);
+  const navigate = useNavigate();
+  const isMounted = useMounted();
+  const form = useFormController();
+  const entrance = useAnimationController(1700);
+  const [email, setEmail] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    entrance.forward();
+  }, [entrance]);
+
+  const submit = async () => {
+    if (busy.current || !form.validate()) return;
+    busy.current = true;
+    setIsLoading(true);
+    const trimmed = email.trim();
+    try {
+      await service.forgotPassword(trimmed);
+      if (isMounted()) {
+        showAppSnackBar(isMounted, 'Si el correo está registrado, recibirás un código', {
+          durationMs: 3000,
+        });
+        void navigate('/reset-password', { state: trimmed });
+      }
+    } catch {
+      // Whatever went wrong, one text: the page says nothing about which e-mails exist.
+      showAppSnackBar(isMounted, 'No se pudo procesar la solicitud. Intenta de nuevo.', {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 3000,
+      });
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <AuthFormPage form={form} onSubmit={() => void submit()}>
+      <AuthBackButton />
+      <AuthScreenIntro
+        controller={entrance}
+        icon={LockReset}
+        title="Recuperar contraseña"
+        subtitle="Ingresa el correo de tu cuenta y te enviaremos un código de 6 dígitos para restablecer tu contraseña."
+      />
+      <BrandEntrance controller={entrance} begin={0.62} end={0.82}>
+        <CustomTextField
+          value={email}
+          onChanged={setEmail}
+          label="Email"
+          hint="tu@email.com"
+          prefixIcon={EmailOutlined}
+          keyboardType="email"
+          autoComplete="email"
+          validator={recoveryEmail}
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.7} end={0.9}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
+          <CustomButton
+            text="Enviar código"
+            onPressed={() => void submit()}
+            isLoading={isLoading}
+            backgroundColor={AppColors.white}
+            textColor={AppColors.primary}
+            fullWidth
+          />
+        </Box>
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.78} end={1}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="text"
+            disabled={isLoading}
+            onClick={() => void navigate('/reset-password', { state: email.trim() })}
+            sx={{
+              ...AppTextStyles.bodyMedium,
+              color: AppColors.white,
+              textDecoration: 'underline',
+              textTransform: 'none',
+            }}
+          >
+            Ya tengo un código
+          </Button>
+        </Box>
+      </BrandEntrance>
+    </AuthFormPage>
+  );
+}

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Password from '@mui/icons-material/Password';
+import PinOutlined from '@mui/icons-material/PinOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { AppColors } from '../../../core/constants/app_colors';
+import { useMounted, useRead } from '../../../core/state';
+import { authServiceProvider } from '../../providers/auth_provider';
+import { useAnimationController } from '../../widgets/common/animation_controller';
+import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { BrandEntrance } from '../../widgets/common/brand_entrance';
+import { CustomButton } from '../../widgets/common/custom_button';
+import { CustomTextField } from '../../widgets/common/custom_text_field';
+import { useFormController } from '../../widgets/common/form_scope';
+import {
+  codeDigits,
+  matches,
+  recoveryCode,
+  recoveryEmail,
+  recoveryPassword,
+} from './account_validators';
+import { AuthBackButton } from './auth_back_button';
+import { AuthFormPage } from './auth_form_page';
+import { AuthScreenIntro } from './auth_screen_intro';
+
+export interface ResetPasswordScreenProps {
+  /** The e-mail to prefill (the router passes the navigation's extra data when it is a text). */
+  email: string;
+}
+
+function EyeButton({
+  hidden,
+  onToggle,
+  field,
+}: {
+  hidden: boolean;
+  onToggle: () => void;
+  field: string;
+}) {
+  return (
+    <IconButton
+      aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${field}`}
+      onClick={onToggle}
+      sx={{ color: 'rgba(255, 255, 255, 0.75)' }}
+    >
+      {hidden ? <Visibility /> : <VisibilityOff />}
+    </IconButton>
+  );
+}
+
+/** "/reset-password": the e-mail, the six-digit code and the new password; then back to sign-in. */
+export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreenProps) {
+  const service = useRead(authServiceProvider);
+  const navigate = useNavigate();
+  const isMounted = useMounted();
+  const form = useFormController();
+  const entrance = useAnimationController(1700);
+  const [email, setEmail] = useState(initialEmail);
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [isLoading, setIsLoading] = useState(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    entrance.forward();
+  }, [entrance]);
+
+  const submit = async () => {
+    if (busy.current || !form.validate()) return;
+    busy.current = true;
+    setIsLoading(true);
+    try {
+      await service.resetPassword({
+        email: email.trim(),
+        code: code.trim(),
+        newPassword: password,
+      });
+      if (isMounted()) {
+        showAppSnackBar(isMounted, 'Contraseña restablecida. Ya puedes iniciar sesión.', {
+          durationMs: 3000,
+        });
+        void navigate('/login', { replace: true });
+      }
+    } catch {
+      showAppSnackBar(isMounted, 'Código inválido o expirado. Verifica e intenta de nuevo.', {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 3000,
+      });
+    } finally {
+      busy.current = false;
+      if (isMounted()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <AuthFormPage form={form} onSubmit={() => void submit()}>
+      <AuthBackButton />
+      <AuthScreenIntro
+        controller={entrance}
+        icon={Password}
+        title="Nueva contraseña"
+        subtitle="Ingresa el código de 6 dígitos que recibiste y elige tu nueva contraseña."
+      />
+      <BrandEntrance controller={entrance} begin={0.58} end={0.78}>
+        <CustomTextField
+          value={email}
+          onChanged={setEmail}
+          label="Email"
+          hint="tu@email.com"
+          prefixIcon={EmailOutlined}
+          keyboardType="email"
+          autoComplete="email"
+          validator={recoveryEmail}
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.63} end={0.83}>
+        <CustomTextField
+          value={code}
+          onChanged={setCode}
+          label="Código de verificación"
+          hint="123456"
+          prefixIcon={PinOutlined}
+          keyboardType="number"
+          autoComplete="one-time-code"
+          inputFormatters={[codeDigits]}
+          maxLength={6}
+          validator={recoveryCode}
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.68} end={0.88}>
+        <CustomTextField
+          value={password}
+          onChanged={setPassword}
+          label="Nueva contraseña"
+          hint="••••••••"
+          prefixIcon={LockOutlined}
+          obscureText={passwordHidden}
+          autoComplete="new-password"
+          validator={recoveryPassword}
+          suffixIcon={
+            <EyeButton
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((h) => !h)}
+              field="la nueva contraseña"
+            />
+          }
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.73} end={0.93}>
+        <CustomTextField
+          value={confirmation}
+          onChanged={setConfirmation}
+          label="Confirmar contraseña"
+          hint="••••••••"
+          prefixIcon={LockOutlined}
+          obscureText={confirmationHidden}
+          autoComplete="new-password"
+          validator={matches(password)}
+          suffixIcon={
+            <EyeButton
+              hidden={confirmationHidden}
+              onToggle={() => setConfirmationHidden((h) => !h)}
+              field="la confirmación"
+            />
+          }
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.8} end={1}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
+          <CustomButton
+            text="Restablecer contraseña"
+            onPressed={() => void submit()}
+            isLoading={isLoading}
+            backgroundColor={AppColors.white}
+            textColor={AppColors.primary}
+            fullWidth
+          />
+        </Box>
+      </BrandEntrance>
+    </AuthFormPage>
+  );
+}
+
+/** The route's page: the navigation's extra data is the e-mail when it is a text, else the e-mail is empty. */
+export function ResetPasswordRoute() {
+  const state: unknown = useLocation().state;
+  return <ResetPasswordScreen email={typeof state === 'string' ? state : ''} />;
+}
