@@ -14,7 +14,10 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+const heading = (page: Page, name: string | RegExp) =>
+  page.getByRole('heading', typeof name === 'string' ? { name, exact: true } : { name });
+// The customer's home shows the account screen for now.
+const CUSTOMER_HOME = /^Mi cuenta$/i;
 
 /** What the device keeps of the session (the web build stores both in the page's local storage). */
 async function storedSession(page: Page) {
@@ -51,7 +54,7 @@ test('the sign-in form checks its fields before sending anything', async ({ page
 });
 
 for (const [email, title] of [
-  ['cliente@vorla.co', 'Mi cuenta'],
+  ['cliente@vorla.co', CUSTOMER_HOME],
   ['admin@vorla.co', 'Resumen'],
   ['repartidor@vorla.co', 'Mis entregas'],
   ['negocio.nuevo@vorla.co', 'Crea tu primer negocio'],
@@ -110,7 +113,7 @@ test('an expired access token is renewed once at restore', async ({ page, api, p
   pageErrors.allow(/status of 401/);
   await openApp(page);
   await signIn(page, 'cliente@vorla.co');
-  await expect(heading(page, 'Mi cuenta')).toBeVisible();
+  await expect(heading(page, CUSTOMER_HOME)).toBeVisible();
   const before = (await storedSession(page)).accessToken;
   expect(await api.expireTokens('cliente@vorla.co')).toBeGreaterThan(0);
   const renewals: string[] = [];
@@ -120,7 +123,7 @@ test('an expired access token is renewed once at restore', async ({ page, api, p
     if (r.url().endsWith('/api/v1/auth/me')) me.push(r.status());
   });
   await page.reload();
-  await expect(heading(page, 'Mi cuenta')).toBeVisible();
+  await expect(heading(page, CUSTOMER_HOME)).toBeVisible();
   expect(renewals).toEqual(['200']);
   expect(me).toEqual([401, 200]);
   expect((await storedSession(page)).accessToken).not.toBe(before);
@@ -158,15 +161,15 @@ test('pending legal documents are accepted before the home opens', async ({ page
   await signIn(page, 'legal@vorla.co');
   const accept = page.getByRole('button', { name: 'Aceptar y continuar' });
   await expect(accept).toBeVisible();
-  await expect(heading(page, 'Mi cuenta')).toHaveCount(0);
+  await expect(heading(page, CUSTOMER_HOME)).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/legal_gate.png` });
   await expect(accept).toBeDisabled();
   await page.getByRole('checkbox').check();
   await accept.click();
-  await expect(heading(page, 'Mi cuenta')).toBeVisible();
+  await expect(heading(page, CUSTOMER_HOME)).toBeVisible();
   // The server no longer lists them: a reload goes straight to the home.
   await page.reload();
-  await expect(heading(page, 'Mi cuenta')).toBeVisible();
+  await expect(heading(page, CUSTOMER_HOME)).toBeVisible();
   await expect(accept).toHaveCount(0);
 });
 
