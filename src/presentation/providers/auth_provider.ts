@@ -9,7 +9,7 @@ import { LoginRequestModel, type RegisterRequestModel, type UserModel } from '..
 import { addressesProvider } from './client/addresses_provider';
 import { cartProvider } from './client/cart_provider';
 import { favoritesProvider } from './client/favorites_provider';
-import { myBusinessesProvider, selectedBusinessProvider } from './business_provider';
+import { merchantAccountProvider } from './business_provider';
 
 export const AuthStatus = {
   initial: 'initial',
@@ -231,8 +231,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
 
   private _discardMerchantData(): void {
     try {
-      this.ref.invalidate(selectedBusinessProvider);
-      this.ref.invalidate(myBusinessesProvider);
+      this.ref.invalidate(merchantAccountProvider);
     } catch (error) {
       log('⚠️ No se pudieron limpiar los datos de la sesión: ', error);
     }

@@ -79,14 +79,26 @@ export class SelectedBusinessNotifier extends StateNotifier<BusinessModel | null
 
 export const storageServiceProvider = provider(() => StorageService.instance, { name: 'storageServiceProvider' });
 
-// The sign-out discards these (and the sign-in starts them afresh), so each account sees its own list.
+/**
+ * One value per signed-in account. The session invalidates it at sign-in and sign-out; every
+ * merchant provider that belongs to the account (list, selection, order summary) watches it, so
+ * all of them are discarded together and the next account starts from its own.
+ */
+export const merchantAccountProvider = provider(() => ({}), { name: 'merchantAccountProvider' });
+
 export const myBusinessesProvider = notifierProvider(
-  (ref) => new MyBusinessesNotifier(ref.watch(businessRepositoryProvider)),
+  (ref) => {
+    ref.watch(merchantAccountProvider);
+    return new MyBusinessesNotifier(ref.watch(businessRepositoryProvider));
+  },
   { name: 'myBusinessesProvider' },
 );
 
 export const selectedBusinessProvider = notifierProvider(
-  (ref) => new SelectedBusinessNotifier(ref, ref.watch(storageServiceProvider)),
+  (ref) => {
+    ref.watch(merchantAccountProvider);
+    return new SelectedBusinessNotifier(ref, ref.watch(storageServiceProvider));
+  },
   { name: 'selectedBusinessProvider' },
 );
 
