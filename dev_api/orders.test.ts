@@ -15,6 +15,8 @@ describe('promotion arithmetic', () => {
     [{ type: 'BUY_X_GET_Y', value: 0, buyQuantity: 2, payQuantity: 2 }, 4, 4000, 0],
     [{ type: 'BUY_X_GET_Y', value: 0, buyQuantity: 2, payQuantity: 3 }, 4, 4000, 0],
     [{ type: 'BUY_X_GET_Y', value: 1 }, 2, 5000, 5000],
+    [{ type: 'BUY_X_GET_Y', value: 0 }, 3, 5000, 0],
+    [{ type: 'BUY_X_GET_Y', value: 0, buyQuantity: 2, payQuantity: 0 }, 4, 5000, 0],
     [{ type: 'PERCENTAGE', value: 20, maxDiscount: 2000 }, 3, 5000, 2000],
     [{ type: 'FIXED_AMOUNT', value: 1500 }, 2, 1000, 2000],
   ] as const)('%j on %d units of %d discounts %d', (p, quantity, price, discount) => {

@@ -175,13 +175,16 @@ export interface PromotionRule {
   maxDiscount?: number | undefined;
 }
 
-/** Discount of a line of `quantity` units at `unitPrice`; buy-X-pay-Y with pay not below buy gives nothing. */
+/**
+ * Discount of a line of `quantity` units at `unitPrice`. Buy-X-pay-Y with senseless quantities (pay not below
+ * buy, or paying nothing at all) gives nothing.
+ */
 export function lineDiscount(p: PromotionRule, quantity: number, unitPrice: number): number {
   let discount: number;
   if (p.type === 'BUY_X_GET_Y') {
     const buy = p.buyQuantity ?? Math.trunc(p.value) + 1;
     const pay = p.payQuantity ?? Math.trunc(p.value);
-    if (pay >= buy || quantity < buy || buy <= 0) return 0;
+    if (pay >= buy || pay < 1 || quantity < buy) return 0;
     discount = Math.floor(quantity / buy) * (buy - pay) * unitPrice;
   } else if (p.type === 'FIXED_AMOUNT') {
     discount = Math.min(unitPrice, p.value) * quantity;
