@@ -12,7 +12,14 @@ function creationBody(overrides: Record<string, unknown> = {}): Record<string, u
     type: 'FAST_FOOD',
     phone: '3101234567',
     email: 'arepas@correo.co',
-    address: { street: 'Calle 30 #5-10', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia', coordinates: { lat: 8.75, lng: -75.88 } },
+    address: {
+      street: 'Calle 30 #5-10',
+      city: 'Montería',
+      state: 'Córdoba',
+      zipCode: '230001',
+      country: 'Colombia',
+      coordinates: { lat: 8.75, lng: -75.88 },
+    },
     schedule: {
       monday: { open: '08:00', close: '20:00', isClosed: false },
       tuesday: { isClosed: true },
@@ -35,7 +42,8 @@ function creationBody(overrides: Record<string, unknown> = {}): Record<string, u
   };
 }
 
-const names = (body: unknown, key = 'data') => (member(body, key) as { name: string }[]).map((b) => b.name);
+const names = (body: unknown, key = 'data') =>
+  (member(body, key) as { name: string }[]).map((b) => b.name);
 
 describe('business reading', () => {
   it.each([
@@ -54,7 +62,9 @@ describe('business reading', () => {
     const app = testApp();
     expect((await call(app, 'GET', `${API}/businesses/my-businesses`)).status).toBe(401);
     const { accessToken } = await signIn(app, 'cliente@vorla.co');
-    expect((await call(app, 'GET', `${API}/businesses/my-businesses`, { token: accessToken })).status).toBe(403);
+    expect(
+      (await call(app, 'GET', `${API}/businesses/my-businesses`, { token: accessToken })).status,
+    ).toBe(403);
   });
 
   it('the paged list is public and pages by page and limit', async () => {
@@ -74,6 +84,8 @@ describe('business reading', () => {
     const app = createApp({ testMode: true, seed: 'bench' });
     const res = await call(app, 'GET', `${API}/businesses/all?page=1&limit=100`);
     expect(names(res.body)).toHaveLength(100);
+    const active = app.store.businesses.all().filter((b) => b.data['status'] === 'ACTIVE');
+    expect(active).toHaveLength(100);
   });
 
   it('one business by id, 404 for an unknown one; the seed businesses are in Montería', async () => {
@@ -82,7 +94,10 @@ describe('business reading', () => {
     expect(member(res.body, 'type')).toBe('RESTAURANT');
     expect(member(res.body, 'address', 'city')).toBe('Montería');
     expect(member(res.body, 'ownerId')).toBeUndefined();
-    expect(await call(app, 'GET', `${API}/businesses/nada`)).toEqual({ status: 404, body: { message: 'Negocio no encontrado', statusCode: 404 } });
+    expect(await call(app, 'GET', `${API}/businesses/nada`)).toEqual({
+      status: 404,
+      body: { message: 'Negocio no encontrado', statusCode: 404 },
+    });
     expect((await call(app, 'GET', `${API}/businesses/cities`)).body).toEqual(['Montería']);
   });
 });
@@ -91,7 +106,10 @@ describe('business changes', () => {
   it('a merchant creates a pending business that then appears among its own', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio.nuevo@vorla.co');
-    const created = await call(app, 'POST', `${API}/businesses`, { token: accessToken, body: creationBody({ status: 'ACTIVE' }) });
+    const created = await call(app, 'POST', `${API}/businesses`, {
+      token: accessToken,
+      body: creationBody({ status: 'ACTIVE' }),
+    });
     expect(created.status).toBe(201);
     expect(member(created.body, 'status')).toBe('PENDING');
     expect(member(created.body, 'id')).toEqual(expect.any(String));
@@ -111,13 +129,29 @@ describe('business changes', () => {
   it.each([
     ['no name', { name: '' }, 'name'],
     ['an unknown type', { type: 'BAR' }, 'type'],
-    ['a time that is not HH:mm', { schedule: { monday: { open: '8', close: '20:00', isClosed: false } } }, 'schedule.monday.open'],
-    ['distances that do not grow', { deliveryPricing: [{ maxDistanceKm: 5, fee: 1 }, { maxDistanceKm: 3, fee: 2 }] }, 'deliveryPricing'],
+    [
+      'a time that is not HH:mm',
+      { schedule: { monday: { open: '8', close: '20:00', isClosed: false } } },
+      'schedule.monday.open',
+    ],
+    [
+      'distances that do not grow',
+      {
+        deliveryPricing: [
+          { maxDistanceKm: 5, fee: 1 },
+          { maxDistanceKm: 3, fee: 2 },
+        ],
+      },
+      'deliveryPricing',
+    ],
     ['a fractional delivery time', { estimatedDeliveryTime: 30.5 }, 'estimatedDeliveryTime'],
   ])('creation with %s is refused with 422 and creates nothing', async (_, overrides, field) => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio.nuevo@vorla.co');
-    const res = await call(app, 'POST', `${API}/businesses`, { token: accessToken, body: creationBody(overrides) });
+    const res = await call(app, 'POST', `${API}/businesses`, {
+      token: accessToken,
+      body: creationBody(overrides),
+    });
     expect(res.status).toBe(422);
     expect(Object.keys(member(res.body, 'errors') as object)).toContain(field);
     expect(app.store.businesses.size).toBe(4);
@@ -126,7 +160,13 @@ describe('business changes', () => {
   it('the owner edits its business; the position survives an edit without coordinates', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio@vorla.co');
-    const address = { street: 'Calle 27 #2-40', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia' };
+    const address = {
+      street: 'Calle 27 #2-40',
+      city: 'Montería',
+      state: 'Córdoba',
+      zipCode: '230001',
+      country: 'Colombia',
+    };
     const res = await call(app, 'PATCH', `${API}/businesses/b-sabor-sinuano`, {
       token: accessToken,
       body: { name: 'Sabor Sinuano Express', address, status: 'SUSPENDED' },
@@ -143,21 +183,46 @@ describe('business changes', () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio@vorla.co');
     const path = `${API}/businesses/b-sabor-sinuano`;
-    expect(member((await call(app, 'PATCH', path, { token: accessToken, body: { logo: '/dev/uploads/logo.png' } })).body, 'logo')).toBe('/dev/uploads/logo.png');
-    expect(member((await call(app, 'PATCH', path, { token: accessToken, body: { logo: '' } })).body, 'logo')).toBeUndefined();
+    expect(
+      member(
+        (
+          await call(app, 'PATCH', path, {
+            token: accessToken,
+            body: { logo: '/dev/uploads/logo.png' },
+          })
+        ).body,
+        'logo',
+      ),
+    ).toBe('/dev/uploads/logo.png');
+    expect(
+      member(
+        (await call(app, 'PATCH', path, { token: accessToken, body: { logo: '' } })).body,
+        'logo',
+      ),
+    ).toBeUndefined();
   });
 
   it('saves the map position, with the street only when given', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio@vorla.co');
     const path = `${API}/businesses/b-sabor-sinuano/ubicacion`;
-    const moved = await call(app, 'PATCH', path, { token: accessToken, body: { lat: 8.76, lng: -75.87 } });
+    const moved = await call(app, 'PATCH', path, {
+      token: accessToken,
+      body: { lat: 8.76, lng: -75.87 },
+    });
     expect(member(moved.body, 'address', 'coordinates')).toEqual({ lat: 8.76, lng: -75.87 });
     expect(member(moved.body, 'address', 'street')).toBe('Calle 27 #2-35, Ronda del Sinú');
-    const named = await call(app, 'PATCH', path, { token: accessToken, body: { lat: 8.76, lng: -75.87, street: 'Calle 28 #1-10' } });
+    const named = await call(app, 'PATCH', path, {
+      token: accessToken,
+      body: { lat: 8.76, lng: -75.87, street: 'Calle 28 #1-10' },
+    });
     expect(member(named.body, 'address', 'street')).toBe('Calle 28 #1-10');
-    expect((await call(app, 'PATCH', path, { token: accessToken, body: { lat: 95, lng: 0 } })).status).toBe(422);
-    expect((await call(app, 'PATCH', path, { token: accessToken, body: { street: 'x' } })).status).toBe(422);
+    expect(
+      (await call(app, 'PATCH', path, { token: accessToken, body: { lat: 95, lng: 0 } })).status,
+    ).toBe(422);
+    expect(
+      (await call(app, 'PATCH', path, { token: accessToken, body: { street: 'x' } })).status,
+    ).toBe(422);
   });
 
   it.each([
@@ -165,21 +230,53 @@ describe('business changes', () => {
     ['PATCH', '/businesses/b-burger-ribera/ubicacion', { lat: 8.7, lng: -75.8 }],
     ['DELETE', '/businesses/b-burger-ribera', undefined],
     ['PATCH', '/businesses/b-burger-ribera/status', { status: 'ACTIVE' }],
-  ])("another merchant's %s %s is refused with 403 and changes nothing", async (method, path, body) => {
-    const app = testApp();
-    const { accessToken } = await signIn(app, 'negocio@vorla.co');
-    const before = JSON.stringify(app.store.businesses.get('b-burger-ribera'));
-    expect((await call(app, method, `${API}${path}`, { token: accessToken, body })).status).toBe(403);
-    expect(JSON.stringify(app.store.businesses.get('b-burger-ribera'))).toBe(before);
-  });
+  ])(
+    "another merchant's %s %s is refused with 403 and changes nothing",
+    async (method, path, body) => {
+      const app = testApp();
+      const { accessToken } = await signIn(app, 'negocio@vorla.co');
+      const before = JSON.stringify(app.store.businesses.get('b-burger-ribera'));
+      expect((await call(app, method, `${API}${path}`, { token: accessToken, body })).status).toBe(
+        403,
+      );
+      expect(JSON.stringify(app.store.businesses.get('b-burger-ribera'))).toBe(before);
+    },
+  );
 
   it('the administrator approves, suspends and deletes any business', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'admin@vorla.co');
     const path = `${API}/businesses/b-licorera-recreo`;
-    expect(member((await call(app, 'PATCH', `${path}/status`, { token: accessToken, body: { status: 'ACTIVE' } })).body, 'status')).toBe('ACTIVE');
-    expect(member((await call(app, 'PATCH', `${path}/status`, { token: accessToken, body: { status: 'SUSPENDED' } })).body, 'status')).toBe('SUSPENDED');
-    expect((await call(app, 'PATCH', `${path}/status`, { token: accessToken, body: { status: 'CLOSED' } })).status).toBe(422);
+    expect(
+      member(
+        (
+          await call(app, 'PATCH', `${path}/status`, {
+            token: accessToken,
+            body: { status: 'ACTIVE' },
+          })
+        ).body,
+        'status',
+      ),
+    ).toBe('ACTIVE');
+    expect(
+      member(
+        (
+          await call(app, 'PATCH', `${path}/status`, {
+            token: accessToken,
+            body: { status: 'SUSPENDED' },
+          })
+        ).body,
+        'status',
+      ),
+    ).toBe('SUSPENDED');
+    expect(
+      (
+        await call(app, 'PATCH', `${path}/status`, {
+          token: accessToken,
+          body: { status: 'CLOSED' },
+        })
+      ).status,
+    ).toBe(422);
     expect((await call(app, 'DELETE', path, { token: accessToken })).status).toBe(200);
     expect((await call(app, 'GET', path)).status).toBe(404);
   });
@@ -187,7 +284,14 @@ describe('business changes', () => {
   it('a merchant deletes its own business', async () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio.tres@vorla.co');
-    expect((await call(app, 'DELETE', `${API}/businesses/b-licorera-recreo`, { token: accessToken })).status).toBe(200);
-    expect(names((await call(app, 'GET', `${API}/businesses/my-businesses`, { token: accessToken })).body)).toHaveLength(2);
+    expect(
+      (await call(app, 'DELETE', `${API}/businesses/b-licorera-recreo`, { token: accessToken }))
+        .status,
+    ).toBe(200);
+    expect(
+      names(
+        (await call(app, 'GET', `${API}/businesses/my-businesses`, { token: accessToken })).body,
+      ),
+    ).toHaveLength(2);
   });
 });

@@ -153,8 +153,8 @@ function businessData(b: SeedBusiness): JsonObject {
 export function seedBusinesses(store: Store, size: 'small' | 'bench'): void {
   const list = [...BUSINESSES];
   if (size === 'bench') {
-    // Enough active businesses to fill the marketplace's first page.
-    for (let i = 1; i <= 96; i += 1) {
+    // With the seeded ones, 100 active businesses (Licorera El Recreo stays pending).
+    for (let i = 1; i <= 97; i += 1) {
       const n = String(i).padStart(3, '0');
       list.push({
         id: `b-bench-${n}`,
