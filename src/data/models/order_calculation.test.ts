@@ -1,15 +1,9 @@
 import { ReadFailure } from '../../core/utils/json_reader';
-import { setLogSink } from '../../core/utils/log';
+import { captureLog } from '../repositories/testing/log_capture';
 import { OrderCalculation } from './order_calculation';
 
 describe('OrderCalculation.fromSingleBusiness', () => {
-  let lines: string[];
-  let restore: () => void;
-  beforeEach(() => {
-    lines = [];
-    restore = setLogSink((l) => lines.push(l));
-  });
-  afterEach(() => restore());
+  const lines = captureLog();
 
   it('builds one entry with the id passed in', () => {
     const c = OrderCalculation.fromSingleBusiness('b1', {

@@ -1,21 +1,15 @@
 import { AppException } from '../../core/utils/app_exception';
 import { ServerException } from '../../core/utils/api_exception';
 import { ReadFailure } from '../../core/utils/json_reader';
-import { setLogSink } from '../../core/utils/log';
 import { AssignDeliveryDto, CancelOrderDto, UpdateOrderStatusDto } from '../models/dtos/order_dtos';
 import { BusinessOrdersRepository } from './business_orders_repository';
 import { httpFixture } from './testing/http_fixture';
+import { captureLog } from './testing/log_capture';
 
 const http = httpFixture();
 const repo = () => new BusinessOrdersRepository(http.api());
 const order = { _id: 'o1', status: 'CONFIRMED', client: { firstName: 'Ana' } };
-let lines: string[] = [];
-let restore = () => {};
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => restore());
+const lines = captureLog();
 
 describe('getBusinessOrders', () => {
   it.each<[string | undefined, Record<string, string>, string]>([

@@ -1,9 +1,9 @@
 import { AppException } from '../../core/utils/app_exception';
-import { setLogSink } from '../../core/utils/log';
 import { DeliveryAddress } from '../models/delivery_address';
 import { CartRepository, type CartLine } from './cart_repository';
 import { PaymentsRepository } from './payments_repository';
 import { httpFixture } from './testing/http_fixture';
+import { captureLog } from './testing/log_capture';
 
 const http = httpFixture();
 const repo = () => new CartRepository(http.api());
@@ -12,13 +12,7 @@ const line = (businessId: string, productId: string, quantity = 1): CartLine => 
   toBackendJson: () => ({ productId, quantity }),
 });
 const address = new DeliveryAddress({ street: 'Cra 7', city: 'Bogotá', state: 'DC', zipCode: '11', lat: 4.6, lng: -74.1 });
-let lines: string[] = [];
-let restore = () => {};
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => restore());
+const lines = captureLog();
 
 describe('CartRepository.calculateOrder', () => {
   it('prices the lines of the first line business, with its code and the address', async () => {

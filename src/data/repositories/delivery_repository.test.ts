@@ -1,22 +1,16 @@
 import { NotFoundException, ServerException } from '../../core/utils/api_exception';
 import { ReadFailure } from '../../core/utils/json_reader';
-import { setLogSink } from '../../core/utils/log';
 import { UpdateDeliveryAvailabilityDto, UpdateDeliveryLocationDto, UpdateDeliveryOnlineStatusDto } from '../models/dtos/delivery_dtos';
 import { DeliveryEarningsRepository } from './delivery_earnings_repository';
 import { DeliveryRatingsRepository } from './delivery_ratings_repository';
 import { DeliveryRepository } from './delivery_repository';
 import { httpFixture } from './testing/http_fixture';
+import { captureLog } from './testing/log_capture';
 
 const http = httpFixture();
 const repo = () => new DeliveryRepository(http.api());
 const courier = { _id: 'u1', firstName: 'Luis', role: 'DELIVERY', deliveryInfo: { isOnline: true } };
-let lines: string[] = [];
-let restore = () => {};
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => restore());
+const lines = captureLog();
 
 describe('DeliveryRepository.getDeliveries', () => {
   it.each<[Parameters<DeliveryRepository['getDeliveries']>[0], Record<string, string>]>([

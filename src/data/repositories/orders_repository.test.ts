@@ -1,21 +1,15 @@
 import { AppException } from '../../core/utils/app_exception';
 import { NotFoundException, UnauthorizedException } from '../../core/utils/api_exception';
 import { ReadFailure } from '../../core/utils/json_reader';
-import { setLogSink } from '../../core/utils/log';
 import { OrderRepository } from './order_repository';
 import { OrdersRepository } from './orders_repository';
 import { httpFixture } from './testing/http_fixture';
+import { captureLog } from './testing/log_capture';
 
 const http = httpFixture();
 const repo = () => new OrdersRepository(http.api());
 const order = { _id: 'o1', status: 'PENDING', items: [{ quantity: 2 }] };
-let lines: string[] = [];
-let restore = () => {};
-beforeEach(() => {
-  lines = [];
-  restore = setLogSink((l) => lines.push(l));
-});
-afterEach(() => restore());
+const lines = captureLog();
 
 describe('OrdersRepository lists', () => {
   it.each<[string | undefined, Record<string, string>]>([
