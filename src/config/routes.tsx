@@ -30,14 +30,26 @@ type PageModule = Promise<{ default: ComponentType<{ title: string; children?: R
 // Each workspace is its own chunk, loaded when one of its routes is first opened.
 const placeholder = (): PageModule => import('../presentation/screens/placeholder_page');
 const MarketplacePage = lazy(placeholder);
-const AccountPage = lazy(placeholder);
 const BusinessPage = lazy(placeholder);
 const DeliveryPage = lazy(placeholder);
 const AdminPage = lazy(placeholder);
 const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
+const RegisterScreen = lazy(() =>
+  import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
+);
+const ForgotPasswordScreen = lazy(() =>
+  import('../presentation/screens/auth/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
+);
+const ResetPasswordRoute = lazy(() =>
+  import('../presentation/screens/auth/reset_password_screen').then((m) => ({ default: m.ResetPasswordRoute })),
+);
 
 function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
+}
+
+function loaded(element: ReactNode): ReactNode {
+  return <Loaded>{element}</Loaded>;
 }
 
 function page(Page: ComponentType<{ title: string; children?: ReactNode }>, title: string): ReactNode {
@@ -58,13 +70,6 @@ function shell(Page: ComponentType<{ title: string; children?: ReactNode }>, tit
   );
 }
 
-/** The e-mail handed over as the navigation's extra data, else the empty text. */
-function ResetPasswordPage() {
-  const state: unknown = useLocation().state;
-  const email = typeof state === 'string' ? state : '';
-  return page(AccountPage, email === '' ? 'Restablecer contraseña' : `Restablecer contraseña (${email})`);
-}
-
 function BusinessDetailPage({ edit }: { edit: boolean }) {
   const { id = '' } = useParams();
   return page(AdminPage, edit ? `Editar negocio ${id}` : `Negocio ${id}`);
@@ -80,9 +85,9 @@ export function appRoutes(): RouteObject[] {
   return [
     { id: 'splash', path: '/splash', element: <SplashScreen /> },
     { id: 'login', path: '/login', element: <LoginScreen /> },
-    { id: 'register', path: '/register', element: page(AccountPage, 'Crear cuenta') },
-    { id: 'forgot-password', path: '/forgot-password', element: page(AccountPage, 'Recuperar contraseña') },
-    { id: 'reset-password', path: '/reset-password', element: <ResetPasswordPage /> },
+    { id: 'register', path: '/register', element: loaded(<RegisterScreen />) },
+    { id: 'forgot-password', path: '/forgot-password', element: loaded(<ForgotPasswordScreen />) },
+    { id: 'reset-password', path: '/reset-password', element: loaded(<ResetPasswordRoute />) },
     { id: 'home', path: '/home', element: page(MarketplacePage, 'Inicio') },
     {
       id: 'admin-shell',
