@@ -107,3 +107,19 @@ describe('change of password', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('profile second number', () => {
+  it('is removed by null and kept when absent', async () => {
+    const app = testApp();
+    const { accessToken } = await signIn(app, 'cliente@vorla.co');
+    const patch = (body: unknown) =>
+      call(app, 'PATCH', `${API}/users/profile`, { token: accessToken, body });
+    expect(member((await patch({ phoneSecondary: '3019998877' })).body, 'phoneSecondary')).toBe(
+      '3019998877',
+    );
+    expect(member((await patch({ firstName: 'Carla' })).body, 'phoneSecondary')).toBe('3019998877');
+    const cleared = await patch({ phoneSecondary: null });
+    expect(cleared.status).toBe(200);
+    expect(member(cleared.body, 'phoneSecondary')).toBeUndefined();
+  });
+});

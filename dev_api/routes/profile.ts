@@ -67,7 +67,8 @@ export function register(app: ApiApp, ctx: Ctx): void {
       const problem = phone ? phoneProblem(phone) : undefined;
       if (problem) errors.add('phone', problem);
     }
-    const phoneSecondary = optText(body, 'phoneSecondary', errors)?.trim();
+    // null removes the second number, as an empty text does.
+    const phoneSecondary = body.phoneSecondary === null ? '' : optText(body, 'phoneSecondary', errors)?.trim();
     const address = body.address === undefined ? undefined : body.address === null ? null : addressFromBody(body.address, errors, 'address');
     const dateOfBirth = optText(body, 'dateOfBirth', errors);
     if (dateOfBirth && Number.isNaN(Date.parse(dateOfBirth))) errors.add('dateOfBirth', 'Fecha inválida');
