@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging, type Notification } from '@capacitor-firebase/messaging';
+import type { Notification } from '@capacitor-firebase/messaging';
 import { firebaseOptions } from '../../config/settings';
 import { AppException } from '../utils/app_exception';
 import { isJsonMap } from '../utils/json_reader';
@@ -36,6 +36,9 @@ function configured(options: MessagingOptions): boolean {
   return options.apiKey !== '' && options.projectId !== '' && options.appId !== '';
 }
 
+// The plugin and its Firebase SDK load after the first screen, not with it.
+const messaging = () => import('@capacitor-firebase/messaging').then((m) => m.FirebaseMessaging);
+
 class CapacitorPushMessaging implements PushMessaging {
   private ready = false;
 
@@ -60,15 +63,15 @@ class CapacitorPushMessaging implements PushMessaging {
   setBackgroundMessageHandler(): void {}
 
   async requestPermission(): Promise<void> {
-    await FirebaseMessaging.requestPermissions();
+    await (await messaging()).requestPermissions();
   }
 
   async onForegroundMessage(listener: (message: PushMessage) => void): Promise<void> {
-    await FirebaseMessaging.addListener('notificationReceived', (e) => listener(toPushMessage(e.notification)));
+    await (await messaging()).addListener('notificationReceived', (e) => listener(toPushMessage(e.notification)));
   }
 
   async onMessageOpenedApp(listener: (message: PushMessage) => void): Promise<void> {
-    await FirebaseMessaging.addListener('notificationActionPerformed', (e) => listener(toPushMessage(e.notification)));
+    await (await messaging()).addListener('notificationActionPerformed', (e) => listener(toPushMessage(e.notification)));
   }
 
   // The plugin replays the tap that launched the app to the listener above, so there is nothing to ask.
@@ -77,13 +80,13 @@ class CapacitorPushMessaging implements PushMessaging {
   }
 
   async onTokenRefresh(listener: (token: string) => void): Promise<void> {
-    await FirebaseMessaging.addListener('tokenReceived', (e) => listener(e.token));
+    await (await messaging()).addListener('tokenReceived', (e) => listener(e.token));
   }
 
   async getToken(): Promise<string | null> {
     if (!Capacitor.isNativePlatform() && (!this.ready || !configured(firebaseOptions))) return null;
     const vapidKey = firebaseOptions.vapidKey;
-    const { token } = await FirebaseMessaging.getToken(vapidKey !== '' ? { vapidKey } : {});
+    const { token } = await (await messaging()).getToken(vapidKey !== '' ? { vapidKey } : {});
     return token === '' ? null : token;
   }
 }
