@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer, type Ref } from '../core/state';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { RouterProvider } from 'react-router';
+import { ProviderContainer, ProviderScope, type Ref } from '../core/state';
 import { AuthService } from '../core/services/auth_service';
 import { ScriptedApi } from '../core/services/testing/scripted_api';
 import { MemoryPreferences, setPreferences } from '../core/platform/preferences';
@@ -148,5 +151,24 @@ describe('router', () => {
     t.auth.state = AuthState.authenticated(user('BUSINESS'));
     await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).error).not.toBeNull());
     expect(await t.settledAt()).toBe('/login');
+  });
+});
+
+describe('error page', () => {
+  it('shows a location that matches no route and leads to the home', async () => {
+    const t = setup();
+    t.auth.state = AuthState.unauthenticated();
+    await t.settledAt();
+    render(
+      <ProviderScope container={t.container}>
+        <RouterProvider router={t.current()} />
+      </ProviderScope>,
+    );
+    await act(async () => {
+      await t.current().navigate('/home/nada');
+    });
+    expect(await screen.findByText('Error: no hay ninguna ruta para la ubicación: /home/nada')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Ir al inicio' }));
+    await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/home'));
   });
 });
