@@ -232,6 +232,7 @@ function PrimaryActionButton({ text, icon: Icon, loading, onPressed }: PrimaryAc
   );
 }
 
+/** A white box with an orange tick; the text beside it toggles it as well. */
 function Casilla({
   checked,
   onChange,
@@ -242,19 +243,37 @@ function Casilla({
   children: ReactNode;
 }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'flex-start', gap: 12, cursor: 'pointer' }}>
+    <label
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 12,
+        cursor: 'pointer',
+        position: 'relative',
+      }}
+    >
       <input
         type="checkbox"
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
+        style={{ position: 'absolute', opacity: 0, width: 22, height: 22, margin: 0 }}
+      />
+      <span
+        aria-hidden
         style={{
           width: 22,
           height: 22,
-          margin: '2px 0 0',
           flexShrink: 0,
-          accentColor: AppColors.primary,
+          marginTop: 1,
+          borderRadius: 6,
+          background: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
-      />
+      >
+        {checked ? <Check sx={{ fontSize: 18, color: AppColors.primary }} /> : null}
+      </span>
       <span style={{ ...AppTextStyles.bodyMedium, color: AppColors.white }}>{children}</span>
     </label>
   );
