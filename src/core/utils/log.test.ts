@@ -92,6 +92,15 @@ describe('log', () => {
     ]);
   });
 
+  it.each([
+    ['a text-form pair', ['token: ', SECRET], `token: ${MASK}`],
+    ['a query pair', ['/auth/verify?code=', SECRET], `/auth/verify?code=${MASK}`],
+    ['a JSON pair', ['{"password":"', SECRET, '"}'], `{"password":"${MASK}"}`],
+  ])('masks %s split over parts', (_name, parts, expected) => {
+    log(...parts);
+    expect(lines).toEqual([expected]);
+  });
+
   it('never throws on values it cannot render', () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;

@@ -154,16 +154,17 @@ export function maskText(text: string): string {
   return out + input.slice(copied);
 }
 
+/** A part's text form; values are masked by member here, texts only once the line is joined. */
 function render(part: unknown): string {
   try {
-    if (typeof part === 'string') return maskText(part);
-    if (part instanceof Error) return maskText(textOf(part));
+    if (typeof part === 'string') return part;
+    if (part instanceof Error) return textOf(part);
     if (part !== null && typeof part === 'object' && !Array.isArray(part) && !(part instanceof Date)) {
       const own = (part as { toString?: () => string }).toString;
-      if (own && own !== Object.prototype.toString) return maskText(own.call(part));
+      if (own && own !== Object.prototype.toString) return own.call(part);
       return JSON.stringify(maskValue(part)) ?? 'undefined';
     }
-    return maskText(textOf(maskValue(part)));
+    return textOf(maskValue(part));
   } catch {
     // A log line must never throw; a value that cannot be shown is named only.
     return `[${typeof part}]`;
@@ -175,7 +176,8 @@ let sink: Sink = (line) => console.log(line);
 
 /** One log line: the parts' text forms joined without separator, masked. */
 export function log(...parts: unknown[]): void {
-  sink(parts.map(render).join(''));
+  // Texts are masked as one line: a key in one part and its value in the next ("token: ", t) is one pair.
+  sink(maskText(parts.map(render).join('')));
 }
 
 /** Tests capture lines here. Returns a function that restores the console. */
