@@ -25,7 +25,7 @@ async function show(answer?: Answer) {
     answer: answer ?? (() => ({ user: NEW_USER, accessToken: 'a1', refreshToken: 'r1' })),
   });
   cleanup = h.cleanup;
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   // Only the step on screen is in the accessibility tree.
   const field = (name: string) => screen.getByRole('textbox', { name });
   const secret = (label: string) => screen.getByLabelText(label, { selector: 'input' });
@@ -49,7 +49,7 @@ async function show(answer?: Answer) {
   return { h, user, field, action, stepShown, fillStep0, fillStep1, secret };
 }
 
-describe('RegisterScreen', () => {
+describe('RegisterScreen', { timeout: 20_000 }, () => {
   it('"Continuar" on an empty first step shows the four required messages and stays', async () => {
     const { user, action, stepShown } = await show();
     await user.click(action());

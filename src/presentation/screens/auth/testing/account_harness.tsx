@@ -193,7 +193,7 @@ function Opener({ page }: { page: ReactNode }) {
 /** The page pushed over a root page, as the account tab pushes it; `type` replaces a field's text. */
 export async function openPushed(page: ReactNode, opts: HarnessOptions = {}) {
   const h = await renderAccount(<Opener page={page} />, opts);
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   await user.click(screen.getByRole('button', { name: 'abrir' }));
   const type = async (label: string, text: string) => {
     const field = screen.getByLabelText(label);

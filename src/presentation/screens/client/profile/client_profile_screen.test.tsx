@@ -11,7 +11,7 @@ afterEach(() => cleanup());
 async function show(user: Record<string, unknown> | null = CLIENT_JSON) {
   const h = await renderAccount(<ClientProfileScreen />, { user, path: '/client' });
   cleanup = h.cleanup;
-  return { h, user: userEvent.setup() };
+  return { h, user: userEvent.setup({ delay: null }) };
 }
 
 describe('profileInitials', () => {
