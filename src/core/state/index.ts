@@ -6,7 +6,8 @@
  *   their last watcher or listener leaves (after the current tick; one read but never listened to
  *   goes after a second).
  * - `ref.watch(p)` inside a create rebuilds the provider when `p` changes: its onDispose callbacks
- *   run, its notifier is disposed, and whatever watches it is rebuilt in turn.
+ *   run, its notifier is disposed, and whatever watches it is rebuilt in turn. Listeners and
+ *   components hear a change once every watcher has been rebuilt, so never a half-updated value.
  * - `invalidate(p)` disposes; listeners hear the fresh value. A future provider keeps the previous
  *   value visible while it reloads (`isRefreshing`).
  * - A create that throws is cached: readers get the same failure until it is invalidated.

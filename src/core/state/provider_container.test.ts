@@ -119,6 +119,20 @@ describe('dependencies', () => {
     expect(heard).toEqual(['2!']);
   });
 
+  it('a watcher of two providers that share a source is heard once, never with one input stale', () => {
+    const counter = notifierProvider(() => new Counter());
+    const double = provider((ref) => ref.watch(counter).n * 2);
+    const triple = provider((ref) => ref.watch(counter).n * 3);
+    const both = provider((ref) => `${ref.watch(double)}/${ref.watch(triple)}`);
+    const shown = provider((ref) => `[${ref.watch(both)}]`);
+    const c = new ProviderContainer();
+    const heard: string[] = [];
+    c.listen(both, (_prev, next) => heard.push(next));
+    c.listen(shown, (_prev, next) => heard.push(next));
+    c.read(counter.notifier).inc();
+    expect(heard).toEqual(['2/3', '[2/3]']);
+  });
+
   it('rebuilds an unlistened watcher lazily on its next read', () => {
     const counter = notifierProvider(() => new Counter());
     const create = vi.fn((ref) => ref.watch(counter).n);

@@ -41,6 +41,8 @@ export class Subscription<T> {
     readonly el: Element,
     private readonly listenable: Listenable<T>,
     private readonly onChange: (prev: Snapshot<T>, next: Snapshot<T>) => void,
+    /** A `ref.watch`: it rebuilds its provider while a change spreads, before anyone else hears of it. */
+    readonly watch = false,
   ) {
     this.last = container.snapshot(listenable);
   }
@@ -88,8 +90,37 @@ export class Element {
 
   /** The value changed in place (new notifier state, a future settled): tell the subscribers. */
   changed(): void {
-    for (const sub of [...this.subs]) sub.check();
+    spread([...this.subs]);
   }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- subscriptions of any value type
+let spreading: Subscription<any>[] | null = null;
+
+/**
+ * Watchers are rebuilt first, in breadth order, and every other subscriber is checked once the change
+ * has reached them all: a provider watching two others that share a source is never heard with one
+ * new and one stale input.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- subscriptions of any value type
+function spread(subs: Subscription<any>[]): void {
+  if (spreading) {
+    spreading.push(...subs);
+    return;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- subscriptions of any value type
+  const later = new Set<Subscription<any>>();
+  spreading = subs;
+  try {
+    for (let i = 0; i < subs.length; i++) {
+      const sub = subs[i]!;
+      if (sub.watch) sub.check();
+      else later.add(sub);
+    }
+  } finally {
+    spreading = null;
+  }
+  for (const sub of later) sub.check();
 }
 
 class RefImpl implements Ref {
@@ -103,7 +134,7 @@ class RefImpl implements Ref {
   watch<T>(p: Listenable<T>): T {
     // After this build is gone (e.g. past an await) there is nothing left to rebuild.
     if (!this.alive) return this.container.read(p);
-    const sub = this.container.subscribe(p, () => this.container.rebuild(this.el));
+    const sub = this.container.subscribe(p, () => this.container.rebuild(this.el), true);
     this.el.disposers.push(() => sub.close());
     if (!sub.last.ok) throw sub.last.error;
     return sub.last.value;
@@ -190,9 +221,9 @@ export class ProviderContainer {
   }
 
   /** @internal */
-  subscribe<T>(p: Listenable<T>, onChange: (prev: Snapshot<T>, next: Snapshot<T>) => void): Subscription<T> {
+  subscribe<T>(p: Listenable<T>, onChange: (prev: Snapshot<T>, next: Snapshot<T>) => void, watch = false): Subscription<T> {
     const el = this.ensure(p.root);
-    const sub = new Subscription(this, el, p, onChange);
+    const sub = new Subscription(this, el, p, onChange, watch);
     el.subs.add(sub);
     return sub;
   }
