@@ -33,6 +33,22 @@ export function pickedImage(path: string, blob: Blob): PickedImage {
   return { path, name: lastPathSegment(path), blob };
 }
 
+const EXTENSION_OF_TYPE: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/png': 'png',
+  'image/webp': 'webp',
+};
+
+/**
+ * A device path without an extension (a content address) would leave the upload unable to tell
+ * the type; the bytes' own type names it then.
+ */
+export function withExtension(image: PickedImage): PickedImage {
+  if (/\.[^./\\]+$/.test(image.name)) return image;
+  const extension = EXTENSION_OF_TYPE[image.blob.type];
+  return extension ? { ...image, name: `${image.name || 'imagen'}.${extension}` } : image;
+}
+
 const CANCEL_CODES = new Set(['OS-PLUG-CAMR-0006', 'OS-PLUG-CAMR-0020']);
 
 function isCancel(error: unknown): boolean {
@@ -76,7 +92,7 @@ class CapacitorImagePicker implements ImagePicker {
     if (!address) throw new Error('La imagen elegida no tiene dirección');
     const response = await fetch(address);
     const blob = await response.blob();
-    return pickedImage(media.uri ?? address, blob);
+    return withExtension(pickedImage(media.uri ?? address, blob));
   }
 }
 
