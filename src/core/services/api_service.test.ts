@@ -280,6 +280,28 @@ describe('ApiService token renewal', () => {
     await expect(api.get('/me')).rejects.toBeInstanceOf(ForbiddenException);
   });
 
+  it.each([
+    ['a sign-out', () => secure.entries.clear(), {}],
+    [
+      'a sign-in',
+      () => {
+        secure.entries.set('access_token', 'signed-in-access');
+        secure.entries.set('refresh_token', 'signed-in-refresh');
+      },
+      { access_token: 'signed-in-access', refresh_token: 'signed-in-refresh' },
+    ],
+  ])('a renewal that succeeds after %s meanwhile stores nothing and fails the call', async (_name, meanwhile, after) => {
+    server.use(
+      http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'primera' }, { status: 401 })),
+      http.post(`${BASE}/auth/refresh`, () => {
+        meanwhile();
+        return HttpResponse.json({ accessToken: 'late-access', refreshToken: 'late-refresh' });
+      }),
+    );
+    await expect(api.get('/me')).rejects.toEqual(new UnauthorizedException('primera'));
+    expect(tokens()).toEqual(after);
+  });
+
   it('a failing renewal leaves alone the tokens a sign-in stored meanwhile', async () => {
     server.use(
       http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'primera' }, { status: 401 })),

@@ -217,6 +217,9 @@ export class ApiService implements ApiClient {
       if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') {
         throw new Error('La renovación trajo un "refreshToken" que no es texto');
       }
+      // A sign-out or sign-in while the renewal was on its way: its tokens belong to a session that is gone.
+      const [accessNow, refreshNow] = [await this.storage.getToken(), await this.storage.getRefreshToken()];
+      if (accessNow !== accessBefore || refreshNow !== refreshToken) return false;
       await this.storage.saveToken(access);
       accessStored = access;
       if (typeof nextRefresh === 'string') await this.storage.saveRefreshToken(nextRefresh);
