@@ -243,13 +243,16 @@ function Casilla({
   children: ReactNode;
 }) {
   return (
-    <label
-      style={{
+    <Box
+      component="label"
+      sx={{
         display: 'flex',
         alignItems: 'flex-start',
-        gap: 12,
+        gap: '12px',
         cursor: 'pointer',
         position: 'relative',
+        // The real box is transparent; keyboard focus shows on the drawn one.
+        '& input:focus-visible + span': { outline: `2px solid ${AppColors.white}`, outlineOffset: 2 },
       }}
     >
       <input
@@ -275,7 +278,7 @@ function Casilla({
         {checked ? <Check sx={{ fontSize: 18, color: AppColors.primary }} /> : null}
       </span>
       <span style={{ ...AppTextStyles.bodyMedium, color: AppColors.white }}>{children}</span>
-    </label>
+    </Box>
   );
 }
 
