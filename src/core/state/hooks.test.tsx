@@ -67,6 +67,25 @@ describe('React bindings', () => {
     expect(renders).toHaveBeenCalledTimes(2);
   });
 
+  it('a watched selection that builds a new object renders once per change', () => {
+    const renders = vi.fn();
+    const counted = counterProvider.select((s) => ({ n: s.n }));
+    function Count() {
+      const { n } = useWatch(counted);
+      renders(n);
+      return <span>{`n=${n}`}</span>;
+    }
+    const c = new ProviderContainer();
+    render(
+      <ProviderScope container={c}>
+        <Count />
+      </ProviderScope>,
+    );
+    act(() => c.read(counterProvider.notifier).inc());
+    expect(screen.getByText('n=1')).toBeInTheDocument();
+    expect(renders.mock.calls).toEqual([[0], [1]]);
+  });
+
   it('useWatch throws a failed creation to the error boundary', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const broken = provider<string>(() => {

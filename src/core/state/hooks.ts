@@ -13,7 +13,7 @@ export function useContainer(): ProviderContainer {
  */
 export function useWatch<T>(p: Listenable<T>): T {
   const container = useContainer();
-  const last = useRef<{ p: Listenable<T>; value: T } | null>(null);
+  const last = useRef<{ p: Listenable<T>; source: unknown; value: T } | null>(null);
   const subscribe = useCallback(
     (onChange: () => void) => {
       const sub = container.subscribe(p, onChange);
@@ -22,12 +22,16 @@ export function useWatch<T>(p: Listenable<T>): T {
     [container, p],
   );
   const getSnapshot = () => {
+    // React asks several times per render: while the provider's own value is the same, so is the
+    // selection, even one that builds a new object each time it runs.
+    const source: unknown = container.read(p.root);
+    const prev = last.current;
+    if (prev && prev.p === p && Object.is(prev.source, source)) return prev.value;
     const value = container.read(p);
     // Equal selections keep the previous object so React sees a stable snapshot.
-    const prev = last.current;
-    if (prev && prev.p === p && p.equals(prev.value, value)) return prev.value;
-    last.current = { p, value };
-    return value;
+    const kept = prev && prev.p === p && p.equals(prev.value, value) ? prev.value : value;
+    last.current = { p, source, value: kept };
+    return kept;
   };
   return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }
