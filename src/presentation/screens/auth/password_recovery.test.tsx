@@ -11,7 +11,7 @@ afterEach(() => cleanup());
 
 async function show(
   path: '/forgot-password' | '/reset-password',
-  opts: { answer?: Answer; state?: unknown } = {},
+  opts: { answer?: Answer; state?: unknown; below?: string[] } = {},
 ) {
   const routes = {
     '/forgot-password': <ForgotPasswordScreen />,
@@ -139,6 +139,20 @@ describe('ResetPasswordScreen', { timeout: 20_000 }, () => {
     expect(h.snack()?.options).toMatchObject({
       message: 'Contraseña restablecida. Ya puedes iniciar sesión.',
     });
+  });
+
+  it('a finished reset leaves the sign-in page alone on the stack', async () => {
+    const { h, user } = await show('/reset-password', {
+      state: 'ana@vorla.co',
+      below: ['/login', '/forgot-password'],
+    });
+    await user.type(screen.getByLabelText('Código de verificación'), '123456');
+    await user.type(screen.getByLabelText('Nueva contraseña'), 'abcdef');
+    await user.type(screen.getByLabelText('Confirmar contraseña'), 'abcdef');
+    await user.click(screen.getByRole('button', { name: 'Restablecer contraseña' }));
+    await waitFor(() => expect(h.location()).toBe('/login'));
+    await act(() => h.router.navigate(-1));
+    expect(h.location()).toBe('/login');
   });
 
   it('keeps the fields and shows one text when the code is refused', async () => {

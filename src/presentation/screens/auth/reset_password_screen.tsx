@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { useLocation, useNavigate } from 'react-router';
+import { useLocation } from 'react-router';
+import { routerProvider } from '../../../config/routes';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -57,7 +58,7 @@ function EyeButton({
 /** "/reset-password": the e-mail, the six-digit code and the new password; then back to sign-in. */
 export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreenProps) {
   const service = useRead(authServiceProvider);
-  const navigate = useNavigate();
+  const { router } = useRead(routerProvider);
   const isMounted = useMounted();
   const form = useFormController();
   const entrance = useAnimationController(1700);
@@ -78,6 +79,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
     if (busy.current || !form.validate()) return;
     busy.current = true;
     setIsLoading(true);
+    let reset = false;
     try {
       await service.resetPassword({
         email: email.trim(),
@@ -88,7 +90,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
         showAppSnackBar(isMounted, 'Contraseña restablecida. Ya puedes iniciar sesión.', {
           durationMs: 3000,
         });
-        void navigate('/login', { replace: true });
+        reset = true;
       }
     } catch {
       showAppSnackBar(isMounted, 'Código inválido o expirado. Verifica e intenta de nuevo.', {
@@ -99,6 +101,13 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
     } finally {
       busy.current = false;
       if (isMounted()) setIsLoading(false);
+    }
+    if (reset) {
+      // The whole stack gives way to the sign-in page: back to the first entry (the memory history
+      // clamps a jump past it), which then becomes "/login".
+      // The router itself: this page is gone once the first jump lands.
+      await router.navigate(-Number.MAX_SAFE_INTEGER);
+      await router.navigate('/login', { replace: true });
     }
   };
 

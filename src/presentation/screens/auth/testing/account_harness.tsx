@@ -80,6 +80,8 @@ export interface HarnessOptions {
   path?: string;
   /** Extra data of the navigation that opened it. */
   state?: unknown;
+  /** Paths already on the history below the screen's own. */
+  below?: string[];
   /** Further pages by path ("/reset-password"); any other path shows a stand-in page. */
   routes?: Record<string, ReactNode>;
 }
@@ -126,7 +128,10 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
         ],
       },
     ],
-    { initialEntries: [{ pathname: path, state: opts.state }] },
+    {
+      initialEntries: [...(opts.below ?? []), { pathname: path, state: opts.state }],
+      initialIndex: opts.below?.length ?? 0,
+    },
   );
   const container = new ProviderContainer({
     overrides: [
