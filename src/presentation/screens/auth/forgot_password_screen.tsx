@@ -12,11 +12,11 @@ import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
-import { CustomButton } from '../../widgets/common/custom_button';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { recoveryEmail } from './account_validators';
 import { AuthBackButton } from './auth_back_button';
+import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
 
@@ -83,16 +83,11 @@ export function ForgotPasswordScreen() {
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.7} end={0.9}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
-          <CustomButton
-            text="Enviar código"
-            onPressed={() => void submit()}
-            isLoading={isLoading}
-            backgroundColor={AppColors.white}
-            textColor={AppColors.primary}
-            fullWidth
-          />
-        </Box>
+        <BrandSubmitButton
+          text="Enviar código"
+          isLoading={isLoading}
+          onPressed={() => void submit()}
+        />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.78} end={1}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -22,8 +22,6 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import PublicOutlined from '@mui/icons-material/PublicOutlined';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import Storefront from '@mui/icons-material/Storefront';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { LegalDocs } from '../../../core/constants/legal_docs';
@@ -50,6 +48,7 @@ import {
   registerPassword,
   registerPhone,
 } from './account_validators';
+import { BrandEyeButton } from './brand_eye_button';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 const PAGE_MS = 300;
@@ -252,7 +251,10 @@ function Casilla({
         cursor: 'pointer',
         position: 'relative',
         // The real box is transparent; keyboard focus shows on the drawn one.
-        '& input:focus-visible + span': { outline: `2px solid ${AppColors.white}`, outlineOffset: 2 },
+        '& input:focus-visible + span': {
+          outline: `2px solid ${AppColors.white}`,
+          outlineOffset: 2,
+        },
       }}
     >
       <input
@@ -312,26 +314,6 @@ function StepTitle({ step }: { step: number }) {
       </h2>
       <Box sx={{ ...AppTextStyles.bodyMedium, color: white(0.8) }}>{info.subtitle}</Box>
     </Box>
-  );
-}
-
-function EyeButton({
-  hidden,
-  onToggle,
-  field,
-}: {
-  hidden: boolean;
-  onToggle: () => void;
-  field: string;
-}) {
-  return (
-    <IconButton
-      aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${field}`}
-      onClick={onToggle}
-      sx={{ color: white(0.75) }}
-    >
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
   );
 }
 
@@ -525,7 +507,7 @@ export function RegisterScreen() {
           autoComplete="new-password"
           validator={registerPassword}
           suffixIcon={
-            <EyeButton
+            <BrandEyeButton
               hidden={passwordHidden}
               onToggle={() => setPasswordHidden((h) => !h)}
               field="la contraseña"
@@ -542,7 +524,7 @@ export function RegisterScreen() {
           autoComplete="new-password"
           validator={registerConfirmation(values.password)}
           suffixIcon={
-            <EyeButton
+            <BrandEyeButton
               hidden={confirmationHidden}
               onToggle={() => setConfirmationHidden((h) => !h)}
               field="la confirmación"

@@ -1,22 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { routerProvider } from '../../../config/routes';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useMounted, useRead } from '../../../core/state';
 import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
-import { CustomButton } from '../../widgets/common/custom_button';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import {
@@ -27,32 +22,14 @@ import {
   recoveryPassword,
 } from './account_validators';
 import { AuthBackButton } from './auth_back_button';
+import { BrandEyeButton } from './brand_eye_button';
+import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
 
 export interface ResetPasswordScreenProps {
   /** The e-mail to prefill (the router passes the navigation's extra data when it is a text). */
   email: string;
-}
-
-function EyeButton({
-  hidden,
-  onToggle,
-  field,
-}: {
-  hidden: boolean;
-  onToggle: () => void;
-  field: string;
-}) {
-  return (
-    <IconButton
-      aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${field}`}
-      onClick={onToggle}
-      sx={{ color: 'rgba(255, 255, 255, 0.75)' }}
-    >
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
-  );
 }
 
 /** "/reset-password": the e-mail, the six-digit code and the new password; then back to sign-in. */
@@ -157,7 +134,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
           autoComplete="new-password"
           validator={recoveryPassword}
           suffixIcon={
-            <EyeButton
+            <BrandEyeButton
               hidden={passwordHidden}
               onToggle={() => setPasswordHidden((h) => !h)}
               field="la nueva contraseña"
@@ -176,7 +153,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
           autoComplete="new-password"
           validator={matches(password)}
           suffixIcon={
-            <EyeButton
+            <BrandEyeButton
               hidden={confirmationHidden}
               onToggle={() => setConfirmationHidden((h) => !h)}
               field="la confirmación"
@@ -185,16 +162,11 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.8} end={1}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
-          <CustomButton
-            text="Restablecer contraseña"
-            onPressed={() => void submit()}
-            isLoading={isLoading}
-            backgroundColor={AppColors.white}
-            textColor={AppColors.primary}
-            fullWidth
-          />
-        </Box>
+        <BrandSubmitButton
+          text="Restablecer contraseña"
+          isLoading={isLoading}
+          onPressed={() => void submit()}
+        />
       </BrandEntrance>
     </AuthFormPage>
   );
