@@ -160,3 +160,16 @@ test.describe('a signed-in customer', () => {
     expect(await page.evaluate(() => localStorage.getItem('cap_sec_access_token'))).toBeNull();
   });
 });
+
+test('a guest on the account tab sees the invitation with its sign-in and registration entries', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  const invitation = page.getByText('Estás navegando como invitado');
+  await expect(invitation).toBeVisible();
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByRole('button', { name: 'Ingresar como invitado' })).toBeVisible();
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await expect(invitation).toBeVisible();
+  await page.getByRole('button', { name: 'Crear una cuenta' }).click();
+  await expect(page.getByText('PASO 1 DE 3')).toBeVisible();
+});

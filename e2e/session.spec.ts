@@ -35,7 +35,7 @@ test('a visitor lands on the sign-in page after the splash and may browse as a g
   await page.waitForTimeout(2100); // the entrance animation has finished
   await page.screenshot({ path: `${SHOTS}/login.png` });
   await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
-  await expect(heading(page, 'Inicio')).toBeVisible();
+  await expect(heading(page, CUSTOMER_HOME)).toBeVisible();
 });
 
 test('the sign-in form checks its fields before sending anything', async ({ page }) => {

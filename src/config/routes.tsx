@@ -29,7 +29,6 @@ type PageModule = Promise<{ default: ComponentType<{ title: string; children?: R
 
 // Each workspace is its own chunk, loaded when one of its routes is first opened.
 const placeholder = (): PageModule => import('../presentation/screens/placeholder_page');
-const MarketplacePage = lazy(placeholder);
 const BusinessPage = lazy(placeholder);
 const DeliveryPage = lazy(placeholder);
 const AdminPage = lazy(placeholder);
@@ -88,7 +87,16 @@ export function appRoutes(): RouteObject[] {
     { id: 'register', path: '/register', element: loaded(<RegisterScreen />) },
     { id: 'forgot-password', path: '/forgot-password', element: loaded(<ForgotPasswordScreen />) },
     { id: 'reset-password', path: '/reset-password', element: loaded(<ResetPasswordRoute />) },
-    { id: 'home', path: '/home', element: page(MarketplacePage, 'Inicio') },
+    // "/home" and "/client" show the same customer home.
+    {
+      id: 'home',
+      path: '/home',
+      element: (
+        <Loaded>
+          <InterimClientHome />
+        </Loaded>
+      ),
+    },
     {
       id: 'admin-shell',
       element: shell(AdminPage, 'Administración'),
