@@ -313,6 +313,32 @@ describe('profile, password and legal acceptance', () => {
     await vi.waitFor(() => expect(h.events.filter((e) => e === 'GET /auth/me')).toHaveLength(2));
   });
 
+  it.each<[string, (n: AuthNotifier) => Promise<unknown>]>([
+    ['a user reload', (n) => n.refreshUser()],
+    ['a profile update', (n) => n.updateProfile({ firstName: 'Otra' })],
+    ['a legal acceptance', (n) => n.aceptarLegal()],
+  ])('%s answered after a sign-out leaves the user signed out', async (_what, start) => {
+    let answerLate: () => void = () => {};
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
+    let hold = false;
+    const h = await harness({
+      secure: { access_token: 'acc' },
+      answer: (c) => {
+        if (c.path === '/auth/logout') return {};
+        const me = { ...clientJson, legalPendiente: ['terminos'] };
+        return hold ? late.then(() => me) : me;
+      },
+    });
+    await h.settled();
+    hold = true;
+    h.legal.aceptar.mockImplementationOnce(() => late);
+    const pending = start(h.notifier());
+    await h.notifier().logout();
+    answerLate();
+    await pending;
+    expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated());
+  });
+
   it('refuses the acceptance while signed out without a request', async () => {
     const h = await harness();
     await h.settled();

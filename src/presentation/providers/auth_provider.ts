@@ -160,9 +160,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   async updateProfile(changes: Record<string, unknown>): Promise<boolean> {
+    const signedIn = this.state.user?.id;
     try {
       const user = await this.service.updateProfile(changes);
-      this._set(AuthState.authenticated(user));
+      if (this._isSignedInAs(signedIn)) this._set(AuthState.authenticated(user));
       return true;
     } catch (error) {
       this._set(this.state.copyWith({ error: messageOf(error, 'Error al actualizar tus datos') }));
@@ -176,6 +177,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     if (user === null) return 'No hay una sesión abierta';
     try {
       await this.collaborators.legal().aceptar([...(user.legalPendiente ?? [])]);
+      if (!this._isSignedInAs(user.id)) return null;
       this._set(AuthState.authenticated(user.copyWith({ legalPendiente: [] })));
       void this.refreshUser();
       return null;
@@ -187,12 +189,21 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   /** Reloads the signed-in user; never fails. */
   async refreshUser(): Promise<void> {
     if (this.state.status !== AuthStatus.authenticated) return;
+    const signedIn = this.state.user?.id;
     try {
       const user = await this.service.getCurrentUser();
-      this._set(AuthState.authenticated(user));
+      if (this._isSignedInAs(signedIn)) this._set(AuthState.authenticated(user));
     } catch {
       // the session keeps the user it has
     }
+  }
+
+  /**
+   * Whether the account that started a request is still the one signed in: an answer that arrives
+   * after a sign-out (or another account's sign-in) must not bring that account's session back.
+   */
+  private _isSignedInAs(userId: string | undefined): boolean {
+    return userId !== undefined && this.state.status === AuthStatus.authenticated && this.state.user?.id === userId;
   }
 
   private _set(next: AuthState): void {
