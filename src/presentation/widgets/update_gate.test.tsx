@@ -78,9 +78,11 @@ describe('VersionGate', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(screen.queryByText('Hay una versión nueva')).toBeNull();
+    // Built again (with another service, which would offer the update once more): no second check.
+    const again = serviceAnswering(new ResultadoDeVersion(EstadoDeVersion.hayActualizacion, 12, version()));
     view.rerender(
       <NavigationHost>
-        <VersionGate service={serviceAnswering(new ResultadoDeVersion('alDia', 12)).service}>
+        <VersionGate service={again.service}>
           <p>Página</p>
         </VersionGate>
       </NavigationHost>,
@@ -89,6 +91,7 @@ describe('VersionGate', () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(revisar).toHaveBeenCalledTimes(1);
+    expect(again.revisar).not.toHaveBeenCalled();
     expect(screen.queryByText('Hay una versión nueva')).toBeNull();
   });
 
