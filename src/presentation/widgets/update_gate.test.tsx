@@ -95,6 +95,15 @@ describe('VersionGate', () => {
     expect(screen.queryByText('Hay una versión nueva')).toBeNull();
   });
 
+  it('releases the dialog delay when the gate goes before it ends', async () => {
+    const { view } = await renderGate(new ResultadoDeVersion(EstadoDeVersion.hayActualizacion, 12, version()));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('downloads from the dialog and then closes it', async () => {
     await renderGate(new ResultadoDeVersion(EstadoDeVersion.hayActualizacion, 12, version({ novedades: '' })));
     await act(async () => {

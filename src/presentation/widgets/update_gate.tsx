@@ -70,6 +70,9 @@ export function VersionGate({ children, service }: VersionGateProps) {
   const [resultado, setResultado] = useState<ResultadoDeVersion | null>(null);
   const checked = useRef(false);
   const offered = useRef(false);
+  const dialogTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(dialogTimer.current), []);
 
   useEffect(() => {
     // Once per gate, also when a development re-mount runs the effect twice.
@@ -80,7 +83,7 @@ export function VersionGate({ children, service }: VersionGateProps) {
       setResultado(r);
       if (r.estado === EstadoDeVersion.hayActualizacion && !offered.current) {
         offered.current = true;
-        setTimeout(() => {
+        dialogTimer.current = setTimeout(() => {
           if (isMounted()) void mostrarAvisoDeActualizacion(r);
         }, DIALOG_DELAY_MS);
       }
