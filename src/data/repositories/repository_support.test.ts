@@ -67,6 +67,11 @@ describe('body forms', () => {
     expect(pathSegment('a/b c')).toBe('a%2Fb%20c');
     expect(pathSegment(2)).toBe('2');
   });
+
+  it.each(['.', '..'])('refuses the dot segment %j, which would resolve to another path', (segment) => {
+    expect(() => pathSegment(segment)).toThrow(`Identificador no válido en una ruta: "${segment}"`);
+    expect(pathSegment('...')).toBe('...');
+  });
 });
 
 describe('failure styles', () => {
