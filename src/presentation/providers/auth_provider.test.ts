@@ -150,6 +150,18 @@ describe('sign-in', () => {
     expect(h.secure.entries.get('access_token')).toBe('acc-new');
   });
 
+  it("hands a guest's favourites to the server in one request", async () => {
+    const h = await harness({
+      prefs: { favorite_products: '["p1","p2","p3"]' },
+      answer: (c) => (c.path === '/auth/login' ? session(clientJson) : {}),
+    });
+    await h.settled();
+    expect(await h.notifier().login('cliente@vorla.co', 'Clave123')).toBeNull();
+    await vi.waitFor(() => expect(h.prefs.getString('favorite_products')).toBeNull());
+    expect(h.favorites.sync.mock.calls).toEqual([[['p1', 'p2', 'p3']]]);
+    expect([...h.container.read(favoritesProvider).favoriteProductIds]).toEqual(['p1', 'p2', 'p3']);
+  });
+
   it.each([
     ['a server refusal', new UnauthorizedException('Credenciales inválidas'), 'Credenciales inválidas'],
     ['a time-out', new NetworkException('Tiempo de espera agotado'), 'Tiempo de espera agotado'],

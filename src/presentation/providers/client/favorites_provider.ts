@@ -32,6 +32,8 @@ type Repository = Pick<FavoritesRepository, 'getFavoriteIds' | 'sync'>;
 export class FavoritesNotifier extends StateNotifier<FavoritesState> {
   // Bumped at sign-out: a server answer that arrives afterwards belongs to the account that left.
   private _session = 0;
+  // The server load under way, and for whom.
+  private _inFlight: { session: number; userId: string; done: Promise<void> } | null = null;
 
   constructor(
     private readonly repository: Repository,
@@ -43,6 +45,12 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
   }
 
   refresh(): Promise<void> {
+    // A notifier created by the sign-in itself is already loading this account's favourites:
+    // joining that load hands a guest's list over once, not twice.
+    const running = this._inFlight;
+    if (running !== null && running.session === this._session && running.userId === this._signedInUserId) {
+      return running.done;
+    }
     return this._loadFavorites();
   }
 
@@ -52,16 +60,27 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
     await this._clearLocal();
   }
 
-  private get _isAuthenticated(): boolean {
-    return this.ref.read(authProvider).status === AuthStatus.authenticated;
+  /** The signed-in user's id; null for a guest. */
+  private get _signedInUserId(): string | null {
+    const auth = this.ref.read(authProvider);
+    return auth.status === AuthStatus.authenticated ? (auth.user?.id ?? null) : null;
   }
 
-  private async _loadFavorites(): Promise<void> {
+  private _loadFavorites(): Promise<void> {
     this.state = this.state.copyWith({ isLoading: true });
     const local = this._readLocal();
     this.state = this.state.copyWith({ favoriteProductIds: local, isLoading: false });
-    if (!this._isAuthenticated) return;
+    const userId = this._signedInUserId;
+    if (userId === null) return Promise.resolve();
     const session = this._session;
+    const done = this._loadFromServer(local, session).finally(() => {
+      if (this._inFlight?.done === done) this._inFlight = null;
+    });
+    this._inFlight = { session, userId, done };
+    return done;
+  }
+
+  private async _loadFromServer(local: ReadonlySet<string>, session: number): Promise<void> {
     const current = () => this.mounted && session === this._session;
     try {
       if (local.size > 0) {
