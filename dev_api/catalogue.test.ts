@@ -53,4 +53,16 @@ describe('catalogue stand-in rules', () => {
     const search = await call(app, 'GET', `${API}/products/search/by-tags?q=aguardiente`);
     expect(member(search.body, 'data')).toEqual([]);
   });
+
+  it('lists under a product only the promotions its pricing applies without a code', async () => {
+    const app = testApp();
+    // The app prices a product from the promotions listed under it; a code promotion counts only once entered.
+    const protector = await call(app, 'GET', `${API}/products/${CATALOGUE_IDS.protector}`);
+    expect(member(protector.body, 'data', 'promotions')).toEqual([]);
+    const coded = await call(app, 'GET', `${API}/promotions?status=ACTIVE`);
+    const codes = (member(coded.body, 'data') as { code?: string }[]).map((p) => p.code);
+    expect(codes).toContain('SOL2000');
+    const mote = await call(app, 'GET', `${API}/products/${CATALOGUE_IDS.moteDeQueso}`);
+    expect((member(mote.body, 'data', 'promotions') as { _id: string }[]).map((p) => p._id)).toEqual([CATALOGUE_IDS.promoPercent]);
+  });
 });

@@ -90,7 +90,7 @@ export function isRunningNow(p: JsonObject, now: number): boolean {
   return true;
 }
 
-/** A product answer: its business's name and logo, open state, ingredients and running promotions. */
+/** A product answer: its business's name and logo, open state, ingredients and running automatic promotions. */
 export function productAnswer(store: Store, product: ProductRecord): JsonObject {
   const business = store.businesses.get(product.businessId);
   const now = store.now();
@@ -110,8 +110,10 @@ export function productAnswer(store: Store, product: ProductRecord): JsonObject 
     .filter((i) => i.productId === product.id)
     .sort((a, b) => Number(a.data.order ?? 0) - Number(b.data.order ?? 0))
     .map((i) => ({ ...i.data }));
+  // Only what the pricing applies by itself: the app prices the product from this list, and a code
+  // promotion discounts nothing until the customer enters its code.
   out.promotions = promotions(store)
-    .filter((p) => p.businessId === product.businessId && isRunningNow(p.data, now))
+    .filter((p) => p.businessId === product.businessId && isRunningNow(p.data, now) && text(p.data.code) === undefined)
     .filter((p) => Array.isArray(p.data.products) && p.data.products.includes(product.id))
     .map((p) => ({ ...p.data }));
   return out;

@@ -256,7 +256,8 @@ describe('the merchant keeps the catalogue', () => {
     expect((await repo.toggleActive(created.id, false)).statusText).toBe('Pausada');
     expect((await repo.toggleActive(created.id, true)).status).toBe('ACTIVE');
     const bocachico = await new ProductRepository(guest).getProductById(CATALOGUE_IDS.bocachico);
-    expect(bocachico.promotions?.map((p) => p.id).sort()).toEqual([created.id, CATALOGUE_IDS.promoPercent].sort());
+    // A code promotion is not listed under the product: it discounts only once its code is entered.
+    expect(bocachico.promotions?.map((p) => p.id)).toEqual([CATALOGUE_IDS.promoPercent]);
     await repo.deletePromotion(created.id);
     expect((await repo.getPromotions(sinuano)).map((p) => p.id)).not.toContain(created.id);
   });
