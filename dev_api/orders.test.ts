@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
 import { lineDiscount } from './orders_model';
 import { call, member, signIn, testApp } from './test_helpers';
 
@@ -25,6 +26,35 @@ describe('promotion arithmetic', () => {
 });
 
 describe('pricing and ordering', () => {
+  it('prices with a promotion whose hours run past midnight, as the product lists it', async () => {
+    // 23:30 in Colombia: inside a 22:00–02:00 window.
+    const app = createApp({ testMode: true, seed: 'small', now: () => Date.parse('2026-01-21T04:30:00Z') });
+    const merchant = await signIn(app, 'negocio.tres@vorla.co');
+    const night = await call(app, 'POST', '/api/v1/promotions', {
+      token: merchant.accessToken,
+      body: {
+        name: 'Papas de trasnocho',
+        business: RIBERA,
+        products: ['p-papas-francesas'],
+        type: 'PERCENTAGE',
+        value: 10,
+        startDate: '2026-01-20T00:00:00-05:00',
+        endDate: '2026-01-25T23:59:59-05:00',
+        startTime: '22:00',
+        endTime: '02:00',
+      },
+    });
+    expect(night.status).toBe(201);
+    const product = await call(app, 'GET', '/api/v1/products/p-papas-francesas');
+    expect((member(product.body, 'data', 'promotions') as unknown[]).length).toBe(1);
+    const { accessToken: token } = await signIn(app, 'cliente@vorla.co');
+    const priced = await call(app, 'POST', '/api/v1/orders/calculate', {
+      token,
+      body: { business: RIBERA, items: [{ productId: 'p-papas-francesas', quantity: 2 }] },
+    });
+    expect(member(priced.body, 'items', 0, 'totalSavings')).toBe(2 * 700);
+  });
+
   it('prices with the running promotions and a fee by distance, and refuses a point out of zone', async () => {
     const app = testApp();
     const { accessToken: token } = await signIn(app, 'cliente@vorla.co');

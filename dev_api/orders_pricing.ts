@@ -1,4 +1,5 @@
 // Pricing of a cart: catalogue prices, the business's promotions and a delivery fee by distance.
+import { isRunningNow } from './catalogue_data';
 import { badRequest, FieldErrorList } from './http_errors';
 import type { JsonObject } from './json';
 import { isObject } from './json';
@@ -81,27 +82,15 @@ interface StoredPromotion extends PromotionRule {
   minPurchase?: number | undefined;
 }
 
-const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-
 /** Promotions of the business that run now (status, dates, usage, days and hours in Colombian time). */
 function runningPromotions(store: Store, businessId: string): StoredPromotion[] {
   const now = store.now();
-  const colombia = new Date(now - 5 * 3600_000);
-  const weekday = DAY_KEYS[colombia.getUTCDay()];
-  const hhmm = colombia.toISOString().slice(11, 16);
   const out: StoredPromotion[] = [];
   for (const raw of store.collection<Raw>('promotions').all()) {
     const p = fieldsOf(raw);
     if (!p || idOf(p.business ?? p.businessId) !== businessId) continue;
-    if (typeof p.status !== 'string' || p.status.toUpperCase() !== 'ACTIVE') continue;
-    const start = typeof p.startDate === 'string' ? Date.parse(p.startDate) : NaN;
-    const end = typeof p.endDate === 'string' ? Date.parse(p.endDate) : NaN;
-    if (!(start <= now && now <= end)) continue;
-    const usageLimit = positiveInt(p.usageLimit);
-    if (usageLimit !== undefined && (num(p.usageCount) ?? 0) >= usageLimit) continue;
-    if (Array.isArray(p.daysOfWeek) && p.daysOfWeek.length > 0 && !p.daysOfWeek.includes(weekday)) continue;
-    if (typeof p.startTime === 'string' && p.startTime !== '' && hhmm < p.startTime) continue;
-    if (typeof p.endTime === 'string' && p.endTime !== '' && hhmm > p.endTime) continue;
+    // The same test as the promotions listed under a product, so that what the app shows is what is priced.
+    if (!isRunningNow(p as JsonObject, now)) continue;
     const rawType = typeof p.type === 'string' ? p.type.toUpperCase() : '';
     const type = rawType === 'FIXED_AMOUNT' || rawType === 'BUY_X_GET_Y' ? rawType : 'PERCENTAGE';
     const code = typeof p.code === 'string' && p.code.trim() !== '' ? p.code.trim().toUpperCase() : undefined;
