@@ -7,8 +7,14 @@ import { userJson } from '../users';
 
 const PAGE_SIZE = 20;
 
-function courierJson(user: UserRecord): JsonObject {
-  return { ...userJson(user), fullName: `${user.firstName} ${user.lastName}`.trim() };
+/** A courier as `viewer` may see it: the payout accounts only for the courier itself and administrators. */
+function courierJson(user: UserRecord, viewer: UserRecord): JsonObject {
+  const out: JsonObject = { ...userJson(user), fullName: `${user.firstName} ${user.lastName}`.trim() };
+  if (viewer.role !== 'ADMIN' && viewer.id !== user.id && user.deliveryInfo) {
+    const { bankInfo: _bank, nequiInfo: _nequi, ...open } = user.deliveryInfo;
+    out.deliveryInfo = open;
+  }
+  return out;
 }
 
 function flag(raw: string | undefined, name: string): boolean | undefined {
@@ -61,7 +67,7 @@ export function register(app: ApiApp, ctx: Ctx): void {
     const totalPages = Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
     return c.json(
       {
-        data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(courierJson),
+        data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((u) => courierJson(u, user)),
         meta: { total: rows.length, page, totalPages },
       },
       200,
@@ -76,7 +82,7 @@ export function register(app: ApiApp, ctx: Ctx): void {
       const status = typeof d.status === 'string' ? d.status : 'ACTIVE';
       return u.isActive && d.isOnline === true && d.isAvailable !== false && WORKING.includes(status) && active < capacity;
     });
-    return c.json({ data: free.map(courierJson) }, 200);
+    return c.json({ data: free.map((u) => courierJson(u, c.get('user'))) }, 200);
   });
 
   app.get('/users/deliveries/:id', ctx.requireAuth, (c) => {
@@ -84,7 +90,7 @@ export function register(app: ApiApp, ctx: Ctx): void {
     const courier = store.users.get(c.req.param('id'));
     if (!courier || courier.role !== 'DELIVERY') throw notFound('Repartidor no encontrado');
     if (user.role === 'CLIENT' || (user.role === 'DELIVERY' && user.id !== courier.id)) throw forbidden();
-    return c.json(courierJson(courier), 200);
+    return c.json(courierJson(courier, user), 200);
   });
 
   /** Only the courier itself (or an administrator) changes its switches and position. */
@@ -98,7 +104,7 @@ export function register(app: ApiApp, ctx: Ctx): void {
 
   const answer = (c: Context<ApiEnv>, courier: UserRecord) => {
     courier.updatedAt = store.nowIso();
-    return c.json(courierJson(courier), 200);
+    return c.json(courierJson(courier, c.get('user')), 200);
   };
 
   app.patch('/users/:id/availability', ctx.requireRole('DELIVERY', 'ADMIN'), async (c) => {
