@@ -1,5 +1,6 @@
 // Every build-time setting, read in one place.
-const env = import.meta.env;
+// Outside Vite (Node scripts under bench/) there is no env object.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 function text(value: unknown, fallback: string): string {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
