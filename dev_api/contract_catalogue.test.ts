@@ -1,10 +1,7 @@
 // @vitest-environment node
 // The app's catalogue repositories against the stand-in over HTTP, through the app's own HTTP client.
 import { serve, type ServerType } from '@hono/node-server';
-import { MemoryPreferences } from '../src/core/platform/preferences';
-import { MemorySecureStore } from '../src/core/platform/secure_store';
-import { ApiService } from '../src/core/services/api_service';
-import { StorageService } from '../src/core/services/storage_service';
+import type { ApiService } from '../src/core/services/api_service';
 import { ForbiddenException, NotFoundException, ValidationException } from '../src/core/utils/api_exception';
 import { setLogSink } from '../src/core/utils/log';
 import { CartItem, CartState } from '../src/data/models/cart_models';
@@ -15,6 +12,7 @@ import { IngredientRepository } from '../src/data/repositories/ingredient_reposi
 import { ProductRepository } from '../src/data/repositories/product_repository';
 import { PromotionRepository } from '../src/data/repositories/promotion_repository';
 import { createApp } from './app';
+import { appClient } from './contract_client';
 import { BUSINESS_IDS } from './seed/businesses';
 import { CATALOGUE_IDS } from './seed/catalogue';
 
@@ -45,25 +43,6 @@ async function start(seed: 'small' | 'bench', seen?: string[]): Promise<Running>
   };
 }
 
-/** An HTTP client of the app, signed in as `email` when given. */
-async function clientFor(origin: string, email?: string): Promise<ApiService> {
-  const secure = new MemorySecureStore();
-  const storage = new StorageService(
-    () => secure,
-    () => new MemoryPreferences(),
-  );
-  const api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: false });
-  await api.init();
-  if (email) {
-    const session = await api.post<{ accessToken: string; refreshToken: string }>('/auth/login', {
-      data: { email, password: 'Clave123' },
-    });
-    await storage.saveToken(session.accessToken);
-    await storage.saveRefreshToken(session.refreshToken);
-  }
-  return api;
-}
-
 let standIn: Running;
 let guest: ApiService;
 let merchant: ApiService;
@@ -73,10 +52,10 @@ let restoreLog: () => void;
 
 beforeAll(async () => {
   standIn = await start('small');
-  guest = await clientFor(standIn.origin);
-  merchant = await clientFor(standIn.origin, 'negocio@vorla.co');
-  customer = await clientFor(standIn.origin, 'cliente@vorla.co');
-  otherMerchant = await clientFor(standIn.origin, 'negocio.tres@vorla.co');
+  guest = await appClient(standIn.origin);
+  merchant = await appClient(standIn.origin, 'negocio@vorla.co');
+  customer = await appClient(standIn.origin, 'cliente@vorla.co');
+  otherMerchant = await appClient(standIn.origin, 'negocio.tres@vorla.co');
 });
 afterAll(() => standIn.close());
 beforeEach(async () => {
@@ -155,9 +134,9 @@ describe('the marketplace reads the catalogue', () => {
 describe('the merchant keeps the catalogue', () => {
   beforeAll(async () => {
     await fetch(`${standIn.origin}/__test__/reset`, { method: 'POST' });
-    merchant = await clientFor(standIn.origin, 'negocio@vorla.co');
-    otherMerchant = await clientFor(standIn.origin, 'negocio.tres@vorla.co');
-    customer = await clientFor(standIn.origin, 'cliente@vorla.co');
+    merchant = await appClient(standIn.origin, 'negocio@vorla.co');
+    otherMerchant = await appClient(standIn.origin, 'negocio.tres@vorla.co');
+    customer = await appClient(standIn.origin, 'cliente@vorla.co');
   });
 
   it('creates, edits, switches off and deletes a product with a category and ingredients', async () => {
@@ -280,7 +259,7 @@ describe('the benchmark seed', () => {
     const seen: string[] = [];
     const bench = await start('bench', seen);
     try {
-      const api = await clientFor(bench.origin);
+      const api = await appClient(bench.origin);
       const products = await new ProductRepository(api).getProductsByBusiness('b-bench-001', { maximo: 200 });
       expect(products).toHaveLength(200);
       expect(seen).toEqual([

@@ -1,10 +1,7 @@
 // @vitest-environment node
 // The app's order, courier, report and payment repositories against the stand-in over HTTP, through the app's own client.
 import { serve, type ServerType } from '@hono/node-server';
-import { MemoryPreferences } from '../src/core/platform/preferences';
-import { MemorySecureStore } from '../src/core/platform/secure_store';
-import { ApiService } from '../src/core/services/api_service';
-import { StorageService } from '../src/core/services/storage_service';
+import type { ApiService } from '../src/core/services/api_service';
 import { AppException } from '../src/core/utils/app_exception';
 import { ForbiddenException } from '../src/core/utils/api_exception';
 import { setLogSink } from '../src/core/utils/log';
@@ -25,6 +22,7 @@ import { OrdersRepository } from '../src/data/repositories/orders_repository';
 import { PaymentsRepository } from '../src/data/repositories/payments_repository';
 import { ProductRepository } from '../src/data/repositories/product_repository';
 import { createApp, type StandInApp } from './app';
+import { appClient } from './contract_client';
 import { ACCOUNT_IDS } from './seed/accounts';
 import { BUSINESS_IDS } from './seed/businesses';
 import { COURIER_IDS } from './seed/couriers';
@@ -46,20 +44,6 @@ let origin: string;
 let server: ServerType | undefined;
 const lines: string[] = [];
 let restoreLog: () => void;
-
-async function clientFor(email: string): Promise<ApiService> {
-  const secure = new MemorySecureStore();
-  const storage = new StorageService(
-    () => secure,
-    () => new MemoryPreferences(),
-  );
-  const api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: false });
-  await api.init();
-  const session = await api.post<{ accessToken: string; refreshToken: string }>('/auth/login', { data: { email, password: 'Clave123' } });
-  await storage.saveToken(session.accessToken);
-  await storage.saveRefreshToken(session.refreshToken);
-  return api;
-}
 
 let customer: ApiService;
 let merchant: ApiService;
@@ -84,9 +68,9 @@ beforeEach(async () => {
   app.store.reset();
   lines.length = 0;
   [customer, merchant, courier] = await Promise.all([
-    clientFor('cliente@vorla.co'),
-    clientFor('negocio@vorla.co'),
-    clientFor('repartidor@vorla.co'),
+    appClient(origin, 'cliente@vorla.co'),
+    appClient(origin, 'negocio@vorla.co'),
+    appClient(origin, 'repartidor@vorla.co'),
   ]);
 });
 
