@@ -6,11 +6,13 @@ import { FormScope, type FormController } from '../../widgets/common/form_scope'
 export interface AuthFormPageProps {
   form: FormController;
   onSubmit: () => void;
+  /** Space above the first child, below the safe area, in pixels. */
+  topInset?: number;
   children?: ReactNode;
 }
 
 /** The orange page of the signed-out forms: a scrolling column in the safe area; Enter submits. */
-export function AuthFormPage({ form, onSubmit, children }: AuthFormPageProps) {
+export function AuthFormPage({ form, onSubmit, topInset = 12, children }: AuthFormPageProps) {
   return (
     <Box sx={{ height: '100dvh' }}>
       <BrandBackdrop>
@@ -20,7 +22,7 @@ export function AuthFormPage({ form, onSubmit, children }: AuthFormPageProps) {
             height: '100%',
             overflowY: 'auto',
             px: 3,
-            pt: 'calc(env(safe-area-inset-top) + 12px)',
+            pt: `calc(env(safe-area-inset-top) + ${topInset}px)`,
             pb: 'calc(env(safe-area-inset-bottom) + 24px)',
           }}
         >

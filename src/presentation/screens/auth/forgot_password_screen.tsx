@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import { AppColors } from '../../../core/constants/app_colors';
@@ -19,6 +18,7 @@ import { AuthBackButton } from './auth_back_button';
 import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
+import { emailFieldProps } from './email_field_props';
 
 /** "/forgot-password": asks the server to send a six-digit code to the account's e-mail. */
 export function ForgotPasswordScreen() {
@@ -74,11 +74,7 @@ export function ForgotPasswordScreen() {
         <CustomTextField
           value={email}
           onChanged={setEmail}
-          label="Email"
-          hint="tu@email.com"
-          prefixIcon={EmailOutlined}
-          keyboardType="email"
-          autoComplete="email"
+          {...emailFieldProps}
           validator={recoveryEmail}
         />
       </BrandEntrance>

@@ -2,13 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { useMounted, useRead } from '../../../core/state';
@@ -16,12 +11,14 @@ import { authProvider } from '../../providers/auth_provider';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
-import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
-import { CustomButton } from '../../widgets/common/custom_button';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
-import { FormScope, useFormController } from '../../widgets/common/form_scope';
+import { useFormController } from '../../widgets/common/form_scope';
+import { AuthFormPage } from './auth_form_page';
+import { BrandPasswordField } from './brand_password_field';
+import { BrandSubmitButton } from './brand_submit_button';
+import { emailFieldProps } from './email_field_props';
 
 export function validateLoginEmail(value: string): string | null {
   if (value === '') return 'El email es requerido';
@@ -47,7 +44,6 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
   // Two taps within one frame would both see the old flag; the ref does not wait for a render.
   const busy = useRef(false);
 
@@ -64,148 +60,110 @@ export function LoginScreen() {
     busy.current = false;
     setIsLoading(false);
     if (message !== null) {
-      showAppSnackBar(isMounted, message, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 5000 });
+      showAppSnackBar(isMounted, message, {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 5000,
+      });
     }
     // On success the router takes the user to the home of the role.
   };
 
   return (
-    <Box sx={{ height: '100dvh' }}>
-      <BrandBackdrop>
-        <Box
-          component="main"
+    <AuthFormPage form={form} onSubmit={() => void handleLogin()} topInset={32}>
+      <Box sx={{ mb: 3 }}>
+        <AnimatedBrandLogo
+          controller={entrance}
+          fontSize={48}
+          waveWidth={180}
+          tagline="Una nueva forma de comer"
+          wordmarkInterval={{ begin: 0, end: 0.42, curve: Curves.easeInOut }}
+          waveInterval={{ begin: 0.34, end: 0.58, curve: Curves.easeOut }}
+          taglineInterval={{ begin: 0.48, end: 0.66, curve: Curves.easeIn }}
+        />
+      </Box>
+      <BrandEntrance controller={entrance} begin={0.58} end={0.76}>
+        <CustomTextField
+          value={email}
+          onChanged={setEmail}
+          {...emailFieldProps}
+          validator={validateLoginEmail}
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.63} end={0.81}>
+        <BrandPasswordField
+          value={password}
+          onChanged={setPassword}
+          label="Contraseña"
+          autoComplete="current-password"
+          validator={validateLoginPassword}
+          eyeField="contraseña"
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.68} end={0.86}>
+        <BrandSubmitButton
+          text="Iniciar sesión"
+          isLoading={isLoading}
+          onPressed={() => void handleLogin()}
+        />
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.72} end={0.9}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="text"
+            disabled={isLoading}
+            onClick={() => void navigate('/forgot-password')}
+            sx={{
+              ...AppTextStyles.bodyMedium,
+              color: white(0.92),
+              textDecoration: 'underline',
+              textTransform: 'none',
+            }}
+          >
+            ¿Olvidaste tu contraseña?
+          </Button>
+        </Box>
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.76} end={0.94}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }} aria-hidden>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: white(0.35) }} />
+          <span style={{ ...AppTextStyles.bodyMedium, color: AppColors.white }}>o</span>
+          <Box sx={{ flex: 1, height: '1px', bgcolor: white(0.35) }} />
+        </Box>
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.8} end={0.98}>
+        <Button
+          variant="outlined"
+          fullWidth
+          disabled={isLoading}
+          onClick={() => void navigate('/register', { replace: true })}
           sx={{
-            height: '100%',
-            overflowY: 'auto',
-            px: 3,
-            pt: 'calc(env(safe-area-inset-top) + 32px)',
-            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
+            ...AppTextStyles.button,
+            color: AppColors.white,
+            border: `2px solid ${AppColors.white}`,
+            borderRadius: '12px',
+            py: 1.75,
+            textTransform: 'none',
+            '&:hover': { border: `2px solid ${AppColors.white}` },
+            '&.Mui-disabled': { border: `2px solid ${white(0.5)}`, color: white(0.5) },
           }}
         >
-          <FormScope controller={form}>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                void handleLogin();
-              }}
-              sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 480, mx: 'auto' }}
-            >
-              <Box sx={{ mb: 3 }}>
-                <AnimatedBrandLogo
-                  controller={entrance}
-                  fontSize={48}
-                  waveWidth={180}
-                  tagline="Una nueva forma de comer"
-                  wordmarkInterval={{ begin: 0, end: 0.42, curve: Curves.easeInOut }}
-                  waveInterval={{ begin: 0.34, end: 0.58, curve: Curves.easeOut }}
-                  taglineInterval={{ begin: 0.48, end: 0.66, curve: Curves.easeIn }}
-                />
-              </Box>
-              <BrandEntrance controller={entrance} begin={0.58} end={0.76}>
-                <CustomTextField
-                  value={email}
-                  onChanged={setEmail}
-                  label="Email"
-                  hint="tu@email.com"
-                  prefixIcon={EmailOutlined}
-                  keyboardType="email"
-                  autoComplete="email"
-                  validator={validateLoginEmail}
-                />
-              </BrandEntrance>
-              <BrandEntrance controller={entrance} begin={0.63} end={0.81}>
-                <CustomTextField
-                  value={password}
-                  onChanged={setPassword}
-                  label="Contraseña"
-                  hint="••••••••"
-                  prefixIcon={LockOutlined}
-                  obscureText={passwordHidden}
-                  autoComplete="current-password"
-                  validator={validateLoginPassword}
-                  suffixIcon={
-                    <IconButton
-                      aria-label={passwordHidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-                      onClick={() => setPasswordHidden((h) => !h)}
-                      sx={{ color: white(0.75) }}
-                    >
-                      {passwordHidden ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  }
-                />
-              </BrandEntrance>
-              <BrandEntrance controller={entrance} begin={0.68} end={0.86}>
-                <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
-                  <CustomButton
-                    text="Iniciar sesión"
-                    onPressed={() => void handleLogin()}
-                    isLoading={isLoading}
-                    backgroundColor={AppColors.white}
-                    textColor={AppColors.primary}
-                    fullWidth
-                  />
-                </Box>
-              </BrandEntrance>
-              <BrandEntrance controller={entrance} begin={0.72} end={0.9}>
-                <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <Button
-                    variant="text"
-                    disabled={isLoading}
-                    onClick={() => void navigate('/forgot-password')}
-                    sx={{ ...AppTextStyles.bodyMedium, color: white(0.92), textDecoration: 'underline', textTransform: 'none' }}
-                  >
-                    ¿Olvidaste tu contraseña?
-                  </Button>
-                </Box>
-              </BrandEntrance>
-              <BrandEntrance controller={entrance} begin={0.76} end={0.94}>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }} aria-hidden>
-                  <Box sx={{ flex: 1, height: '1px', bgcolor: white(0.35) }} />
-                  <span style={{ ...AppTextStyles.bodyMedium, color: AppColors.white }}>o</span>
-                  <Box sx={{ flex: 1, height: '1px', bgcolor: white(0.35) }} />
-                </Box>
-              </BrandEntrance>
-              <BrandEntrance controller={entrance} begin={0.8} end={0.98}>
-                <Button
-                  variant="outlined"
-                  fullWidth
-                  disabled={isLoading}
-                  onClick={() => void navigate('/register', { replace: true })}
-                  sx={{
-                    ...AppTextStyles.button,
-                    color: AppColors.white,
-                    border: `2px solid ${AppColors.white}`,
-                    borderRadius: '12px',
-                    py: 1.75,
-                    textTransform: 'none',
-                    '&:hover': { border: `2px solid ${AppColors.white}` },
-                    '&.Mui-disabled': { border: `2px solid ${white(0.5)}`, color: white(0.5) },
-                  }}
-                >
-                  Crear una cuenta
-                </Button>
-              </BrandEntrance>
-              <BrandEntrance controller={entrance} begin={0.84} end={1}>
-                <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-                  <Button
-                    variant="text"
-                    disabled={isLoading}
-                    startIcon={<ExploreOutlined />}
-                    onClick={() => void navigate('/home', { replace: true })}
-                    sx={{ ...AppTextStyles.bodyMedium, color: AppColors.white, textTransform: 'none' }}
-                  >
-                    Ingresar como invitado
-                  </Button>
-                </Box>
-              </BrandEntrance>
-              {/* Enter in a field submits the form. */}
-              <button type="submit" hidden aria-hidden tabIndex={-1} />
-            </Box>
-          </FormScope>
+          Crear una cuenta
+        </Button>
+      </BrandEntrance>
+      <BrandEntrance controller={entrance} begin={0.84} end={1}>
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="text"
+            disabled={isLoading}
+            startIcon={<ExploreOutlined />}
+            onClick={() => void navigate('/home', { replace: true })}
+            sx={{ ...AppTextStyles.bodyMedium, color: AppColors.white, textTransform: 'none' }}
+          >
+            Ingresar como invitado
+          </Button>
         </Box>
-      </BrandBackdrop>
-    </Box>
+      </BrandEntrance>
+    </AuthFormPage>
   );
 }

@@ -9,11 +9,9 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import MapOutlined from '@mui/icons-material/MapOutlined';
 import MarkunreadMailboxOutlined from '@mui/icons-material/MarkunreadMailboxOutlined';
 import Person from '@mui/icons-material/Person';
@@ -36,7 +34,7 @@ import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CssCurves, Curves } from '../../widgets/common/curves';
-import { CustomTextField } from '../../widgets/common/custom_text_field';
+import { CustomTextField, type CustomTextFieldProps } from '../../widgets/common/custom_text_field';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { PressableScale } from '../../widgets/common/pressable_scale';
 import {
@@ -48,7 +46,8 @@ import {
   registerPassword,
   registerPhone,
 } from './account_validators';
-import { BrandEyeButton } from './brand_eye_button';
+import { BrandPasswordField } from './brand_password_field';
+import { emailFieldProps } from './email_field_props';
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 const PAGE_MS = 300;
@@ -87,6 +86,84 @@ const EMPTY: Record<Field, string> = {
   zipCode: '',
   country: 'Colombia',
 };
+
+type FieldRow = readonly [Field, Omit<CustomTextFieldProps, 'value' | 'onChanged'>];
+
+const PERSONAL_ROWS: readonly FieldRow[] = [
+  [
+    'firstName',
+    {
+      label: 'Nombre',
+      hint: 'Juan',
+      prefixIcon: PersonOutlined,
+      autoComplete: 'given-name',
+      validator: registerFirstName,
+    },
+  ],
+  [
+    'lastName',
+    {
+      label: 'Apellido',
+      hint: 'Pérez',
+      prefixIcon: PersonOutlined,
+      autoComplete: 'family-name',
+      validator: registerLastName,
+    },
+  ],
+  ['email', { ...emailFieldProps, validator: registerEmail }],
+  [
+    'phone',
+    {
+      label: 'Teléfono',
+      hint: '300 123 4567',
+      prefixIcon: PhoneOutlined,
+      keyboardType: 'phone',
+      autoComplete: 'tel',
+      validator: registerPhone,
+    },
+  ],
+];
+
+// The address is optional: these fields have no rule of their own.
+const ADDRESS_ROWS: readonly FieldRow[] = [
+  [
+    'street',
+    {
+      label: 'Calle',
+      hint: 'Calle 123 #45-67',
+      prefixIcon: HomeOutlined,
+      autoComplete: 'street-address',
+    },
+  ],
+  [
+    'city',
+    {
+      label: 'Ciudad',
+      hint: 'Montería',
+      prefixIcon: LocationCityOutlined,
+      autoComplete: 'address-level2',
+    },
+  ],
+  [
+    'department',
+    {
+      label: 'Departamento',
+      hint: 'Córdoba',
+      prefixIcon: MapOutlined,
+      autoComplete: 'address-level1',
+    },
+  ],
+  [
+    'zipCode',
+    {
+      label: 'Código Postal',
+      hint: '230001',
+      prefixIcon: MarkunreadMailboxOutlined,
+      keyboardType: 'number',
+      autoComplete: 'postal-code',
+    },
+  ],
+];
 
 interface RoleCardProps {
   icon: SvgIconComponent;
@@ -328,8 +405,6 @@ export function RegisterScreen() {
   const [role, setRole] = useState<UserRole>('client');
   const [values, setValues] = useState(EMPTY);
   const [loading, setLoading] = useState(false);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [legalAccepted, setLegalAccepted] = useState(false);
   const [communications, setCommunications] = useState(false);
   const busy = useRef(false);
@@ -454,82 +529,29 @@ export function RegisterScreen() {
         />
       </Box>
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <CustomTextField
-          value={values.firstName}
-          onChanged={set('firstName')}
-          label="Nombre"
-          hint="Juan"
-          prefixIcon={PersonOutlined}
-          autoComplete="given-name"
-          validator={registerFirstName}
-        />
-        <CustomTextField
-          value={values.lastName}
-          onChanged={set('lastName')}
-          label="Apellido"
-          hint="Pérez"
-          prefixIcon={PersonOutlined}
-          autoComplete="family-name"
-          validator={registerLastName}
-        />
-        <CustomTextField
-          value={values.email}
-          onChanged={set('email')}
-          label="Email"
-          hint="tu@email.com"
-          prefixIcon={EmailOutlined}
-          keyboardType="email"
-          autoComplete="email"
-          validator={registerEmail}
-        />
-        <CustomTextField
-          value={values.phone}
-          onChanged={set('phone')}
-          label="Teléfono"
-          hint="300 123 4567"
-          prefixIcon={PhoneOutlined}
-          keyboardType="phone"
-          autoComplete="tel"
-          validator={registerPhone}
-        />
+        {PERSONAL_ROWS.map(([field, props]) => (
+          <CustomTextField key={field} value={values[field]} onChanged={set(field)} {...props} />
+        ))}
       </Box>
     </>,
     <>
       <StepTitle step={1} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <CustomTextField
+        <BrandPasswordField
           value={values.password}
           onChanged={set('password')}
           label="Contraseña"
-          hint="••••••••"
-          prefixIcon={LockOutlined}
-          obscureText={passwordHidden}
           autoComplete="new-password"
           validator={registerPassword}
-          suffixIcon={
-            <BrandEyeButton
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((h) => !h)}
-              field="la contraseña"
-            />
-          }
+          eyeField="la contraseña"
         />
-        <CustomTextField
+        <BrandPasswordField
           value={values.confirmation}
           onChanged={set('confirmation')}
           label="Confirmar contraseña"
-          hint="••••••••"
-          prefixIcon={LockOutlined}
-          obscureText={confirmationHidden}
           autoComplete="new-password"
           validator={registerConfirmation(values.password)}
-          suffixIcon={
-            <BrandEyeButton
-              hidden={confirmationHidden}
-              onToggle={() => setConfirmationHidden((h) => !h)}
-              field="la confirmación"
-            />
-          }
+          eyeField="la confirmación"
         />
         <Box
           aria-label="Requisitos de la contraseña"
@@ -556,39 +578,9 @@ export function RegisterScreen() {
     <>
       <StepTitle step={2} />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <CustomTextField
-          value={values.street}
-          onChanged={set('street')}
-          label="Calle"
-          hint="Calle 123 #45-67"
-          prefixIcon={HomeOutlined}
-          autoComplete="street-address"
-        />
-        <CustomTextField
-          value={values.city}
-          onChanged={set('city')}
-          label="Ciudad"
-          hint="Montería"
-          prefixIcon={LocationCityOutlined}
-          autoComplete="address-level2"
-        />
-        <CustomTextField
-          value={values.department}
-          onChanged={set('department')}
-          label="Departamento"
-          hint="Córdoba"
-          prefixIcon={MapOutlined}
-          autoComplete="address-level1"
-        />
-        <CustomTextField
-          value={values.zipCode}
-          onChanged={set('zipCode')}
-          label="Código Postal"
-          hint="230001"
-          prefixIcon={MarkunreadMailboxOutlined}
-          keyboardType="number"
-          autoComplete="postal-code"
-        />
+        {ADDRESS_ROWS.map(([field, props]) => (
+          <CustomTextField key={field} value={values[field]} onChanged={set(field)} {...props} />
+        ))}
         <CustomTextField value={values.country} label="País" prefixIcon={PublicOutlined} readOnly />
         <Casilla checked={legalAccepted} onChange={setLegalAccepted}>
           <LegalLinksText

@@ -1,9 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router';
 import { routerProvider } from '../../../config/routes';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
@@ -22,10 +20,11 @@ import {
   recoveryPassword,
 } from './account_validators';
 import { AuthBackButton } from './auth_back_button';
-import { BrandEyeButton } from './brand_eye_button';
 import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
+import { BrandPasswordField } from './brand_password_field';
+import { emailFieldProps } from './email_field_props';
 
 export interface ResetPasswordScreenProps {
   /** The e-mail to prefill (the router passes the navigation's extra data when it is a text). */
@@ -43,8 +42,6 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
   const busy = useRef(false);
 
@@ -101,11 +98,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
         <CustomTextField
           value={email}
           onChanged={setEmail}
-          label="Email"
-          hint="tu@email.com"
-          prefixIcon={EmailOutlined}
-          keyboardType="email"
-          autoComplete="email"
+          {...emailFieldProps}
           validator={recoveryEmail}
         />
       </BrandEntrance>
@@ -124,41 +117,23 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.68} end={0.88}>
-        <CustomTextField
+        <BrandPasswordField
           value={password}
           onChanged={setPassword}
           label="Nueva contraseña"
-          hint="••••••••"
-          prefixIcon={LockOutlined}
-          obscureText={passwordHidden}
           autoComplete="new-password"
           validator={recoveryPassword}
-          suffixIcon={
-            <BrandEyeButton
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((h) => !h)}
-              field="la nueva contraseña"
-            />
-          }
+          eyeField="la nueva contraseña"
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.73} end={0.93}>
-        <CustomTextField
+        <BrandPasswordField
           value={confirmation}
           onChanged={setConfirmation}
           label="Confirmar contraseña"
-          hint="••••••••"
-          prefixIcon={LockOutlined}
-          obscureText={confirmationHidden}
           autoComplete="new-password"
           validator={matches(password)}
-          suffixIcon={
-            <BrandEyeButton
-              hidden={confirmationHidden}
-              onToggle={() => setConfirmationHidden((h) => !h)}
-              field="la confirmación"
-            />
-          }
+          eyeField="la confirmación"
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.8} end={1}>
