@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeAppLauncher, setAppLauncher } from '../../../core/platform/app_launcher';
 import { FakeBrowser, setExternalBrowser } from '../../../core/platform/browser';
@@ -108,6 +108,25 @@ describe('AyudaLegalScreen', () => {
       message: 'No se pudo guardar. Intenta de nuevo.',
       durationMs: 4000,
     });
+  });
+
+  it('sends one change when the switch is tapped twice quickly', async () => {
+    const saving = deferred<boolean>();
+    let requests = 0;
+    await open(
+      legal({
+        cambiarComunicaciones: () => {
+          requests += 1;
+          return saving.promise;
+        },
+      }),
+    );
+    await waitFor(() => expect(consentSwitch()).toBeEnabled());
+    fireEvent.click(consentSwitch());
+    fireEvent.click(consentSwitch());
+    await act(async () => saving.resolve(true));
+    expect(requests).toBe(1);
+    expect(consentSwitch()).toBeChecked();
   });
 
   it('shows nothing when the answer comes after the page was closed', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
@@ -89,6 +89,8 @@ export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalSc
   const isMounted = useMounted();
   const [promociones, setPromociones] = useState<boolean | null>(null);
   const [guardando, setGuardando] = useState(false);
+  // Two taps within one frame would both find the switch enabled; the ref does not wait for a render.
+  const enCurso = useRef(false);
   const documentos = LegalDocs.paraRol(user?.role ?? 'client');
 
   useEffect(() => {
@@ -102,6 +104,8 @@ export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalSc
   }, [legal, isMounted]);
 
   const cambiar = async (acepta: boolean) => {
+    if (enCurso.current) return;
+    enCurso.current = true;
     setGuardando(true);
     try {
       const confirmado = await legal.cambiarComunicaciones(acepta);
@@ -109,6 +113,7 @@ export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalSc
     } catch {
       showPlainSnackBar(isMounted, 'No se pudo guardar. Intenta de nuevo.');
     } finally {
+      enCurso.current = false;
       if (isMounted()) setGuardando(false);
     }
   };
