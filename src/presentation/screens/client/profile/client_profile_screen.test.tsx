@@ -89,18 +89,23 @@ describe('ClientProfileScreen', () => {
     const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesión' }));
     await waitFor(() => expect(h.location()).toBe('/login'));
+    await act(() => h.router.navigate(-1));
+    expect(h.location()).toBe('/login');
     expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
     expect(h.api.calls.map((c) => `${c.method} ${c.path}`)).toContain('POST /auth/logout');
     expect(h.secure.entries.has('access_token')).toBe(false);
   });
 
-  it('shows a guest the invitation with sign-in and registration', async () => {
+  it.each([
+    ['Iniciar sesión', '/login'],
+    ['Crear una cuenta', '/register'],
+  ])('shows a guest the invitation; "%s" goes to %s in place of the tab', async (button, path) => {
     const { h, user } = await show(null);
     expect(screen.getByText('Estás navegando como invitado')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'Crear una cuenta' }));
-    expect(h.location()).toBe('/register');
-    act(() => void h.router.navigate('/client'));
-    await user.click(await screen.findByRole('button', { name: 'Iniciar sesión' }));
-    expect(h.location()).toBe('/login');
+    await user.click(screen.getByRole('button', { name: button }));
+    expect(h.location()).toBe(path);
+    // Nothing left below: the back button does not bring the tab back.
+    await act(() => h.router.navigate(-1));
+    expect(h.location()).toBe(path);
   });
 });

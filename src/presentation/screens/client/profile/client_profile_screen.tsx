@@ -231,7 +231,7 @@ function GuestView() {
         variant="contained"
         disableElevation
         fullWidth
-        onClick={() => void navigate('/login')}
+        onClick={() => void navigate('/login', { replace: true })}
         sx={{
           py: 1.5,
           borderRadius: '12px',
@@ -246,7 +246,7 @@ function GuestView() {
       <Button
         variant="outlined"
         fullWidth
-        onClick={() => void navigate('/register')}
+        onClick={() => void navigate('/register', { replace: true })}
         sx={{
           py: 1.5,
           borderRadius: '12px',
@@ -299,7 +299,7 @@ export function ClientProfileScreen() {
     const answer = await confirmLogout();
     if (answer !== true || !isMounted()) return;
     await auth.logout();
-    if (isMounted()) void navigate('/login');
+    if (isMounted()) void navigate('/login', { replace: true });
   };
 
   return (
