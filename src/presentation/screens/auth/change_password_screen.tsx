@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useRead } from '../../../core/state';
 import { authProvider } from '../../providers/auth_provider';
-import { FormScope, useFormController } from '../../widgets/common/form_scope';
+import { useFormController } from '../../widgets/common/form_scope';
+import { AccountForm } from './account_form';
 import { AccountOutlinedField } from './account_outlined_field';
 import { AccountPageScaffold } from './account_page_scaffold';
-import { AccountSaveButton } from './account_save_button';
 import {
   currentPassword as currentRule,
   matches,
@@ -67,27 +66,18 @@ export function ChangePasswordScreen() {
 
   return (
     <AccountPageScaffold title="Cambiar contraseña">
-      <FormScope controller={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
-        >
-          {field('current', 'Contraseña actual', currentRule, 'current-password')}
-          <Divider />
-          {field('next', 'Nueva contraseña', newRule(values.current), 'new-password')}
-          {field('confirm', 'Confirmar nueva contraseña', matches(values.next), 'new-password')}
-          <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>
-            Al cambiarla, usa la nueva contraseña la próxima vez que inicies sesión.
-          </p>
-          <AccountSaveButton text="Cambiar contraseña" saving={saving} onPressed={save} />
-          <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Box>
-      </FormScope>
+      <AccountForm
+        form={form}
+        save={save}
+        saving={saving}
+        saveText="Cambiar contraseña"
+        note="Al cambiarla, usa la nueva contraseña la próxima vez que inicies sesión."
+      >
+        {field('current', 'Contraseña actual', currentRule, 'current-password')}
+        <Divider />
+        {field('next', 'Nueva contraseña', newRule(values.current), 'new-password')}
+        {field('confirm', 'Confirmar nueva contraseña', matches(values.next), 'new-password')}
+      </AccountForm>
     </AccountPageScaffold>
   );
 }

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
@@ -7,10 +6,13 @@ import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { useContainer, useRead } from '../../../../core/state';
 import type { UserModel } from '../../../../data/models/user_model';
 import { authProvider, currentUserProvider } from '../../../providers/auth_provider';
-import { FormScope, useFormController } from '../../../widgets/common/form_scope';
-import { AccountOutlinedField } from '../../auth/account_outlined_field';
+import { useFormController } from '../../../widgets/common/form_scope';
+import { AccountForm } from '../../auth/account_form';
+import {
+  AccountOutlinedField,
+  type AccountOutlinedFieldProps,
+} from '../../auth/account_outlined_field';
 import { AccountPageScaffold } from '../../auth/account_page_scaffold';
-import { AccountSaveButton } from '../../auth/account_save_button';
 import {
   profileEmail,
   profileFirstName,
@@ -20,6 +22,53 @@ import {
 import { useSessionSave } from '../../auth/use_session_save';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'phone' | 'phoneSecondary';
+
+type Row = readonly [Field, Omit<AccountOutlinedFieldProps, 'value' | 'onChanged'>];
+
+const ROWS: readonly Row[] = [
+  [
+    'firstName',
+    {
+      label: 'Nombre',
+      icon: PersonOutline,
+      validator: profileFirstName,
+      autoComplete: 'given-name',
+    },
+  ],
+  [
+    'lastName',
+    {
+      label: 'Apellido',
+      icon: PersonOutline,
+      validator: profileLastName,
+      autoComplete: 'family-name',
+    },
+  ],
+  [
+    'email',
+    {
+      label: 'Correo electrónico',
+      icon: EmailOutlined,
+      keyboardType: 'email',
+      validator: profileEmail,
+      autoComplete: 'email',
+    },
+  ],
+  [
+    'phone',
+    {
+      label: 'Celular',
+      icon: PhoneOutlined,
+      keyboardType: 'phone',
+      validator: profilePhone,
+      autoComplete: 'tel',
+    },
+  ],
+  [
+    'phoneSecondary',
+    { label: 'Celular alterno (opcional)', icon: PhoneAndroid, keyboardType: 'phone' },
+  ],
+];
 
 function initialValues(user: UserModel | null): Record<Field, string> {
   return {
@@ -73,64 +122,22 @@ export function EditProfileScreen() {
 
   return (
     <AccountPageScaffold title="Editar mis datos">
-      <FormScope controller={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            save();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
-        >
+      <AccountForm
+        form={form}
+        save={save}
+        saving={saving}
+        saveText="Guardar cambios"
+        note="Usamos tu celular para que el negocio y el repartidor puedan contactarte con tu pedido."
+      >
+        {ROWS.map(([field, props]) => (
           <AccountOutlinedField
-            value={values.firstName}
-            onChanged={set('firstName')}
-            label="Nombre"
-            icon={PersonOutline}
-            validator={profileFirstName}
-            autoComplete="given-name"
+            key={field}
+            value={values[field]}
+            onChanged={set(field)}
+            {...props}
           />
-          <AccountOutlinedField
-            value={values.lastName}
-            onChanged={set('lastName')}
-            label="Apellido"
-            icon={PersonOutline}
-            validator={profileLastName}
-            autoComplete="family-name"
-          />
-          <AccountOutlinedField
-            value={values.email}
-            onChanged={set('email')}
-            label="Correo electrónico"
-            icon={EmailOutlined}
-            keyboardType="email"
-            validator={profileEmail}
-            autoComplete="email"
-          />
-          <AccountOutlinedField
-            value={values.phone}
-            onChanged={set('phone')}
-            label="Celular"
-            icon={PhoneOutlined}
-            keyboardType="phone"
-            validator={profilePhone}
-            autoComplete="tel"
-          />
-          <AccountOutlinedField
-            value={values.phoneSecondary}
-            onChanged={set('phoneSecondary')}
-            label="Celular alterno (opcional)"
-            icon={PhoneAndroid}
-            keyboardType="phone"
-          />
-          <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>
-            Usamos tu celular para que el negocio y el repartidor puedan contactarte con tu pedido.
-          </p>
-          <AccountSaveButton text="Guardar cambios" saving={saving} onPressed={save} />
-          <button type="submit" hidden aria-hidden tabIndex={-1} />
-        </Box>
-      </FormScope>
+        ))}
+      </AccountForm>
     </AccountPageScaffold>
   );
 }

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { FormScope, type FormController } from '../../widgets/common/form_scope';
+import { AccountSaveButton } from './account_save_button';
+
+export interface AccountFormProps {
+  form: FormController;
+  /** Runs on the save button and on Enter in a field. */
+  save: () => void;
+  saving: boolean;
+  saveText: string;
+  /** The grey line under the fields. */
+  note: string;
+  children?: ReactNode;
+}
+
+/** The body of the white account forms: the fields, a note, then the save button. */
+export function AccountForm({ form, save, saving, saveText, note, children }: AccountFormProps) {
+  return (
+    <FormScope controller={form}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          save();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
+      >
+        {children}
+        <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>{note}</p>
+        <AccountSaveButton text={saveText} saving={saving} onPressed={save} />
+        <button type="submit" hidden aria-hidden tabIndex={-1} />
+      </Box>
+    </FormScope>
+  );
+}
