@@ -302,6 +302,58 @@ export function ClientProfileScreen() {
     if (isMounted()) void navigate('/login', { replace: true });
   };
 
+  // A line divides each entry of a card from the next.
+  const sections: readonly {
+    title: string;
+    entries: readonly Omit<OptionTileProps, 'divider'>[];
+  }[] = [
+    {
+      title: 'Mi información',
+      entries: [
+        {
+          icon: PersonOutlined,
+          title: 'Editar mis datos',
+          subtitle: 'Nombre, correo y teléfono',
+          onTap: () => void stack.push(<EditProfileScreen />),
+        },
+        {
+          icon: LocationOnOutlined,
+          title: 'Mis direcciones',
+          subtitle: 'Dónde recibes tus pedidos',
+          onTap: () => void stack.push(myAddressesPage),
+        },
+        {
+          icon: LockOutlined,
+          title: 'Cambiar contraseña',
+          onTap: () => void stack.push(<ChangePasswordScreen />),
+        },
+      ],
+    },
+    {
+      title: 'Ayuda',
+      entries: [
+        {
+          icon: HelpOutlined,
+          title: 'Ayuda y legal',
+          subtitle: 'Contacto, términos, datos y promociones',
+          onTap: () => void stack.push(<AyudaLegalScreen />),
+        },
+      ],
+    },
+    {
+      title: 'Sesión',
+      entries: [
+        {
+          icon: Logout,
+          title: 'Cerrar sesión',
+          subtitle: 'Para que entre otra persona',
+          color: AppColors.error,
+          onTap: () => void logout(),
+        },
+      ],
+    },
+  ];
+
   return (
     <AccountPageScaffold title="Mi Cuenta" titleSize={26} showBack={false} background="transparent">
       {isAuthenticated && user !== null ? (
@@ -309,50 +361,19 @@ export function ClientProfileScreen() {
           <StaggeredFadeIn index={0}>
             <ProfileHeader user={user} />
           </StaggeredFadeIn>
-          <StaggeredFadeIn index={1}>
-            <SectionCard title="Mi información">
-              <OptionTile
-                icon={PersonOutlined}
-                title="Editar mis datos"
-                subtitle="Nombre, correo y teléfono"
-                divider
-                onTap={() => void stack.push(<EditProfileScreen />)}
-              />
-              <OptionTile
-                icon={LocationOnOutlined}
-                title="Mis direcciones"
-                subtitle="Dónde recibes tus pedidos"
-                divider
-                onTap={() => void stack.push(myAddressesPage)}
-              />
-              <OptionTile
-                icon={LockOutlined}
-                title="Cambiar contraseña"
-                onTap={() => void stack.push(<ChangePasswordScreen />)}
-              />
-            </SectionCard>
-          </StaggeredFadeIn>
-          <StaggeredFadeIn index={2}>
-            <SectionCard title="Ayuda">
-              <OptionTile
-                icon={HelpOutlined}
-                title="Ayuda y legal"
-                subtitle="Contacto, términos, datos y promociones"
-                onTap={() => void stack.push(<AyudaLegalScreen />)}
-              />
-            </SectionCard>
-          </StaggeredFadeIn>
-          <StaggeredFadeIn index={3}>
-            <SectionCard title="Sesión">
-              <OptionTile
-                icon={Logout}
-                title="Cerrar sesión"
-                subtitle="Para que entre otra persona"
-                color={AppColors.error}
-                onTap={() => void logout()}
-              />
-            </SectionCard>
-          </StaggeredFadeIn>
+          {sections.map((section, i) => (
+            <StaggeredFadeIn key={section.title} index={i + 1}>
+              <SectionCard title={section.title}>
+                {section.entries.map((entry, j) => (
+                  <OptionTile
+                    key={entry.title}
+                    {...entry}
+                    divider={j < section.entries.length - 1}
+                  />
+                ))}
+              </SectionCard>
+            </StaggeredFadeIn>
+          ))}
         </Box>
       ) : (
         <GuestView />
