@@ -14,6 +14,7 @@ import {
   writeDate,
   type JsonMap,
 } from '../../core/utils/json_reader';
+import { matchMember } from './record_reading';
 import { Coordinates } from './user_model';
 
 // ---------------------------------------------------------------------------
@@ -38,12 +39,6 @@ export const BusinessStatus = {
 } as const;
 export type BusinessStatus = (typeof BusinessStatus)[keyof typeof BusinessStatus];
 export const businessStatuses: readonly BusinessStatus[] = Object.values(BusinessStatus);
-
-function matchMember<T extends string>(members: readonly T[], text: string | null, fallback: T): T {
-  if (text === null) return fallback;
-  const upper = text.toUpperCase();
-  return members.find((m) => m === upper) ?? fallback;
-}
 
 /** Any JSON value, by its text form upper-cased; unknown or absent is OTHER. */
 export function businessTypeFromValue(text: string | null): BusinessType {

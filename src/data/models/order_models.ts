@@ -20,7 +20,7 @@ import {
 } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
 import { DeliveryAddress } from './delivery_address';
-import { kindName, readCount, readLenientDate, readLenientInt } from './record_reading';
+import { kindName, matchMember, readCount, readLenientDate, readLenientInt } from './record_reading';
 
 function put(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;
@@ -511,9 +511,9 @@ export function orderStatusText(status: OrderStatus): string {
 /** Reads a status of the older list; "ONDELIVERY" is ON_DELIVERY and anything unknown is PENDING. */
 export function parseOrderStatus(value: unknown): OrderStatus {
   if (value === undefined || value === null) return OrderStatus.PENDING;
-  const text = textOf(value).toUpperCase();
-  if (text === 'ONDELIVERY') return OrderStatus.ON_DELIVERY;
-  return orderStatusValues.find((s) => s === text) ?? OrderStatus.PENDING;
+  const text = textOf(value);
+  if (text.toUpperCase() === 'ONDELIVERY') return OrderStatus.ON_DELIVERY;
+  return matchMember(orderStatusValues, text, OrderStatus.PENDING);
 }
 
 type OrderModelFields = {

@@ -1,5 +1,6 @@
 import {
   asMap,
+  firstPresent,
   isJsonMap,
   readBool,
   readDate,
@@ -215,12 +216,9 @@ function refOf(value: unknown): string | null {
   return textOf(value);
 }
 
-function firstPresentValue(json: JsonMap, keys: readonly string[]): unknown {
-  for (const k of keys) {
-    const v = json[k];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
+function firstPresentValue(json: JsonMap, ...keys: string[]): unknown {
+  const key = firstPresent(json, ...keys);
+  return key === undefined ? undefined : json[key];
 }
 
 /** The first non-empty text among the values of `keys` of the business object, or null. */
@@ -315,8 +313,8 @@ export class ProductModel {
 
   static fromJson(json: unknown): ProductModel {
     const m = asMap(json, 'product');
-    const business = firstPresentValue(m, ['business', 'businessId']);
-    const category = firstPresentValue(m, ['category', 'categoryId']);
+    const business = firstPresentValue(m, 'business', 'businessId');
+    const category = firstPresentValue(m, 'category', 'categoryId');
     const status = readOptTextForm(m, 'status');
     const explicitAvailable = readOptBool(m, 'isAvailable');
     const explicitCustomizable = readOptBool(m, 'isCustomizable');

@@ -12,6 +12,7 @@ import {
   type JsonMap,
 } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
+import { matchMember, parseWhole, readIdRef } from './record_reading';
 
 // ---------------------------------------------------------------------------
 // Kinds and states
@@ -48,14 +49,12 @@ export function promotionTypeFromText(text: string | null): PromotionType {
 }
 
 export function promotionStatusFromText(text: string | null): PromotionStatus {
-  const upper = (text ?? '').toUpperCase();
-  return promotionStatuses.find((s) => s === upper) ?? 'SCHEDULED';
+  return matchMember(promotionStatuses, text, 'SCHEDULED');
 }
 
 // ---------------------------------------------------------------------------
 // Lenient numbers of the promotion record
 
-const WHOLE = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
@@ -64,10 +63,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
  */
 function parseWholeText(value: unknown): number | null {
   if (value === undefined || value === null) return null;
-  const t = textOf(value).trim();
-  if (!WHOLE.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
+  return parseWhole(textOf(value));
 }
 
 function parseDecimalText(value: unknown): number | null {
@@ -88,14 +84,6 @@ function trimmedOrNull(json: JsonMap, key: string): string | null {
   return t === '' ? null : t;
 }
 
-function refId(value: Record<string, unknown>, keys: readonly string[]): string {
-  for (const k of keys) {
-    const v = value[k];
-    if (v !== undefined && v !== null) return textOf(v);
-  }
-  return '';
-}
-
 // ---------------------------------------------------------------------------
 // Summaries embedded in a promotion
 
@@ -109,7 +97,7 @@ export class BusinessInfo {
   static fromJson(json: unknown): BusinessInfo {
     const m = asMap(json, 'business');
     const logo = readOptTextForm(m, 'logo');
-    return new BusinessInfo(refId(m, ['id', '_id']), readTextForm(m, 'name'), logo === '' ? null : logo);
+    return new BusinessInfo(readIdRef(m, ['id', '_id']), readTextForm(m, 'name'), logo === '' ? null : logo);
   }
 
   toJson(): JsonMap {
@@ -131,7 +119,7 @@ export class ProductInfo {
     const m = asMap(json, 'products');
     const image = readOptTextForm(m, 'image');
     return new ProductInfo(
-      refId(m, ['id', '_id']),
+      readIdRef(m, ['id', '_id']),
       readTextForm(m, 'name'),
       readOptReal(m, 'basePrice'),
       image === '' ? null : image,
@@ -248,7 +236,7 @@ export class PromotionModel {
     const { products, productsInfo } = parseProductsData(m.products);
     const days = readOptList(m, 'daysOfWeek');
     return new PromotionModel({
-      id: refId(m, ['id', '_id']),
+      id: readIdRef(m, ['id', '_id']),
       name: readTextForm(m, 'name'),
       description: readTextForm(m, 'description'),
       business,
@@ -482,7 +470,7 @@ export class PromotionModel {
 function parseBusinessData(value: unknown): { business: string; businessInfo: BusinessInfo | null } {
   if (value === undefined || value === null) return { business: '', businessInfo: null };
   if (typeof value === 'string') return { business: value, businessInfo: null };
-  if (isJsonMap(value)) return { business: refId(value, ['_id', 'id']), businessInfo: BusinessInfo.fromJson(value) };
+  if (isJsonMap(value)) return { business: readIdRef(value), businessInfo: BusinessInfo.fromJson(value) };
   return { business: textOf(value), businessInfo: null };
 }
 
@@ -494,7 +482,7 @@ function parseProductsData(value: unknown): { products: string[]; productsInfo: 
     if (typeof item === 'string') {
       products.push(item);
     } else if (isJsonMap(item)) {
-      const id = refId(item, ['_id', 'id']);
+      const id = readIdRef(item);
       if (id === '') continue;
       products.push(id);
       infos.push(ProductInfo.fromJson(item));

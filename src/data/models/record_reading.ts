@@ -51,17 +51,24 @@ export function readLenientDate(json: JsonMap, key: string): Date | null {
 }
 
 /**
- * An identifier reference: a text is the id itself, an object gives its `_id`, else its `id`;
- * anything else (absent, null, a number) gives an empty text.
+ * An identifier reference: a text is the id itself, an object gives the first present of `keys`
+ * (`_id`, else `id`); anything else (absent, null, a number) gives an empty text.
  */
-export function readIdRef(value: unknown): string {
+export function readIdRef(value: unknown, keys: readonly string[] = ['_id', 'id']): string {
   if (typeof value === 'string') return value;
   if (isJsonMap(value)) {
-    for (const k of ['_id', 'id']) {
+    for (const k of keys) {
       const id = value[k];
       if (typeof id === 'string') return id;
       if (present(id)) return textOf(id);
     }
   }
   return '';
+}
+
+/** The member equal to the text upper-cased; the fallback when there is none or no text. */
+export function matchMember<T extends string>(members: readonly T[], text: string | null, fallback: T): T {
+  if (text === null) return fallback;
+  const upper = text.toUpperCase();
+  return members.find((m) => m === upper) ?? fallback;
 }
