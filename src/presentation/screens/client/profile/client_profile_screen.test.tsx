@@ -1,15 +1,24 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { authProvider, AuthStatus } from '../../../providers/auth_provider';
-import { CLIENT_JSON, renderAccount } from '../../auth/testing/account_harness';
+import {
+  CLIENT_JSON,
+  deferred,
+  renderAccount,
+  type Answer,
+} from '../../auth/testing/account_harness';
 import { ClientProfileScreen, profileInitials } from './client_profile_screen';
 
 let cleanup: () => void = () => undefined;
 afterEach(() => cleanup());
 
-async function show(user: Record<string, unknown> | null = CLIENT_JSON) {
-  const h = await renderAccount(<ClientProfileScreen />, { user, path: '/client' });
+async function show(user: Record<string, unknown> | null = CLIENT_JSON, answer?: Answer) {
+  const h = await renderAccount(<ClientProfileScreen />, {
+    user,
+    path: '/client',
+    ...(answer ? { answer } : {}),
+  });
   cleanup = h.cleanup;
   return { h, user: userEvent.setup({ delay: null }) };
 }
@@ -94,6 +103,22 @@ describe('ClientProfileScreen', () => {
     expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
     expect(h.api.calls.map((c) => `${c.method} ${c.path}`)).toContain('POST /auth/logout');
     expect(h.secure.entries.has('access_token')).toBe(false);
+  });
+
+  it('takes "Cerrar sesión" away while the sign-out waits for the server', async () => {
+    const server = deferred();
+    const { h, user } = await show(CLIENT_JSON, () => server.promise);
+    const tile = () => screen.getByRole('button', { name: /Cerrar sesión/ });
+    await user.click(tile());
+    const dialog = await screen.findByRole('dialog');
+    await user.click(within(dialog).getByRole('button', { name: 'Cerrar sesión' }));
+    await waitFor(() => expect(tile()).toBeDisabled());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    fireEvent.click(tile());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await act(async () => server.resolve({}));
+    await waitFor(() => expect(h.location()).toBe('/login'));
+    expect(h.api.calls.filter((c) => c.path === '/auth/logout')).toHaveLength(1);
   });
 
   it.each([

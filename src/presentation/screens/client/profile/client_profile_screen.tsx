@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -139,6 +139,7 @@ interface OptionTileProps {
   subtitle?: string;
   color?: string;
   onTap: () => void;
+  disabled?: boolean;
   divider?: boolean;
 }
 
@@ -148,6 +149,7 @@ function OptionTile({
   subtitle,
   color,
   onTap,
+  disabled = false,
   divider = false,
 }: OptionTileProps) {
   const tint = color ?? AppColors.primary;
@@ -155,6 +157,7 @@ function OptionTile({
     <>
       <ButtonBase
         onClick={onTap}
+        disabled={disabled}
         sx={{
           width: '100%',
           px: 2,
@@ -294,12 +297,23 @@ export function ClientProfileScreen() {
   const stack = usePageStack();
   const navigate = useNavigate();
   const isMounted = useMounted();
+  const [signingOut, setSigningOut] = useState(false);
+  // From the first tap until the sign-out is over: a second tap would ask and sign out again.
+  const busy = useRef(false);
 
   const logout = async () => {
-    const answer = await confirmLogout();
-    if (answer !== true || !isMounted()) return;
-    await auth.logout();
-    if (isMounted()) void navigate('/login', { replace: true });
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const answer = await confirmLogout();
+      if (answer !== true || !isMounted()) return;
+      setSigningOut(true);
+      await auth.logout();
+      if (isMounted()) void navigate('/login', { replace: true });
+    } finally {
+      busy.current = false;
+      if (isMounted()) setSigningOut(false);
+    }
   };
 
   // A line divides each entry of a card from the next.
@@ -348,6 +362,7 @@ export function ClientProfileScreen() {
           title: 'Cerrar sesión',
           subtitle: 'Para que entre otra persona',
           color: AppColors.error,
+          disabled: signingOut,
           onTap: () => void logout(),
         },
       ],
