@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { FormScope, type FormController } from '../../widgets/common/form_scope';
+import type { FormController } from '../../widgets/common/form_scope';
 import { AccountSaveButton } from './account_save_button';
+import { EnterSubmitForm } from './enter_submit_form';
 
 export interface AccountFormProps {
   form: FormController;
@@ -17,21 +17,14 @@ export interface AccountFormProps {
 /** The body of the white account forms: the fields, a note, then the save button. */
 export function AccountForm({ form, save, saving, saveText, note, children }: AccountFormProps) {
   return (
-    <FormScope controller={form}>
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
-      >
-        {children}
-        <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>{note}</p>
-        <AccountSaveButton text={saveText} saving={saving} onPressed={save} />
-        <button type="submit" hidden aria-hidden tabIndex={-1} />
-      </Box>
-    </FormScope>
+    <EnterSubmitForm
+      form={form}
+      onSubmit={save}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
+    >
+      {children}
+      <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>{note}</p>
+      <AccountSaveButton text={saveText} saving={saving} onPressed={save} />
+    </EnterSubmitForm>
   );
 }

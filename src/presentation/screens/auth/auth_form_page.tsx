@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
-import { FormScope, type FormController } from '../../widgets/common/form_scope';
+import type { FormController } from '../../widgets/common/form_scope';
+import { EnterSubmitForm } from './enter_submit_form';
 
 export interface AuthFormPageProps {
   form: FormController;
@@ -26,20 +27,13 @@ export function AuthFormPage({ form, onSubmit, topInset = 12, children }: AuthFo
             pb: 'calc(env(safe-area-inset-bottom) + 24px)',
           }}
         >
-          <FormScope controller={form}>
-            <Box
-              component="form"
-              noValidate
-              onSubmit={(e) => {
-                e.preventDefault();
-                onSubmit();
-              }}
-              sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 480, mx: 'auto' }}
-            >
-              {children}
-              <button type="submit" hidden aria-hidden tabIndex={-1} />
-            </Box>
-          </FormScope>
+          <EnterSubmitForm
+            form={form}
+            onSubmit={onSubmit}
+            sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 480, mx: 'auto' }}
+          >
+            {children}
+          </EnterSubmitForm>
         </Box>
       </BrandBackdrop>
     </Box>
