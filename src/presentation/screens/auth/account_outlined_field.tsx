@@ -4,7 +4,11 @@ import TextField from '@mui/material/TextField';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useFieldValidation } from '../../widgets/common/form_scope';
-import type { KeyboardType } from '../../widgets/common/custom_text_field';
+import {
+  keyboardInputMode,
+  keyboardInputType,
+  type KeyboardType,
+} from '../../widgets/common/custom_text_field';
 
 export interface AccountOutlinedFieldProps {
   value: string;
@@ -19,14 +23,6 @@ export interface AccountOutlinedFieldProps {
   autoComplete?: string;
 }
 
-const INPUT_MODE: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
-  text: 'text',
-  email: 'email',
-  number: 'numeric',
-  phone: 'tel',
-  password: 'text',
-};
-
 /** The outlined field of the white account forms: rounded, white, icon first, floating label. */
 export function AccountOutlinedField({
   value,
@@ -40,24 +36,17 @@ export function AccountOutlinedField({
   autoComplete,
 }: AccountOutlinedFieldProps) {
   const error = useFieldValidation(value, validator);
-  const type = obscureText
-    ? 'password'
-    : keyboardType === 'email'
-      ? 'email'
-      : keyboardType === 'phone'
-        ? 'tel'
-        : 'text';
   return (
     <TextField
       value={value}
       onChange={(e) => onChanged(e.target.value)}
       label={label}
-      type={type}
+      type={obscureText ? 'password' : keyboardInputType[keyboardType]}
       fullWidth
       error={error !== null}
       helperText={error ?? undefined}
       slotProps={{
-        htmlInput: { inputMode: INPUT_MODE[keyboardType], autoComplete },
+        htmlInput: { inputMode: keyboardInputMode[keyboardType], autoComplete },
         input: {
           startAdornment: (
             <InputAdornment position="start">

@@ -30,7 +30,8 @@ export interface CustomTextFieldProps {
   autoComplete?: string;
 }
 
-const INPUT_TYPE: Record<KeyboardType, HTMLInputTypeAttribute> = {
+/** The input's type and its on-screen keyboard for each kind of text (the account fields use them too). */
+export const keyboardInputType: Record<KeyboardType, HTMLInputTypeAttribute> = {
   text: 'text',
   email: 'email',
   number: 'text',
@@ -38,7 +39,7 @@ const INPUT_TYPE: Record<KeyboardType, HTMLInputTypeAttribute> = {
   password: 'text',
 };
 
-const INPUT_MODE: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
+export const keyboardInputMode: Record<KeyboardType, 'text' | 'email' | 'numeric' | 'tel'> = {
   text: 'text',
   email: 'email',
   number: 'numeric',
@@ -81,13 +82,13 @@ export function CustomTextField({
         value={value}
         onChange={(e) => handle(e.target.value)}
         placeholder={hint}
-        type={obscureText ? 'password' : INPUT_TYPE[keyboardType]}
+        type={obscureText ? 'password' : keyboardInputType[keyboardType]}
         error={error !== null}
         helperText={error ?? undefined}
         fullWidth
         slotProps={{
           htmlInput: {
-            inputMode: INPUT_MODE[keyboardType],
+            inputMode: keyboardInputMode[keyboardType],
             maxLength,
             readOnly,
             autoComplete,
