@@ -1,11 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import { AppColors } from '../../../core/constants/app_colors';
-import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { useMounted, useRead } from '../../../core/state';
 import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
@@ -15,6 +12,7 @@ import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { recoveryEmail } from './account_validators';
 import { AuthBackButton } from './auth_back_button';
+import { BrandLinkButton } from './brand_link_button';
 import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
@@ -86,21 +84,11 @@ export function ForgotPasswordScreen() {
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.78} end={1}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="text"
-            disabled={isLoading}
-            onClick={() => void navigate('/reset-password', { state: email.trim() })}
-            sx={{
-              ...AppTextStyles.bodyMedium,
-              color: AppColors.white,
-              textDecoration: 'underline',
-              textTransform: 'none',
-            }}
-          >
-            Ya tengo un código
-          </Button>
-        </Box>
+        <BrandLinkButton
+          text="Ya tengo un código"
+          disabled={isLoading}
+          onClick={() => void navigate('/reset-password', { state: email.trim() })}
+        />
       </BrandEntrance>
     </AuthFormPage>
   );

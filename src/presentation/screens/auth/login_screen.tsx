@@ -16,6 +16,7 @@ import { Curves } from '../../widgets/common/curves';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { AuthFormPage } from './auth_form_page';
+import { BrandLinkButton } from './brand_link_button';
 import { BrandPasswordField } from './brand_password_field';
 import { BrandSubmitButton } from './brand_submit_button';
 import { emailFieldProps } from './email_field_props';
@@ -108,21 +109,12 @@ export function LoginScreen() {
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.72} end={0.9}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="text"
-            disabled={isLoading}
-            onClick={() => void navigate('/forgot-password')}
-            sx={{
-              ...AppTextStyles.bodyMedium,
-              color: white(0.92),
-              textDecoration: 'underline',
-              textTransform: 'none',
-            }}
-          >
-            ¿Olvidaste tu contraseña?
-          </Button>
-        </Box>
+        <BrandLinkButton
+          text="¿Olvidaste tu contraseña?"
+          disabled={isLoading}
+          onClick={() => void navigate('/forgot-password')}
+          color={white(0.92)}
+        />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.76} end={0.94}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }} aria-hidden>
@@ -152,17 +144,13 @@ export function LoginScreen() {
         </Button>
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.84} end={1}>
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <Button
-            variant="text"
-            disabled={isLoading}
-            startIcon={<ExploreOutlined />}
-            onClick={() => void navigate('/home', { replace: true })}
-            sx={{ ...AppTextStyles.bodyMedium, color: AppColors.white, textTransform: 'none' }}
-          >
-            Ingresar como invitado
-          </Button>
-        </Box>
+        <BrandLinkButton
+          text="Ingresar como invitado"
+          disabled={isLoading}
+          startIcon={<ExploreOutlined />}
+          onClick={() => void navigate('/home', { replace: true })}
+          underline={false}
+        />
       </BrandEntrance>
     </AuthFormPage>
   );
