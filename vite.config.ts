@@ -23,6 +23,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'dev_api/**/*.test.ts'],
     restoreMocks: true,
     pool: 'threads',
-    reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+    reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'reports/unit.json' }]],
   },
 });
