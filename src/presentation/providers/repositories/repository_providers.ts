@@ -16,66 +16,67 @@ import { ProductRepository } from '../../../data/repositories/product_repository
 import { PromotionRepository } from '../../../data/repositories/promotion_repository';
 
 // Every repository is stateless over the one HTTP client: each provider builds its repository once and
-// keeps it for the life of the process, so every reader shares the same object.
+// keeps it for the life of the process, so every reader shares the same object. The pure marks let the
+// build leave out the repositories (and their records) that a chunk never reads.
 
 export { apiServiceProvider };
 
-export const businessOrdersRepositoryProvider = provider(
+export const businessOrdersRepositoryProvider = /* @__PURE__ */ provider(
   (ref) => new BusinessOrdersRepository(ref.watch(apiServiceProvider)),
   { name: 'businessOrdersRepositoryProvider' },
 );
 
-export const cartRepositoryProvider = provider(() => new CartRepository(ApiService.instance), {
+export const cartRepositoryProvider = /* @__PURE__ */ provider(() => new CartRepository(ApiService.instance), {
   name: 'cartRepositoryProvider',
 });
 
-export const ordersRepositoryProvider = provider(() => new OrdersRepository(ApiService.instance), {
+export const ordersRepositoryProvider = /* @__PURE__ */ provider(() => new OrdersRepository(ApiService.instance), {
   name: 'ordersRepositoryProvider',
 });
 
 /** The courier's own status and position, and the merchant's couriers list. */
-export const deliveryRepositoryProvider = provider(() => new DeliveryRepository(ApiService.instance), {
+export const deliveryRepositoryProvider = /* @__PURE__ */ provider(() => new DeliveryRepository(ApiService.instance), {
   name: 'deliveryRepositoryProvider',
 });
 
 /** The merchant's older, unpaged order list. */
-export const orderRepositoryProvider = provider(() => new OrderRepository(ApiService.instance), {
+export const orderRepositoryProvider = /* @__PURE__ */ provider(() => new OrderRepository(ApiService.instance), {
   name: 'orderRepositoryProvider',
 });
 
-export const paymentsRepositoryProvider = provider(() => new PaymentsRepository(ApiService.instance), {
+export const paymentsRepositoryProvider = /* @__PURE__ */ provider(() => new PaymentsRepository(ApiService.instance), {
   name: 'paymentsRepositoryProvider',
 });
 
-export const businessReportsRepositoryProvider = provider(() => new BusinessReportsRepository(ApiService.instance), {
+export const businessReportsRepositoryProvider = /* @__PURE__ */ provider(() => new BusinessReportsRepository(ApiService.instance), {
   name: 'businessReportsRepositoryProvider',
 });
 
-export const businessStatsRepositoryProvider = provider(() => new BusinessStatsRepository(ApiService.instance), {
+export const businessStatsRepositoryProvider = /* @__PURE__ */ provider(() => new BusinessStatsRepository(ApiService.instance), {
   name: 'businessStatsRepositoryProvider',
 });
 
-export const businessRepositoryProvider = provider(() => new BusinessRepository(ApiService.instance), {
+export const businessRepositoryProvider = /* @__PURE__ */ provider(() => new BusinessRepository(ApiService.instance), {
   name: 'businessRepositoryProvider',
 });
 
-export const addressesRepositoryProvider = provider(() => new AddressesRepository(ApiService.instance), {
+export const addressesRepositoryProvider = /* @__PURE__ */ provider(() => new AddressesRepository(ApiService.instance), {
   name: 'addressesRepositoryProvider',
 });
 
-export const productRepositoryProvider = provider(() => new ProductRepository(ApiService.instance), {
+export const productRepositoryProvider = /* @__PURE__ */ provider(() => new ProductRepository(ApiService.instance), {
   name: 'productRepositoryProvider',
 });
 
-export const promotionRepositoryProvider = provider(() => new PromotionRepository(ApiService.instance), {
+export const promotionRepositoryProvider = /* @__PURE__ */ provider(() => new PromotionRepository(ApiService.instance), {
   name: 'promotionRepositoryProvider',
 });
 
-export const categoryRepositoryProvider = provider(() => new CategoryRepository(ApiService.instance), {
+export const categoryRepositoryProvider = /* @__PURE__ */ provider(() => new CategoryRepository(ApiService.instance), {
   name: 'categoryRepositoryProvider',
 });
 
-export const ingredientRepositoryProvider = provider(() => new IngredientRepository(ApiService.instance), {
+export const ingredientRepositoryProvider = /* @__PURE__ */ provider(() => new IngredientRepository(ApiService.instance), {
   name: 'ingredientRepositoryProvider',
 });
 
