@@ -15,6 +15,7 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4188);
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,
