@@ -19,6 +19,7 @@ import { addressesProvider } from './client/addresses_provider';
 import { cartProvider } from './client/cart_provider';
 import { favoritesProvider, favoritesRepositoryProvider } from './client/favorites_provider';
 import { myBusinessesProvider, selectedBusinessProvider } from './business_provider';
+import { accountResetsProvider, accountScopeProvider, type AccountReset } from './account_resets';
 import { addressesRepositoryProvider, businessRepositoryProvider } from './repositories/repository_providers';
 
 const clientJson = { _id: 'c1', email: 'cliente@vorla.co', firstName: 'Carla', role: 'CLIENT' };
@@ -32,6 +33,7 @@ interface Options {
   prefs?: Record<string, string>;
   answer?: Answer;
   businesses?: () => Promise<BusinessModel[]>;
+  resets?: readonly AccountReset[];
 }
 
 let disposeAll: (() => void)[] = [];
@@ -85,6 +87,7 @@ async function harness(opts: Options = {}) {
       favoritesRepositoryProvider.overrideWith(() => favorites as never),
       addressesRepositoryProvider.overrideWith(() => addresses as never),
       businessRepositoryProvider.overrideWith(() => businesses as never),
+      ...(opts.resets ? [accountResetsProvider.overrideWithValue(opts.resets)] : []),
     ],
   });
   const lines: string[] = [];
@@ -255,6 +258,49 @@ describe('sign-out', () => {
     expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
     expect(h.secure.entries.size).toBe(0);
     expect(h.container.read(cartProvider).items).toEqual([]);
+  });
+});
+
+describe('per-account resets', () => {
+  it('run each on its own: a failing one is logged and the others still run, in both directions', async () => {
+    const ran: string[] = [];
+    const h = await harness({
+      answer: (c) => (c.path === '/auth/login' ? session(clientJson) : {}),
+      resets: [
+        {
+          name: 'roto',
+          signedIn: () => Promise.reject(new Error('sin red')),
+          signingOut: () => Promise.reject(new Error('sin disco')),
+        },
+        {
+          name: 'sano',
+          signedIn: async () => void ran.push('signedIn'),
+          signingOut: async (ref) => void ran.push(`signingOut while ${ref.read(authProvider).status}`),
+        },
+      ],
+    });
+    await h.settled();
+    expect(await h.notifier().login('cliente@vorla.co', 'Clave123')).toBeNull();
+    await vi.waitFor(() => expect(ran).toEqual(['signedIn']));
+    await h.notifier().logout();
+    expect(ran).toEqual(['signedIn', 'signingOut while authenticated']);
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
+    expect(h.lines).toContain('⚠️ No se pudieron cargar los datos de la sesión: Error: sin red');
+    expect(h.lines).toContain('⚠️ No se pudieron limpiar los datos de la sesión: Error: sin disco');
+  });
+
+  it('discard every provider watching the account scope at sign-in and after the sign-out', async () => {
+    const h = await harness({ answer: (c) => (c.path === '/auth/login' ? session(clientJson) : {}) });
+    await h.settled();
+    const seen: string[] = [];
+    const scope = () => h.container.read(accountScopeProvider);
+    const first = scope();
+    h.container.listen(accountScopeProvider, () => seen.push(h.container.read(authProvider).status));
+    await h.notifier().login('cliente@vorla.co', 'Clave123');
+    const second = scope();
+    await h.notifier().logout();
+    expect(new Set([first, second, scope()]).size).toBe(3);
+    expect(seen).toEqual([AuthStatus.unauthenticated, AuthStatus.unauthenticated]);
   });
 });
 

@@ -6,10 +6,7 @@ import { ApiException, ValidationException } from '../../core/utils/api_exceptio
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import { LoginRequestModel, type RegisterRequestModel, type UserModel } from '../../data/models/user_model';
-import { addressesProvider } from './client/addresses_provider';
-import { cartProvider } from './client/cart_provider';
-import { favoritesProvider } from './client/favorites_provider';
-import { merchantAccountProvider } from './business_provider';
+import { accountResetsProvider, accountScopeProvider, type AccountReset } from './account_resets';
 
 export const AuthStatus = {
   initial: 'initial',
@@ -144,9 +141,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     await this._clearUserData();
     if (!this.mounted) return;
     this.state = AuthState.unauthenticated();
-    // The merchant's list and selection belong to the account that just left. Dropped after the
-    // status change, so that nothing watching the session reloads them for a signed-out user.
-    this._discardMerchantData();
+    // Dropped after the status change, so that nothing watching the session reloads the leaving
+    // account's data for a signed-out user.
+    this._discardAccountData();
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
@@ -211,38 +208,47 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private _startSession(user: UserModel): void {
-    // A new account starts from a fresh business list, also after this account's last load failed.
-    this._discardMerchantData();
+    // A new account starts from fresh data, also after this account's last load failed.
+    this._discardAccountData();
     this._set(AuthState.authenticated(user));
     this._loadUserData();
   }
 
   private _loadUserData(): void {
+    for (const reset of this._resets()) {
+      if (!reset.signedIn) continue;
+      reset.signedIn(this.ref).catch((error: unknown) => log('⚠️ No se pudieron cargar los datos de la sesión: ', error));
+    }
     try {
-      this.ref.invalidate(addressesProvider);
-      this.ref
-        .read(favoritesProvider.notifier)
-        .refresh()
-        .catch((error: unknown) => log('⚠️ No se pudieron cargar los datos de la sesión: ', error));
       void this.collaborators.push().registerToken();
     } catch (error) {
       log('⚠️ No se pudieron cargar los datos de la sesión: ', error);
     }
   }
 
+  /** Each reset on its own: one that fails leaves the others to run. */
   private async _clearUserData(): Promise<void> {
-    try {
-      this.ref.read(cartProvider.notifier).clearCart();
-      await this.ref.read(favoritesProvider.notifier).clearOnLogout();
-      this.ref.invalidate(addressesProvider);
-    } catch (error) {
-      log('⚠️ No se pudieron limpiar los datos de la sesión: ', error);
+    for (const reset of this._resets()) {
+      try {
+        await reset.signingOut?.(this.ref);
+      } catch (error) {
+        log('⚠️ No se pudieron limpiar los datos de la sesión: ', error);
+      }
     }
   }
 
-  private _discardMerchantData(): void {
+  private _resets(): readonly AccountReset[] {
     try {
-      this.ref.invalidate(merchantAccountProvider);
+      return this.ref.read(accountResetsProvider);
+    } catch (error) {
+      log('⚠️ No se pudieron limpiar los datos de la sesión: ', error);
+      return [];
+    }
+  }
+
+  private _discardAccountData(): void {
+    try {
+      this.ref.invalidate(accountScopeProvider);
     } catch (error) {
       log('⚠️ No se pudieron limpiar los datos de la sesión: ', error);
     }

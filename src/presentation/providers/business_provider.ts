@@ -5,6 +5,7 @@ import { textOf } from '../../core/utils/text_of';
 import type { BusinessModel } from '../../data/models/business_model';
 import type { BusinessRepository } from '../../data/repositories/business_repository';
 import { businessRepositoryProvider } from './repositories/repository_providers';
+import { accountScopeProvider } from './account_resets';
 
 export const SELECTED_BUSINESS_KEY = 'selected_business_id';
 
@@ -79,16 +80,12 @@ export class SelectedBusinessNotifier extends StateNotifier<BusinessModel | null
 
 export const storageServiceProvider = provider(() => StorageService.instance, { name: 'storageServiceProvider' });
 
-/**
- * One value per signed-in account. The session invalidates it at sign-in and sign-out; every
- * merchant provider that belongs to the account (list, selection, order summary) watches it, so
- * all of them are discarded together and the next account starts from its own.
- */
-export const merchantAccountProvider = provider(() => ({}), { name: 'merchantAccountProvider' });
+/** The older name of the per-account scope, for merchant providers written against it. */
+export const merchantAccountProvider = accountScopeProvider;
 
 export const myBusinessesProvider = notifierProvider(
   (ref) => {
-    ref.watch(merchantAccountProvider);
+    ref.watch(accountScopeProvider);
     return new MyBusinessesNotifier(ref.watch(businessRepositoryProvider));
   },
   { name: 'myBusinessesProvider' },
@@ -96,7 +93,7 @@ export const myBusinessesProvider = notifierProvider(
 
 export const selectedBusinessProvider = notifierProvider(
   (ref) => {
-    ref.watch(merchantAccountProvider);
+    ref.watch(accountScopeProvider);
     return new SelectedBusinessNotifier(ref, ref.watch(storageServiceProvider));
   },
   { name: 'selectedBusinessProvider' },

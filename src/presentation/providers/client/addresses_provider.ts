@@ -3,6 +3,7 @@ import { textOf } from '../../../core/utils/text_of';
 import type { Address } from '../../../data/models/user_model';
 import type { AddressesRepository } from '../../../data/repositories/address_repository';
 import { addressesRepositoryProvider } from '../repositories/repository_providers';
+import { accountScopeProvider } from '../account_resets';
 
 /** The signed-in user's saved addresses, held in memory only. */
 export class AddressesState {
@@ -61,8 +62,11 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
   }
 }
 
-// Kept until the session invalidates it at sign-in and sign-out; the next reader loads afresh.
+// Kept until the account changes; the next reader loads afresh.
 export const addressesProvider = notifierProvider(
-  (ref) => new AddressesNotifier(ref.watch(addressesRepositoryProvider)),
+  (ref) => {
+    ref.watch(accountScopeProvider);
+    return new AddressesNotifier(ref.watch(addressesRepositoryProvider));
+  },
   { name: 'addressesProvider' },
 );
