@@ -37,6 +37,24 @@ describe('lifetime', () => {
     expect(new ProviderContainer().read(p)).not.toBe(first);
   });
 
+  it('exists tells whether a value is held, without creating one', () => {
+    const create = vi.fn(() => ({}));
+    const p = provider(create);
+    const source = notifierProvider(() => new Counter());
+    const dependent = provider((ref) => ref.watch(source).n);
+    const c = new ProviderContainer();
+    expect(c.exists(p)).toBe(false);
+    expect(create).not.toHaveBeenCalled();
+    c.read(p);
+    expect(c.exists(p)).toBe(true);
+    c.invalidate(p);
+    expect(c.exists(p)).toBe(false);
+    c.read(dependent);
+    c.read(source.notifier).inc();
+    // A watcher waiting for its rebuild holds no value until it is read again.
+    expect(c.exists(dependent)).toBe(false);
+  });
+
   it('disposes an auto-dispose value after its last listener goes, not while one remains', async () => {
     const disposed = vi.fn();
     const p = provider(

@@ -182,6 +182,11 @@ export class ProviderContainer {
     return p.get(this.ensure(p.root));
   }
 
+  /** Whether `p` holds a value now, without creating it (a disposed or pending rebuild holds none). */
+  exists(p: AnyProvider): boolean {
+    return this.elements.get(p)?.status === 'ready';
+  }
+
   /** Calls `cb(prev, next)` whenever the value changes (a failing build is not reported). */
   listen<T>(p: Listenable<T>, cb: (prev: T | undefined, next: T) => void, opts?: { fireImmediately?: boolean }): () => void {
     const sub = this.subscribe(p, (prev, next) => {

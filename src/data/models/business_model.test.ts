@@ -157,6 +157,19 @@ describe('PaginatedBusinessResponse', () => {
     const p = PaginatedBusinessResponse.fromJson(json);
     expect([p.businesses.length, p.total, p.page, p.totalPages]).toEqual([count, total, page, totalPages]);
   });
+
+  it.each([
+    ['reported', { data: [{}], total: 7, statusCounts: { pending: 1, active: 4, inactive: 0, suspended: 2 } }, true, { PENDING: 1, ACTIVE: 4, INACTIVE: 0, SUSPENDED: 2 }],
+    ['a total without counts', { data: [{}], total: 0 }, true, null],
+    ['neither: the total is only the rows', { data: [{}] }, false, null],
+    ['a count missing', { total: 3, statusCounts: { pending: 1, active: 2, inactive: 0 } }, true, null],
+    ['a count that is not a whole number', { total: 3, statusCounts: { pending: 1.5, active: 2, inactive: 0, suspended: 0 } }, true, null],
+    ['counts that are not a map', { total: 3, statusCounts: [1, 2] }, true, null],
+  ])('server figures: %s', (_n, json, totalReported, counts) => {
+    const p = PaginatedBusinessResponse.fromJson(json);
+    expect(p.totalReported).toBe(totalReported);
+    expect(p.statusCounts).toEqual(counts);
+  });
 });
 
 describe('business kind texts', () => {

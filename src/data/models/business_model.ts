@@ -1,8 +1,10 @@
 import {
   asMap,
+  isJsonMap,
   readBool,
   readDate,
   readInt,
+  readOptInt,
   readOptMap,
   readOptRecord,
   readOptText,
@@ -381,22 +383,44 @@ export class BusinessModel {
 }
 
 /** One page of businesses. */
+/** Counts of one listing by status, as the server reports them. */
+export type BusinessStatusCounts = Readonly<Record<BusinessStatus, number>>;
+
 export class PaginatedBusinessResponse {
   constructor(
     readonly businesses: readonly BusinessModel[],
     readonly total: number,
     readonly page: number,
     readonly totalPages: number,
+    /** Whether `total` came from the answer rather than from the length of its list. */
+    readonly totalReported: boolean = true,
+    /** The whole listing's counts by status, when the answer carries them ("statusCounts"). */
+    readonly statusCounts: BusinessStatusCounts | null = null,
   ) {}
 
   static fromJson(json: unknown): PaginatedBusinessResponse {
     const m = asMap(json);
     const businesses = readRecordList(m, ['data', 'businesses'], BusinessModel.fromJson);
+    const total = readOptInt(m, 'total');
     return new PaginatedBusinessResponse(
       businesses,
-      readInt(m, 'total', businesses.length),
+      total ?? businesses.length,
       readInt(m, 'page', 1),
       readInt(m, 'totalPages', 1),
+      total !== null,
+      readStatusCounts(m.statusCounts),
     );
   }
+}
+
+/** Every status must be a whole number; a partial or damaged map counts as absent. */
+function readStatusCounts(value: unknown): BusinessStatusCounts | null {
+  if (!isJsonMap(value)) return null;
+  const counts: Partial<Record<BusinessStatus, number>> = {};
+  for (const status of businessStatuses) {
+    const n = value[status.toLowerCase()];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return null;
+    counts[status] = n;
+  }
+  return counts as BusinessStatusCounts;
 }

@@ -15,6 +15,12 @@ describe('BusinessRepository requests', () => {
     expect(http.seen[0]?.query).toEqual({ page: '1', limit: '100' });
   });
 
+  it('sends only the filters that are set', async () => {
+    http.answer('get', '/businesses/all', { data: [] });
+    await repo().getBusinesses({ limit: 10, page: 2, type: 'PHARMACY', status: null, city: 'Montería', search: '' });
+    expect(http.seen[0]?.query).toEqual({ page: '2', limit: '10', type: 'PHARMACY', city: 'Montería' });
+  });
+
   it('puts the identifier into the path as one segment', async () => {
     http.answer('get', '/businesses/a%2Fb', business);
     await expect(repo().getBusinessById('a/b')).resolves.toMatchObject({ id: 'b1' });

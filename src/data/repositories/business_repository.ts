@@ -6,15 +6,31 @@ import {
   BusinessModel,
   PaginatedBusinessResponse,
   type BusinessStatus,
+  type BusinessType,
 } from '../models/business_model';
 import { readNamedList, readRecordBody, withFallback } from './repository_support';
+
+export interface BusinessListQuery {
+  limit: number;
+  page: number;
+  type?: BusinessType | null;
+  status?: BusinessStatus | null;
+  city?: string | null;
+  search?: string | null;
+}
 
 /** Businesses: the paged list, one business, its changes, and the merchant's own. */
 export class BusinessRepository {
   constructor(private readonly api: ApiClient = ApiService.instance) {}
 
-  async getBusinesses({ limit, page }: { limit: number; page: number }): Promise<PaginatedBusinessResponse> {
-    const body = await this.api.get('/businesses/all', { queryParameters: { page, limit } });
+  /** One page of every business; the optional keys narrow the listing on the server. */
+  async getBusinesses({ limit, page, ...filters }: BusinessListQuery): Promise<PaginatedBusinessResponse> {
+    const queryParameters: Record<string, string | number> = { page, limit };
+    for (const key of ['type', 'status', 'city', 'search'] as const) {
+      const value = filters[key];
+      if (value !== undefined && value !== null && value !== '') queryParameters[key] = value;
+    }
+    const body = await this.api.get('/businesses/all', { queryParameters });
     return readRecordBody(body, PaginatedBusinessResponse.fromJson);
   }
 
