@@ -3,7 +3,7 @@ import { ProviderContainer } from '../../core/state';
 import { ValidationException } from '../../core/utils/api_exception';
 import { BusinessModel } from '../../data/models/business_model';
 import { businessActionsProvider, SUCCESS_CLEAR_MS } from './business_actions_provider';
-import { merchantAccountProvider } from './business_provider';
+import { accountScopeProvider } from './account_resets';
 import { businessRepositoryProvider } from './repositories/repository_providers';
 
 afterEach(() => vi.useRealTimers());
@@ -48,7 +48,7 @@ describe('business creation', () => {
   it('starts afresh for the next account', async () => {
     const t = setup(() => Promise.reject(new Error('x')));
     await t.notifier().createBusiness({});
-    t.container.invalidate(merchantAccountProvider);
+    t.container.invalidate(accountScopeProvider);
     expect(t.container.read(businessActionsProvider).error).toBeNull();
   });
 });

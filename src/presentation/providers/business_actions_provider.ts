@@ -2,7 +2,7 @@ import { notifierProvider, StateNotifier } from '../../core/state';
 import { textOf } from '../../core/utils/text_of';
 import type { BusinessModel } from '../../data/models/business_model';
 import type { BusinessRepository } from '../../data/repositories/business_repository';
-import { merchantAccountProvider } from './business_provider';
+import { accountScopeProvider } from './account_resets';
 import { businessRepositoryProvider } from './repositories/repository_providers';
 
 /** The outcome of the last change made to a business. */
@@ -80,7 +80,7 @@ export class BusinessActionsNotifier extends StateNotifier<BusinessActionState> 
 
 export const businessActionsProvider = notifierProvider(
   (ref) => {
-    ref.watch(merchantAccountProvider);
+    ref.watch(accountScopeProvider);
     return new BusinessActionsNotifier(ref.watch(businessRepositoryProvider));
   },
   { name: 'businessActionsProvider' },
