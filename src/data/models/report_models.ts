@@ -13,6 +13,7 @@ import {
   readTextForm,
   type JsonMap,
 } from '../../core/utils/json_reader';
+import { diaColombiano } from '../../core/utils/colombia_time';
 import { readCount } from './record_reading';
 
 function subObject(json: JsonMap, key: string): JsonMap {
@@ -24,6 +25,19 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.floor(Math.abs(value) + 0.5);
 }
 
+const DATE_ONLY = /^\s*\d{4}-\d{2}-\d{2}\s*$/;
+
+/**
+ * A report day as a device-local midnight whose calendar fields name the Colombian day: a
+ * date-only text is that day as written, an instant is the Colombian day it falls on. Read the
+ * fields (`getDate()`…, date-fns without a zone), never a zone conversion of the value.
+ */
+function reportDayOf(m: JsonMap, key: string): Date | null {
+  const date = readOptDate(m, key);
+  if (date === null) return null;
+  return DATE_ONLY.test(String(m[key])) ? date : diaColombiano(date);
+}
+
 /** The calendar days a report covers. */
 export class ReportRange {
   constructor(
@@ -33,8 +47,8 @@ export class ReportRange {
 
   static fromJson(json: unknown): ReportRange {
     const m = asMap(json, 'range');
-    const from = readOptDate(m, 'from');
-    const to = readOptDate(m, 'to');
+    const from = reportDayOf(m, 'from');
+    const to = reportDayOf(m, 'to');
     if (from === null || to === null) throw new ReadFailure('"range": faltan "from" o "to"');
     return new ReportRange(from, to);
   }
@@ -141,7 +155,11 @@ export class PaymentBreakdown {
 
   static fromJson(json: unknown): PaymentBreakdown {
     const m = asMap(json, 'byPaymentMethod');
-    return new PaymentBreakdown(readText(m, 'method', 'OTRO'), readCount(m, 'orders'), readReal(m, 'amount'));
+    return new PaymentBreakdown(
+      readText(m, 'method', 'OTRO'),
+      readCount(m, 'orders'),
+      readReal(m, 'amount'),
+    );
   }
 
   get methodLabel(): string {
