@@ -5,6 +5,7 @@ import { BusinessModel, PaginatedBusinessResponse, type BusinessStatus } from '.
 import type { BusinessListQuery } from '../../data/repositories/business_repository';
 import { UserModel } from '../../data/models/user_model';
 import { captureLog } from '../../data/repositories/testing/log_capture';
+import { accountScopeProvider } from './account_resets';
 import { currentUserProvider } from './auth_provider';
 import {
   businessCountByStatusProvider,
@@ -220,13 +221,16 @@ describe('admin businesses list: changes from elsewhere', () => {
     const t = setup();
     await t.answer(0, page([biz('a')], 1, 1));
     t.notifier().applyFilters(new BusinessesFilters('PHARMACY'));
+    container.invalidate(accountScopeProvider);
+    expect(t.state().filters.hasFilters).toBe(false);
+    expect(t.calls).toHaveLength(3);
     container.read(signedIn.notifier).set(null);
     expect(t.state().filters.hasFilters).toBe(false);
     expect(t.state().businesses).toEqual([]);
-    expect(t.calls).toHaveLength(2);
+    expect(t.calls).toHaveLength(3);
     container.read(signedIn.notifier).set(UserModel.fromJson({ _id: 'admin2', role: 'ADMIN' }));
     expect(t.state().isLoading).toBe(true);
-    expect(t.calls).toHaveLength(3);
+    expect(t.calls).toHaveLength(4);
   });
 });
 

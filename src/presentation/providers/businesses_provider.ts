@@ -9,6 +9,7 @@ import {
   type BusinessType,
 } from '../../data/models/business_model';
 import type { BusinessRepository } from '../../data/repositories/business_repository';
+import { accountScopeProvider } from './account_resets';
 import { currentUserProvider } from './auth_provider';
 import { businessRepositoryProvider } from './repositories/repository_providers';
 
@@ -206,11 +207,13 @@ function moveCount(
 }
 
 /**
- * The list belongs to the signed-in account: another account's sign-in (or a sign-out) discards
- * it, so a second administrator never sees the first one's filters or pages.
+ * The list belongs to the signed-in account and goes with its scope. It also follows the signed-in
+ * id, so the list made while nobody is signed in (which asks for nothing) is replaced by a loading
+ * one once the next account is set.
  */
 export const businessesProvider = notifierProvider(
   (ref) => {
+    ref.watch(accountScopeProvider);
     const userId = ref.watch(currentUserProvider.select((u) => u?.id ?? null));
     return new BusinessesNotifier(ref.watch(businessRepositoryProvider), { load: userId !== null });
   },
