@@ -85,11 +85,19 @@ function SnackBarView() {
           ) : (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: '#fff' }}>
               {icon}
-              <Box sx={{ flex: 1 }}>{message}</Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>{message}</Box>
             </Box>
           )
         }
-        sx={{ backgroundColor: background, color: '#fff', width: '100%', borderRadius: '8px' }}
+        // A long server text or an address without blanks wraps rather than running off the screen.
+        sx={{
+          backgroundColor: background,
+          color: '#fff',
+          width: '100%',
+          borderRadius: '8px',
+          flexWrap: 'nowrap',
+          '& .MuiSnackbarContent-message': { minWidth: 0, flex: 1, overflowWrap: 'anywhere' },
+        }}
         action={
           action && (
             <Button

@@ -14,8 +14,8 @@ import { handleApiError } from './api_error_handler';
 
 const config = { url: '/orders/o1', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
 
-function answered(status: number, data: unknown, statusText = ''): AxiosError {
-  const response = { status, statusText, data, headers: {}, config } as AxiosResponse;
+function answered(status: number, data: unknown, statusText = '', headers: Record<string, string> = {}): AxiosError {
+  const response = { status, statusText, data, headers, config } as AxiosResponse;
   return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_REQUEST, config, {}, response);
 }
 
@@ -28,8 +28,31 @@ beforeEach(() => {
 afterEach(() => restore());
 
 const html = `<html>\n\t<body>${'<p>Bad   gateway</p>\n'.repeat(50)}</body></html>`;
-const squeezed = html.trim().replace(/\s+/g, ' ');
+const longText = `\n${'Bad   gateway, try again later.\n'.repeat(40)}`;
+const squeezed = longText.trim().replace(/\s+/g, ' ');
 const exactly200 = 'a'.repeat(190) + '  \n ' + 'b'.repeat(9); // squeezes to 190 + 1 + 9 = 200
+
+describe('handleApiError, error pages in HTML', () => {
+  // A proxy's or captive portal's page: its markup is no message, whatever the kind.
+  it.each([
+    ['a page starting with "<"', 502, html, {}, 'Bad Gateway', ServerException, 'Bad Gateway'],
+    ['a page after blank lines', 503, `\n  ${html}`, {}, '', ServerException, 'El servidor respondió 503 sin explicación'],
+    ['an HTML content type', 404, 'Not here, sorry', { 'content-type': 'text/html; charset=utf-8' }, '', NotFoundException, 'El servidor respondió 404 sin explicación'],
+    ['an XHTML content type', 401, 'x', { 'content-type': 'application/xhtml+xml' }, 'Unauthorized', UnauthorizedException, 'Unauthorized'],
+  ])('%s gives the text for its status', (_name, status, body, headers, reason, kind, message) => {
+    const e = handleApiError(answered(status, body, reason, headers));
+    expect(e).toBeInstanceOf(kind);
+    expect(e.message).toBe(message);
+  });
+
+  it.each([
+    ['plain text', 'text/plain', 'Servicio en mantenimiento', 'Servicio en mantenimiento'],
+    ['a text with "<" inside', 'text/plain', 'Cupo 3 < 5', 'Cupo 3 < 5'],
+    ['JSON whose message holds markup', 'application/json', { message: '<b>No</b>' }, '<b>No</b>'],
+  ])('keeps %s as the message', (_name, type, body, message) => {
+    expect(handleApiError(answered(500, body, '', { 'content-type': type })).message).toBe(message);
+  });
+});
 
 describe('handleApiError, answers with an error status', () => {
   it.each([
@@ -47,7 +70,7 @@ describe('handleApiError, answers with an error status', () => {
     ['list body', 502, ['x'], '', ServerException, 'El servidor respondió 502 sin explicación'],
     ['number body', 409, 12, 'Conflict', ApiException, 'Conflict'],
     ['text body squeezed', 502, '  Bad\n\n gateway\t! ', '', ServerException, 'Bad gateway !'],
-    ['long HTML page cut at 200', 502, html, '', ServerException, `${squeezed.slice(0, 200)}…`],
+    ['long text cut at 200', 502, longText, '', ServerException, `${squeezed.slice(0, 200)}…`],
     ['exactly 200 characters not cut', 502, exactly200, '', ServerException, `${'a'.repeat(190)} ${'b'.repeat(9)}`],
     ['501 is a plain ApiException', 501, { message: 'no' }, '', ApiException, 'no'],
     ['429 is a plain ApiException', 429, 'Too many', '', ApiException, 'Too many'],

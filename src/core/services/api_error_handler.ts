@@ -55,12 +55,26 @@ export function messageFromBody(body: unknown): string {
   return '';
 }
 
+function headerOf(headers: unknown, name: string): unknown {
+  if (headers === null || typeof headers !== 'object') return undefined;
+  const get = (headers as { get?: unknown }).get;
+  if (typeof get === 'function') return (get as (n: string) => unknown).call(headers, name);
+  const entry = Object.entries(headers).find(([k]) => k.toLowerCase() === name);
+  return entry?.[1];
+}
+
+/** A server's or proxy's error page: its markup is no message for the user. */
+function isHtmlPage(body: unknown, contentType: unknown): boolean {
+  if (typeof contentType === 'string' && /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(contentType)) return true;
+  return typeof body === 'string' && body.trimStart().startsWith('<');
+}
+
 function pathOf(error: AxiosError): string {
   return error.config?.url ?? '';
 }
 
-function fromAnswer(error: AxiosError, status: number, body: unknown, statusText: string): ApiException {
-  let message = messageFromBody(body);
+function fromAnswer(error: AxiosError, status: number, body: unknown, statusText: string, contentType: unknown): ApiException {
+  let message = isHtmlPage(body, contentType) ? '' : messageFromBody(body);
   if (message === '') {
     message = statusText.trim() !== '' ? statusText : `El servidor respondió ${status} sin explicación`;
   }
@@ -94,7 +108,10 @@ function fromAnswer(error: AxiosError, status: number, body: unknown, statusText
 export function handleApiError(error: AxiosError): ApiException {
   if (isTimeout(error)) return new TimeoutException('Tiempo de espera agotado.');
   const response = error.response;
-  if (response) return fromAnswer(error, response.status, response.data, response.statusText ?? '');
+  if (response) {
+    const contentType = headerOf(response.headers, 'content-type');
+    return fromAnswer(error, response.status, response.data, response.statusText ?? '', contentType);
+  }
   if (error.code !== undefined && CONNECTION_CODES.has(error.code)) {
     return new NetworkException('Error de conexión. Verifica tu internet.');
   }

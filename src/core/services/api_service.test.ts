@@ -110,13 +110,19 @@ describe('ApiService requests', () => {
       http.get(`${BASE}/b`, () => new Response(null, { status: 503, statusText: '' })),
       http.get(`${BASE}/c`, () => HttpResponse.json({ message: 'Sin permiso' }, { status: 403 })),
       http.get(`${BASE}/d`, () => new HttpResponse('<h1>Bad   Gateway</h1>', { status: 502, headers: { 'Content-Type': 'text/html' } })),
+      // An HTML page is told by its content type too, not only by a leading "<".
+      http.get(`${BASE}/e`, () => new Response('Portal cautivo', { status: 500, statusText: '', headers: { 'Content-Type': 'text/html' } })),
+      http.get(`${BASE}/f`, () => new Response('  En mantenimiento ', { status: 500, headers: { 'Content-Type': 'text/plain' } })),
     );
     await expect(api.get('/a')).rejects.toEqual(new ServerException('Service Unavailable'));
     const b = await api.get('/b').catch((e: unknown) => e);
     expect(b).toBeInstanceOf(ServerException);
     expect(String(b)).toBe('El servidor respondió 503 sin explicación');
     await expect(api.get('/c')).rejects.toBeInstanceOf(ForbiddenException);
-    await expect(api.get('/d')).rejects.toHaveProperty('message', '<h1>Bad Gateway</h1>');
+    // Markup is never the message: the reason phrase, or the text for the status.
+    await expect(api.get('/d')).rejects.toHaveProperty('message', 'Bad Gateway');
+    await expect(api.get('/e')).rejects.toHaveProperty('message', 'El servidor respondió 500 sin explicación');
+    await expect(api.get('/f')).rejects.toHaveProperty('message', 'En mantenimiento');
   });
 
   it('turns a connection failure into NetworkException', async () => {

@@ -5,8 +5,8 @@ import { StorageService } from './storage_service';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStore } from '../platform/secure_store';
 import { AppException } from '../utils/app_exception';
-import { NetworkException, UnauthorizedException } from '../utils/api_exception';
-import { BankInfo, LoginRequestModel } from '../../data/models/user_model';
+import { ApiException, NetworkException, UnauthorizedException } from '../utils/api_exception';
+import { BankInfo, LoginRequestModel, RegisterRequestModel } from '../../data/models/user_model';
 
 const userJson = { _id: 'u1', email: 'negocio@vorla.co', firstName: 'Ana', role: 'BUSINESS' };
 
@@ -50,6 +50,34 @@ describe('AuthService sign-in', () => {
   it('stores nothing when the answer has no user', async () => {
     const { service, secure, storage } = await setup(() => ({ accessToken: 'acc', refreshToken: 'ref' }));
     await expect(service.login(new LoginRequestModel('cliente@vorla.co', 'Clave123'))).rejects.toThrow();
+    expect(secure.entries.size).toBe(0);
+    expect(storage.getString('user_id')).toBe('old');
+  });
+
+  // A 200 without a token would sign in with "" stored: every later request would go unauthenticated.
+  it.each([
+    ['no access token', { user: userJson, refreshToken: 'ref' }],
+    ['a null access token', { user: userJson, accessToken: null, refreshToken: 'ref' }],
+    ['an empty access token', { user: userJson, accessToken: '', refreshToken: 'ref' }],
+    ['a user without an id', { user: { ...userJson, _id: undefined }, accessToken: 'acc', refreshToken: 'ref' }],
+  ])('refuses a sign-in or registration answer with %s and stores nothing', async (_what, body) => {
+    const { service, secure, storage } = await setup(() => body);
+    const register = new RegisterRequestModel({
+      firstName: 'Ana',
+      lastName: 'Ruiz',
+      email: 'ana@vorla.co',
+      password: 'Clave123',
+      phone: '3001234567',
+      role: 'client',
+      aceptaDocumentosLegales: true,
+      aceptaComunicaciones: false,
+    });
+    for (const attempt of [
+      service.login(new LoginRequestModel('cliente@vorla.co', 'Clave123')),
+      service.register(register),
+    ]) {
+      await expect(attempt).rejects.toBeInstanceOf(AppException);
+    }
     expect(secure.entries.size).toBe(0);
     expect(storage.getString('user_id')).toBe('old');
   });
@@ -109,6 +137,20 @@ describe('AuthService other calls', () => {
       path: '/users/profile/payment-info',
       data: { bankInfo: bank.toJson(), nequiInfo: null },
     });
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['a user without an id', { email: 'negocio@vorla.co', firstName: 'Ana' }],
+    ['the user wrapped in another member', { user: userJson }],
+    ['nothing', null],
+  ])('refuses %s as the answer of every user reload', async (_what, body) => {
+    const { service } = await setup(() => body);
+    // Not of the ApiException family: the screens fall back to their own failure texts.
+    for (const reload of [service.getCurrentUser(), service.updateProfile({ firstName: 'Ana' }), service.updatePaymentInfo(null, null)]) {
+      await expect(reload).rejects.toThrow();
+      await expect(reload).rejects.not.toBeInstanceOf(ApiException);
+    }
   });
 
   it('reads the current user and sends the reset with its three members', async () => {

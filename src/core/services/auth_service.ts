@@ -20,6 +20,24 @@ export type SessionStorage = Pick<
 export const USER_ID_KEY = 'user_id';
 export const USER_ROLE_KEY = 'user_role';
 
+/**
+ * The user of an account answer. A 200 whose body holds no user (no id) is a failure: taken as a user
+ * it would blank the account on screen, or sign a nobody in as a customer.
+ */
+export function readAccountUser(body: unknown): UserModel {
+  const user = UserModel.fromJson(body);
+  if (user.id === '') throw new AppException('La respuesta del servidor no trae los datos de la cuenta');
+  return user;
+}
+
+/** A sign-in or registration answer; without an access token it is no session, and nothing may be stored. */
+export function readSession(body: unknown): AuthResponseModel {
+  const response = AuthResponseModel.fromJson(body);
+  if (response.accessToken === '') throw new AppException('La respuesta del servidor no trae el token de acceso');
+  if (response.user.id === '') throw new AppException('La respuesta del servidor no trae los datos de la cuenta');
+  return response;
+}
+
 /** The account operations of the API; sign-in and registration store the session, sign-out deletes it. */
 export class AuthService {
   private static _instance: AuthService | undefined;
@@ -37,13 +55,13 @@ export class AuthService {
   async login(request: LoginRequestModel): Promise<AuthResponseModel> {
     if (!request.isValid) throw new AppException('Datos de login inválidos');
     const body = await this.api.post('/auth/login', { data: request.toJson() });
-    return this._storeSession(AuthResponseModel.fromJson(body));
+    return this._storeSession(readSession(body));
   }
 
   async register(request: RegisterRequestModel): Promise<AuthResponseModel> {
     if (!request.isValid) throw new AppException('Datos de registro inválidos');
     const body = await this.api.post('/auth/register', { data: request.toJson() });
-    return this._storeSession(AuthResponseModel.fromJson(body));
+    return this._storeSession(readSession(body));
   }
 
   /** Never fails because of the server or the network: the local session is always deleted. */
@@ -60,7 +78,7 @@ export class AuthService {
   }
 
   async getCurrentUser(): Promise<UserModel> {
-    return UserModel.fromJson(await this.api.get('/auth/me'));
+    return readAccountUser(await this.api.get('/auth/me'));
   }
 
   async isAuthenticated(): Promise<boolean> {
@@ -83,14 +101,14 @@ export class AuthService {
   }
 
   async updateProfile(changes: Record<string, unknown>): Promise<UserModel> {
-    return UserModel.fromJson(await this.api.patch('/users/profile', { data: changes }));
+    return readAccountUser(await this.api.patch('/users/profile', { data: changes }));
   }
 
   async updatePaymentInfo(bankInfo: BankInfo | null, nequiInfo: NequiInfo | null): Promise<UserModel> {
     const body = await this.api.patch('/users/profile/payment-info', {
       data: { bankInfo: bankInfo?.toJson() ?? null, nequiInfo: nequiInfo?.toJson() ?? null },
     });
-    return UserModel.fromJson(body);
+    return readAccountUser(body);
   }
 
   private async _storeSession(response: AuthResponseModel): Promise<AuthResponseModel> {

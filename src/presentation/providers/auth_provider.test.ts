@@ -397,6 +397,33 @@ describe('profile, password and legal acceptance', () => {
     expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated());
   });
 
+  it('keeps its user when an update or a reload is answered without one', async () => {
+    let blank = false;
+    const h = await harness({
+      secure: { access_token: 'acc' },
+      answer: (c) => (blank && c.path !== '/auth/logout' ? { message: 'ok' } : { ...clientJson, legalPendiente: ['terminos'] }),
+    });
+    await h.settled();
+    blank = true;
+    expect(await h.notifier().updateProfile({ firstName: 'Otra' })).toBe(false);
+    expect(h.container.read(authProvider).error).toBe('Error al actualizar tus datos');
+    await h.notifier().refreshUser();
+    expect(await h.notifier().aceptarLegal()).toBeNull();
+    await vi.waitFor(() => expect(h.events.filter((e) => e === 'GET /auth/me')).toHaveLength(3));
+    const user = h.container.read(authProvider).user;
+    expect([user?.id, user?.email, user?.legalPendiente]).toEqual(['c1', 'cliente@vorla.co', []]);
+  });
+
+  it('refuses a sign-in answered without an access token', async () => {
+    const h = await harness({ answer: (c) => (c.path === '/auth/login' ? { ...session(clientJson), accessToken: '' } : {}) });
+    await h.settled();
+    expect(await h.notifier().login('cliente@vorla.co', 'Clave123')).toBe(
+      'No se pudo iniciar sesión. Revisa tu conexión e intenta de nuevo.',
+    );
+    expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated());
+    expect(h.secure.entries.size).toBe(0);
+  });
+
   it('refuses the acceptance while signed out without a request', async () => {
     const h = await harness();
     await h.settled();

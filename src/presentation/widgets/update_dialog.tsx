@@ -27,6 +27,7 @@ export function NotasDeVersion({ text, radius, padding, fontSize }: { text: stri
         color: '#424242',
         fontSize,
         whiteSpace: 'pre-line',
+        overflowWrap: 'anywhere',
       }}
     >
       {text}
@@ -56,12 +57,12 @@ function AvisoDeActualizacion({
         ) : (
           <SystemUpdateIcon aria-hidden sx={{ color: AppColors.primary }} />
         )}
-        <span style={{ ...AppTextStyles.h3, fontWeight: 700 }}>
+        <span style={{ ...AppTextStyles.h3, fontWeight: 700, minWidth: 0, overflowWrap: 'anywhere' }}>
           {mandatory ? 'Actualización necesaria' : 'Hay una versión nueva'}
         </span>
       </DialogTitle>
       <DialogContent>
-        <p style={{ fontSize: 15, margin: 0 }}>
+        <p style={{ fontSize: 15, margin: 0, overflowWrap: 'anywhere' }}>
           {mandatory
             ? `Esta versión de Vorla ya no se puede usar. Descarga la versión ${version.versionName} para seguir pidiendo.`
             : `Vorla ${version.versionName} ya está disponible.`}
