@@ -22,6 +22,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev_api/**/*.test.ts'],
     restoreMocks: true,
+    // Component tests type and click through real DOM work: on a loaded machine they need more than 5 s.
+    testTimeout: 30_000,
     pool: 'threads',
     reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'reports/unit.json' }]],
   },
