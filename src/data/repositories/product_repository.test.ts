@@ -101,7 +101,7 @@ describe('ProductRepository single products and categories', () => {
 describe('ProductRepository changes', () => {
   const created = { data: { id: 'p9', name: 'Nueva' } };
 
-  it('create body: server names, the default picture and no stock tracking', async () => {
+  it('create body: server names, the default picture, no stock tracking and the chosen availability', async () => {
     http.answer('post', '/products', created);
     const p = await repo().createProduct({ name: 'Nueva', description: 'd', businessId: 'b1', categoryId: 'c1', price: 12000, imageUrl: '', isAvailable: false });
     expect(p.id).toBe('p9');
@@ -116,6 +116,7 @@ describe('ProductRepository changes', () => {
       isCustomizable: false,
       image: defaultProductImage(),
       trackInventory: false,
+      status: 'UNAVAILABLE',
     });
     expect(defaultProductImage()).toMatch(/^https:\/\/[^/]+\/300x300\?text=Sin\+Imagen$/);
   });
@@ -128,7 +129,7 @@ describe('ProductRepository changes', () => {
       isCustomizable: true,
       image: 'https://x/p.png',
       stock: null,
-      trackInventory: true,
+      trackInventory: false,
       tags: ['a'],
       images: ['i'],
     });
@@ -137,6 +138,8 @@ describe('ProductRepository changes', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['renamed keys only', { name: 'N', price: 5, categoryId: 'c', imageUrl: 'u', businessId: 'x' }, { name: 'N', basePrice: 5, category: 'c', image: 'u' }],
     ['stock tracks inventory', { stock: 3 }, { stock: 3, trackInventory: true }],
+    ['a stock without value goes back to unlimited', { stock: null }, { stock: null, trackInventory: false }],
+    ['a removed picture becomes the placeholder', { imageUrl: '' }, { image: defaultProductImage() }],
     ['a key without value is sent as null', { description: null }, { description: null }],
     ['customisable', { isCustomizable: false }, { type: 'SIMPLE', isCustomizable: false }],
     ['availability as status', { isAvailable: false }, { status: 'UNAVAILABLE' }],

@@ -42,6 +42,16 @@ function filled(value: unknown): boolean {
   return value !== undefined && value !== null && textOf(value) !== '';
 }
 
+/**
+ * "stock" with a number tracks the inventory; "stock" given without a value goes back to unlimited
+ * ("stock": null, "trackInventory": false) so the server drops the old count; no "stock": nothing.
+ */
+function stockMembers(fields: ProductFieldsMap): JsonMap | null {
+  if (!has(fields, 'stock')) return null;
+  const stock = fields.stock ?? null;
+  return { stock, trackInventory: stock !== null };
+}
+
 /** The fixed picture of a product saved without one. */
 export function defaultProductImage(): string {
   return `${placeholderImageHost.replace(/\/+$/, '')}/300x300?text=Sin+Imagen`;
@@ -99,12 +109,9 @@ export class ProductRepository {
       isCustomizable: fields.isCustomizable ?? false,
       image: filled(fields.imageUrl) ? fields.imageUrl : defaultProductImage(),
     };
-    if (has(fields, 'stock')) {
-      data.stock = fields.stock ?? null;
-      data.trackInventory = true;
-    } else {
-      data.trackInventory = false;
-    }
+    Object.assign(data, stockMembers(fields) ?? { trackInventory: false });
+    // The availability chosen on the form is kept from the start.
+    if (has(fields, 'isAvailable')) data.status = fields.isAvailable === true ? 'AVAILABLE' : 'UNAVAILABLE';
     if (has(fields, 'tags')) data.tags = fields.tags ?? null;
     if (Array.isArray(fields.images)) data.images = fields.images;
 
@@ -125,13 +132,11 @@ export class ProductRepository {
       ['description', 'description'],
       ['price', 'basePrice'],
       ['categoryId', 'category'],
-      ['imageUrl', 'image'],
     ];
     for (const [from, to] of rename) if (has(fields, from)) data[to] = fields[from] ?? null;
-    if (has(fields, 'stock')) {
-      data.stock = fields.stock ?? null;
-      data.trackInventory = true;
-    }
+    // A picture removed on the form is replaced by the placeholder rather than left as it was.
+    if (has(fields, 'imageUrl')) data.image = filled(fields.imageUrl) ? fields.imageUrl : defaultProductImage();
+    Object.assign(data, stockMembers(fields) ?? {});
     if (has(fields, 'tags')) data.tags = fields.tags ?? null;
     if (has(fields, 'isCustomizable')) {
       data.type = fields.isCustomizable === true ? 'CUSTOMIZABLE' : 'SIMPLE';
