@@ -71,11 +71,12 @@ describe('business reading', () => {
     const app = testApp();
     const first = await call(app, 'GET', `${API}/businesses/all?page=1&limit=3`);
     expect(first.status).toBe(200);
-    expect(member(first.body, 'total')).toBe(4);
-    expect(member(first.body, 'totalPages')).toBe(2);
+    expect(member(first.body, 'total')).toBe(15);
+    expect(member(first.body, 'totalPages')).toBe(5);
+    expect(member(first.body, 'statusCounts')).toEqual({ pending: 5, active: 3, inactive: 3, suspended: 4 });
     expect(names(first.body)).toHaveLength(3);
     const second = await call(app, 'GET', `${API}/businesses/all?page=2&limit=3`);
-    expect(names(second.body)).toEqual(['Licorera El Recreo']);
+    expect(names(second.body)[0]).toBe('Licorera El Recreo');
     expect(member(second.body, 'page')).toBe(2);
     expect((await call(app, 'GET', `${API}/businesses/all?page=0`)).status).toBe(400);
   });
@@ -98,7 +99,30 @@ describe('business reading', () => {
       status: 404,
       body: { message: 'Negocio no encontrado', statusCode: 404 },
     });
-    expect((await call(app, 'GET', `${API}/businesses/cities`)).body).toEqual(['Montería']);
+    expect((await call(app, 'GET', `${API}/businesses/cities`)).body).toEqual(['Cereté', 'Lorica', 'Montería', 'Sahagún']);
+  });
+});
+
+describe('the administrators\' filters of the list', () => {
+  it.each([
+    ['a status', 'status=suspended', 4, ['Estanco La 14', 'Sushi Sinú', 'Jugos Tropicales', 'Perros Calientes El Puerto']],
+    ['a type and a city', 'type=FAST_FOOD&city=lorica', 2, ['Pizzería del Mercado', 'Perros Calientes El Puerto']],
+    ['a search without accents, on name, tags or city', 'search=panaderia', 1, ['Panadería La Sabana']],
+    ['a search on a tag', 'search=SUSHI', 1, ['Sushi Sinú']],
+    ['everything at once', 'status=PENDING&city=Sahagún&search=farmacia&type=PHARMACY', 1, ['Farmacia San Andrés']],
+    ['nothing matches', 'status=ACTIVE&city=Cereté', 0, []],
+  ])('%s', async (_n, query, total, expected) => {
+    const res = await call(testApp(), 'GET', `${API}/businesses/all?page=1&limit=10&${query}`);
+    expect(member(res.body, 'total')).toBe(total);
+    expect(names(res.body)).toEqual(expected);
+  });
+
+  it('counts by status and pages the narrowed list; an unknown status is refused', async () => {
+    const app = testApp();
+    const res = await call(app, 'GET', `${API}/businesses/all?page=1&limit=10&city=Monter%C3%ADa`);
+    expect(member(res.body, 'statusCounts')).toEqual({ pending: 1, active: 3, inactive: 1, suspended: 1 });
+    expect(member(res.body, 'totalPages')).toBe(1);
+    expect((await call(app, 'GET', `${API}/businesses/all?status=CERRADO`)).status).toBe(400);
   });
 });
 
@@ -147,6 +171,7 @@ describe('business changes', () => {
     ['a fractional delivery time', { estimatedDeliveryTime: 30.5 }, 'estimatedDeliveryTime'],
   ])('creation with %s is refused with 422 and creates nothing', async (_, overrides, field) => {
     const app = testApp();
+    const before = app.store.businesses.size;
     const { accessToken } = await signIn(app, 'negocio.nuevo@vorla.co');
     const res = await call(app, 'POST', `${API}/businesses`, {
       token: accessToken,
@@ -154,7 +179,7 @@ describe('business changes', () => {
     });
     expect(res.status).toBe(422);
     expect(Object.keys(member(res.body, 'errors') as object)).toContain(field);
-    expect(app.store.businesses.size).toBe(4);
+    expect(app.store.businesses.size).toBe(before);
   });
 
   it('the owner edits its business; the position survives an edit without coordinates', async () => {

@@ -41,16 +41,19 @@ describe('BusinessRepository', () => {
     const guest = await clientFor();
     const businesses = new BusinessRepository(guest);
     const page = await businesses.getBusinesses({ limit: 100, page: 1 });
-    expect([page.total, page.page, page.totalPages]).toEqual([4, 1, 1]);
+    expect([page.total, page.page, page.totalPages]).toEqual([15, 1, 1]);
     expect(page.businesses.map((b) => b.id)).toContain(SABOR);
     const second = await businesses.getBusinesses({ limit: 3, page: 2 });
-    expect([second.businesses.length, second.page, second.totalPages]).toEqual([1, 2, 2]);
+    expect([second.businesses.length, second.page, second.totalPages]).toEqual([3, 2, 5]);
+    const narrowed = await businesses.getBusinesses({ limit: 10, page: 1, status: 'PENDING', city: 'Cereté', search: 'pan' });
+    expect(narrowed.businesses.map((b) => b.name)).toEqual(['Panadería La Sabana']);
+    expect([narrowed.total, narrowed.totalReported, narrowed.statusCounts?.PENDING]).toEqual([1, true, 1]);
 
     const sabor = await businesses.getBusinessById(SABOR);
     expect([sabor.name, sabor.type, sabor.status, sabor.address.city]).toEqual(['Sabor Sinuano', 'RESTAURANT', 'ACTIVE', 'Montería']);
     expect(sabor.schedule.monday.displayText).toBe('11:00 - 21:00');
     await expect(businesses.getBusinessById('no/existe')).rejects.toBeInstanceOf(NotFoundException);
-    expect(await businesses.getAvailableCities()).toEqual(['Montería']);
+    expect(await businesses.getAvailableCities()).toEqual(['Cereté', 'Lorica', 'Montería', 'Sahagún']);
 
     const categories = await new ProductRepository(guest).getCategoriesByBusiness(SABOR);
     expect(categories.map((c) => c.name)).toContain('Platos típicos');

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { filterListing, statusCounts } from '../business_listing';
 import type { ApiApp, ApiEnv, Ctx } from '../context';
 import { FieldErrorList, badRequest, forbidden, notFound, readObject } from '../http_errors';
 import { compact, isObject, type Json, type JsonObject } from '../json';
@@ -172,9 +173,10 @@ export function register(app: ApiApp, ctx: Ctx): void {
   app.get('/businesses/all', (c) => {
     const page = positiveInt(c.req.query('page'), 1, 'page', 100_000);
     const limit = positiveInt(c.req.query('limit'), 10, 'limit', 100);
-    const all = store.businesses.all();
+    const all = filterListing(store.businesses.all(), c.req.query());
     const data = all.slice((page - 1) * limit, page * limit).map((b) => b.data);
-    return c.json({ data, total: all.length, page, limit, totalPages: Math.max(1, Math.ceil(all.length / limit)) }, 200);
+    const totalPages = Math.max(1, Math.ceil(all.length / limit));
+    return c.json({ data, total: all.length, page, limit, totalPages, statusCounts: statusCounts(all) }, 200);
   });
 
   app.get('/businesses/cities', (c) => {

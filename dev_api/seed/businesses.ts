@@ -12,7 +12,7 @@ export const BUSINESS_IDS = {
 
 const SEED_TIME = '2026-01-20T15:00:00.000Z';
 
-function week(open: string, close: string, sunday: 'closed' | [string, string]): JsonObject {
+export function week(open: string, close: string, sunday: 'closed' | [string, string]): JsonObject {
   const day = { open, close, isClosed: false };
   return {
     monday: day,
@@ -31,7 +31,7 @@ const PRICING = [
   { maxDistanceKm: 10, fee: 8000 },
 ];
 
-interface SeedBusiness {
+export interface SeedBusiness {
   id: string;
   ownerId: string;
   name: string;
@@ -122,7 +122,7 @@ const BUSINESSES: SeedBusiness[] = [
 
 const BENCH_TYPES = ['FAST_FOOD', 'RESTAURANT', 'SUPERMARKET', 'PHARMACY', 'LIQUOR_STORE', 'OTHER'];
 
-function businessData(b: SeedBusiness): JsonObject {
+export function businessData(b: SeedBusiness, city = 'Montería'): JsonObject {
   return {
     id: b.id,
     name: b.name,
@@ -133,7 +133,7 @@ function businessData(b: SeedBusiness): JsonObject {
     email: b.email,
     address: {
       street: b.street,
-      city: 'Montería',
+      city,
       state: 'Córdoba',
       zipCode: '230001',
       country: 'Colombia',

@@ -1,5 +1,6 @@
 import type { Seeder } from '../store';
 import { seedAccounts } from './accounts';
+import { seedAdminBusinesses } from './admin_businesses';
 import { seedBusinesses } from './businesses';
 import { seedCatalogue } from './catalogue';
 import { seedCouriers } from './couriers';
@@ -12,4 +13,5 @@ export const seeders: Seeder[] = [
   seedCatalogue,
   seedCouriers,
   seedOrders,
+  seedAdminBusinesses,
 ];
