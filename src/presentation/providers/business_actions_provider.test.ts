@@ -121,7 +121,7 @@ describe("administrators' business changes", () => {
   ])('%s that fails answers false with the prefixed message and leaves the list as it was', async (_n, act, call, error) => {
     const t = adminSetup();
     await vi.waitFor(() => expect(t.container.read(businessesProvider).businesses).toHaveLength(2));
-    t.repo[call].mockImplementation(() => Promise.reject(new NetworkException('Sin conexión')));
+    (t.repo[call] as ReturnType<typeof vi.fn>).mockImplementation(() => Promise.reject(new NetworkException('Sin conexión')));
     await expect(act(t.notifier())).resolves.toBe(false);
     expect(t.container.read(businessActionsProvider)).toMatchObject({ isLoading: false, error });
     expect(t.container.read(businessesProvider).businesses.map((b) => [b.id, b.status])).toEqual([['b1', 'PENDING'], ['b2', 'PENDING']]);
