@@ -2,6 +2,7 @@ import { ApiService, apiServiceProvider } from '../../../core/services/api_servi
 import { provider } from '../../../core/state';
 import { AddressesRepository } from '../../../data/repositories/address_repository';
 import { BusinessOrdersRepository } from '../../../data/repositories/business_orders_repository';
+import { BusinessRatingsRepository } from '../../../data/repositories/business_ratings_repository';
 import { BusinessReportsRepository } from '../../../data/repositories/business_reports_repository';
 import { BusinessRepository } from '../../../data/repositories/business_repository';
 import { BusinessStatsRepository } from '../../../data/repositories/business_stats_repository';
@@ -79,6 +80,11 @@ export const categoryRepositoryProvider = /* @__PURE__ */ provider(() => new Cat
 export const ingredientRepositoryProvider = /* @__PURE__ */ provider(() => new IngredientRepository(ApiService.instance), {
   name: 'ingredientRepositoryProvider',
 });
+
+export const businessRatingsRepositoryProvider = /* @__PURE__ */ provider(
+  (ref) => new BusinessRatingsRepository(ref.watch(apiServiceProvider)),
+  { name: 'businessRatingsRepositoryProvider' },
+);
 
 // The favourites notifier's file defines this one; it is re-exported so that there is a single provider.
 export { favoritesRepositoryProvider } from '../client/favorites_provider';
