@@ -39,6 +39,21 @@ describe('CartItem figures', () => {
     expect(line.totalSavings).toBe(discount);
   });
 
+  it('buy-X-pay-Y counts complete groups only: 3x2 at 4,000 with 5 units takes 4,000 off', () => {
+    const line = new CartItem({ product: product(4000, [threeForTwo]), quantity: 5 });
+    expect([line.descuentoPorCantidad, line.itemTotal, line.unidadesGratis, line.unidadesQuePaga]).toEqual([4000, 16000, 1, 4]);
+  });
+
+  it.each<[number, number, number]>([
+    // maxDiscount, descuentoPorCantidad, unidadesGratis (discount ÷ price, halves away from zero)
+    [15000, 15000, 2],
+    [14000, 14000, 1],
+    [25000, 20000, 2],
+  ])('a buy-X-pay-Y line capped at %i gives %i off and %i free units', (max, discount, free) => {
+    const line = new CartItem({ product: product(10000, [{ ...threeForTwo, maxDiscount: max }]), quantity: 6 });
+    expect([line.descuentoPorCantidad, line.unidadesGratis, line.unidadesQuePaga]).toEqual([discount, free, 6 - free]);
+  });
+
   it('extras are not discounted by buy-X-pay-Y', () => {
     const line = new CartItem({ product: product(10000, [threeForTwo]), quantity: 3, customization: extra });
     expect(line.itemTotal).toBe((10000 + 3000) * 3 - 10000);

@@ -34,9 +34,13 @@ describe('CartRepository.calculateOrder', () => {
     expect(lines).toContain('   Tipo: Map');
   });
 
-  it('sends no code held for another business and no address when none is given', async () => {
+  it.each([
+    ['a map', new Map([['b2', 'OTRO']])],
+    ['the stored plain object', { b2: 'OTRO' }],
+    ['an object whose prototype has the key', Object.create({ b1: 'HEREDADO' }) as Record<string, string>],
+  ])('sends no code held for another business (%s) and no address when none is given', async (_n, codes) => {
     http.answer('post', '/orders/calculate', { total: 1 });
-    await repo().calculateOrder({ items: [line('b1', 'p1')], promotionCodes: new Map([['b2', 'OTRO']]) });
+    await repo().calculateOrder({ items: [line('b1', 'p1')], promotionCodes: codes });
     expect(http.seen[0]?.body).toEqual({ business: 'b1', items: [{ productId: 'p1', quantity: 1 }] });
   });
 

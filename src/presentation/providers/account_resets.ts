@@ -26,7 +26,7 @@ const customerResets: readonly AccountReset[] = [
     name: 'carrito',
     signingOut: async (ref) => {
       const { cartProvider } = await import('./client/cart_provider');
-      ref.read(cartProvider.notifier).clearCart();
+      ref.read(cartProvider.notifier).clearOnLogout();
     },
   },
   {

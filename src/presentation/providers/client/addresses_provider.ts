@@ -43,8 +43,17 @@ function defaultIndex(addresses: readonly Address[]): number {
   return index < 0 ? 0 : index;
 }
 
+type AddressesBook = Pick<
+  AddressesRepository,
+  'getAddresses' | 'addAddress' | 'updateAddress' | 'removeAddress' | 'setDefault'
+>;
+
+/**
+ * The saved addresses and which one is selected. An address is named by its position, so every
+ * operation applies the whole list the server answers.
+ */
 export class AddressesNotifier extends StateNotifier<AddressesState> {
-  constructor(private readonly repository: Pick<AddressesRepository, 'getAddresses'>) {
+  constructor(private readonly repository: AddressesBook) {
     super(new AddressesState());
     void this.load();
   }
@@ -58,6 +67,43 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
     } catch (error) {
       if (!this.mounted) return;
       this.state = this.state.copyWith({ isLoading: false, error: textOf(error) });
+    }
+  }
+
+  select(index: number): void {
+    if (Number.isInteger(index) && index >= 0 && index < this.state.addresses.length) {
+      this.state = this.state.copyWith({ selectedIndex: index });
+    }
+  }
+
+  setDefault(index: number): Promise<boolean> {
+    return this._apply(() => this.repository.setDefault(index), () => index);
+  }
+
+  remove(index: number): Promise<boolean> {
+    return this._apply(() => this.repository.removeAddress(index), defaultIndex);
+  }
+
+  add(address: Address): Promise<boolean> {
+    return this._apply(() => this.repository.addAddress(address), () => this.state.selectedIndex);
+  }
+
+  update(index: number, address: Address): Promise<boolean> {
+    return this._apply(() => this.repository.updateAddress(index, address), () => this.state.selectedIndex);
+  }
+
+  private async _apply(
+    request: () => Promise<Address[]>,
+    selection: (addresses: readonly Address[]) => number,
+  ): Promise<boolean> {
+    try {
+      const addresses = await request();
+      if (!this.mounted) return false;
+      this.state = this.state.copyWith({ addresses, selectedIndex: selection(addresses) });
+      return true;
+    } catch (error) {
+      if (this.mounted) this.state = this.state.copyWith({ error: textOf(error) });
+      return false;
     }
   }
 }

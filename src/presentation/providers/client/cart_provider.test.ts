@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../../core/platform/preferences';
 import { setLogSink } from '../../../core/utils/log';
 import { CartItem, CartState } from '../../../data/models/cart_models';
+import { OrderCalculation } from '../../../data/models/order_calculation';
 import { ProductModel } from '../../../data/models/product_model';
 import { CART_KEY, CartNotifier } from './cart_provider';
 
@@ -11,6 +12,15 @@ async function storeWith(text?: string): Promise<MemoryPreferences> {
   const store = new MemoryPreferences(text === undefined ? {} : { [CART_KEY]: text });
   await store.init();
   return store;
+}
+
+function cartOn(store: MemoryPreferences): CartNotifier {
+  return new CartNotifier({
+    repository: () => ({ calculateOrder: () => Promise.resolve(new OrderCalculation({ businesses: [], total: 0 })) }),
+    products: () => ({ getProductById: () => Promise.reject(new Error('sin productos')) }),
+    isAuthenticated: () => true,
+    store: () => store,
+  });
 }
 
 let restore = () => {};
@@ -32,7 +42,7 @@ describe('the cart kept under "cart_state"', () => {
     });
     const lines = captureLog();
     const store = await storeWith(saved.toStoredText());
-    const loaded = new CartNotifier(() => store).state;
+    const loaded = cartOn(store).state;
     expect(loaded.toJson()).toEqual(saved.toJson());
     expect([loaded.calculationError, loaded.serverCalculation, loaded.isCalculating]).toEqual([null, null, false]);
     expect(lines).toContain('📦 Carrito cargado: 1 items');
@@ -41,7 +51,7 @@ describe('the cart kept under "cart_state"', () => {
   it('a fresh install starts with an empty cart and no failure', async () => {
     const lines = captureLog();
     const store = await storeWith();
-    expect(new CartNotifier(() => store).state.isEmpty).toBe(true);
+    expect(cartOn(store).state.isEmpty).toBe(true);
     expect(lines).toEqual([]);
   });
 
@@ -52,7 +62,7 @@ describe('the cart kept under "cart_state"', () => {
   ])('a damaged stored form (%s) starts an empty cart, keeps the text and logs the failure', async (_name, text) => {
     const lines = captureLog();
     const store = await storeWith(text);
-    const cart = new CartNotifier(() => store);
+    const cart = cartOn(store);
     expect(cart.state.isEmpty).toBe(true);
     expect(store.getString(CART_KEY)).toBe(text);
     expect(lines.some((l) => l.startsWith('❌ Error cargando carrito: '))).toBe(true);
@@ -60,7 +70,7 @@ describe('the cart kept under "cart_state"', () => {
 
   it('clearing empties the cart and saves the empty form', async () => {
     const store = await storeWith(new CartState({ items: [new CartItem({ product: arepa, quantity: 1 })] }).toStoredText());
-    const cart = new CartNotifier(() => store);
+    const cart = cartOn(store);
     expect(cart.state.isEmpty).toBe(false);
     cart.clearCart();
     await Promise.resolve();

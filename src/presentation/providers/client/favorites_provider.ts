@@ -1,4 +1,4 @@
-import { notifierProvider, provider, StateNotifier, type Ref } from '../../../core/state';
+import { family, notifierProvider, provider, StateNotifier, type Ref } from '../../../core/state';
 import { ApiService } from '../../../core/services/api_service';
 import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
 import { log } from '../../../core/utils/log';
@@ -23,7 +23,7 @@ export class FavoritesState {
   }
 }
 
-type Repository = Pick<FavoritesRepository, 'getFavoriteIds' | 'sync'>;
+type Repository = Pick<FavoritesRepository, 'getFavoriteIds' | 'sync' | 'toggle'>;
 
 /**
  * A guest's favourites live on the device; a signed-in customer's on the server. At sign-in the
@@ -52,6 +52,53 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
       return running.done;
     }
     return this._loadFavorites();
+  }
+
+  /** Adds or removes one product; the heart changes before the server answers. */
+  async toggleFavorite(productId: string): Promise<void> {
+    const before = this.state.favoriteProductIds;
+    const next = new Set(before);
+    if (next.has(productId)) next.delete(productId);
+    else next.add(productId);
+    this.state = this.state.copyWith({ favoriteProductIds: next });
+    if (this._signedInUserId === null) {
+      await this._saveLocal(next);
+      return;
+    }
+    const session = this._session;
+    const current = () => this.mounted && session === this._session;
+    try {
+      const server = await this.repository.toggle(productId);
+      if (current()) this.state = this.state.copyWith({ favoriteProductIds: new Set(server) });
+    } catch (error) {
+      let server: Set<string>;
+      try {
+        server = await this.repository.getFavoriteIds();
+      } catch {
+        if (current()) this.state = this.state.copyWith({ favoriteProductIds: before });
+        throw error;
+      }
+      if (current()) this.state = this.state.copyWith({ favoriteProductIds: new Set(server) });
+      // The server shows the change made after all.
+      if (server.has(productId) !== before.has(productId)) return;
+      throw error;
+    }
+  }
+
+  /** Removes every favourite at once; the server's failure puts them back and is raised. */
+  async clearFavorites(): Promise<void> {
+    const before = this.state.favoriteProductIds;
+    this.state = this.state.copyWith({ favoriteProductIds: new Set() });
+    if (this._signedInUserId === null) {
+      await this._saveLocal(new Set());
+      return;
+    }
+    try {
+      await this.repository.sync([]);
+    } catch (error) {
+      if (this.mounted) this.state = this.state.copyWith({ favoriteProductIds: before });
+      throw error;
+    }
   }
 
   async clearOnLogout(): Promise<void> {
@@ -84,7 +131,10 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
     const current = () => this.mounted && session === this._session;
     try {
       if (local.size > 0) {
-        const server = await this.repository.sync([...local]);
+        // The PUT replaces the account's set: it gets the account's own favourites joined with the guest's.
+        const account = await this.repository.getFavoriteIds();
+        if (!current()) return;
+        const server = await this.repository.sync([...new Set([...account, ...local])]);
         if (!current()) return;
         this.state = this.state.copyWith({ favoriteProductIds: new Set(server) });
         await this._clearLocal();
@@ -111,6 +161,14 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
     }
   }
 
+  private async _saveLocal(ids: ReadonlySet<string>): Promise<void> {
+    try {
+      await this.store().setString(FAVORITES_KEY, JSON.stringify([...ids]));
+    } catch (error) {
+      log('Error guardando favoritos: ', error);
+    }
+  }
+
   private async _clearLocal(): Promise<void> {
     try {
       await this.store().remove(FAVORITES_KEY);
@@ -127,4 +185,12 @@ export const favoritesRepositoryProvider = provider(() => new FavoritesRepositor
 export const favoritesProvider = notifierProvider(
   (ref) => new FavoritesNotifier(ref.watch(favoritesRepositoryProvider), ref),
   { name: 'favoritesProvider' },
+);
+
+/** Whether one product is a favourite; each heart watches only its own product. */
+export const isFavoriteProvider = family((productId: string) =>
+  provider((ref) => ref.watch(favoritesProvider.select((s) => s.isFavorite(productId))), {
+    name: `isFavoriteProvider(${productId})`,
+    autoDispose: true,
+  }),
 );
