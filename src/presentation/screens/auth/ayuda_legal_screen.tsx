@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Switch from '@mui/material/Switch';
@@ -12,10 +12,11 @@ import { AppColors } from '../../../core/constants/app_colors';
 import { LegalDocs, type LegalDoc } from '../../../core/constants/legal_docs';
 import { appLauncher } from '../../../core/platform/app_launcher';
 import { LegalService } from '../../../core/services/legal_service';
-import { useMounted, useWatch } from '../../../core/state';
+import { useWatch } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { AccountPageScaffold } from './account_page_scaffold';
 
 const ORANGE = AppColors.primary;
@@ -86,11 +87,19 @@ export interface AyudaLegalScreenProps {
 /** "Ayuda y legal": support contact, complaints, the role's legal documents and the promotions consent. */
 export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalScreenProps) {
   const user = useWatch(currentUserProvider);
-  const isMounted = useMounted();
   const [promociones, setPromociones] = useState<boolean | null>(null);
-  const [guardando, setGuardando] = useState(false);
-  // Two taps within one frame would both find the switch enabled; the ref does not wait for a render.
-  const enCurso = useRef(false);
+  const {
+    busy: guardando,
+    submit: cambiar,
+    isMounted,
+  } = useOneSubmit(async (acepta: boolean) => {
+    try {
+      const confirmado = await legal.cambiarComunicaciones(acepta);
+      if (isMounted()) setPromociones(confirmado);
+    } catch {
+      showPlainSnackBar(isMounted, 'No se pudo guardar. Intenta de nuevo.');
+    }
+  });
   const documentos = LegalDocs.paraRol(user?.role ?? 'client');
 
   useEffect(() => {
@@ -102,21 +111,6 @@ export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalSc
       () => undefined,
     );
   }, [legal, isMounted]);
-
-  const cambiar = async (acepta: boolean) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setGuardando(true);
-    try {
-      const confirmado = await legal.cambiarComunicaciones(acepta);
-      if (isMounted()) setPromociones(confirmado);
-    } catch {
-      showPlainSnackBar(isMounted, 'No se pudo guardar. Intenta de nuevo.');
-    } finally {
-      enCurso.current = false;
-      if (isMounted()) setGuardando(false);
-    }
-  };
 
   const abrir = (doc: LegalDoc) => void LegalDocs.abrir(isMounted, doc);
 

@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import { AppColors } from '../../../core/constants/app_colors';
-import { useMounted, useRead } from '../../../core/state';
+import { useRead } from '../../../core/state';
 import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { recoveryEmail } from './account_validators';
 import { AuthBackButton } from './auth_back_button';
 import { BrandLinkButton } from './brand_link_button';
@@ -22,42 +23,40 @@ import { emailFieldProps } from './email_field_props';
 export function ForgotPasswordScreen() {
   const service = useRead(authServiceProvider);
   const navigate = useNavigate();
-  const isMounted = useMounted();
   const form = useFormController();
   const entrance = useAnimationController(1700);
   const [email, setEmail] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     entrance.forward();
   }, [entrance]);
 
-  const submit = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setIsLoading(true);
-    const trimmed = email.trim();
-    try {
-      await service.forgotPassword(trimmed);
-      if (isMounted()) {
-        showAppSnackBar(isMounted, 'Si el correo está registrado, recibirás un código', {
+  const {
+    busy: isLoading,
+    submit,
+    isMounted,
+  } = useOneSubmit(
+    async () => {
+      const trimmed = email.trim();
+      try {
+        await service.forgotPassword(trimmed);
+        if (isMounted()) {
+          showAppSnackBar(isMounted, 'Si el correo está registrado, recibirás un código', {
+            durationMs: 3000,
+          });
+          void navigate('/reset-password', { state: trimmed });
+        }
+      } catch {
+        // Whatever went wrong, one text: the page says nothing about which e-mails exist.
+        showAppSnackBar(isMounted, 'No se pudo procesar la solicitud. Intenta de nuevo.', {
+          icon: ErrorOutline,
+          backgroundColor: AppColors.error,
           durationMs: 3000,
         });
-        void navigate('/reset-password', { state: trimmed });
       }
-    } catch {
-      // Whatever went wrong, one text: the page says nothing about which e-mails exist.
-      showAppSnackBar(isMounted, 'No se pudo procesar la solicitud. Intenta de nuevo.', {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 3000,
-      });
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsLoading(false);
-    }
-  };
+    },
+    { canStart: () => form.validate() },
+  );
 
   return (
     <AuthFormPage form={form} onSubmit={() => void submit()}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +6,7 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
-import { useMounted, useRead } from '../../../core/state';
+import { useRead } from '../../../core/state';
 import { authProvider } from '../../providers/auth_provider';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useAnimationController } from '../../widgets/common/animation_controller';
@@ -15,6 +15,7 @@ import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { AuthFormPage } from './auth_form_page';
 import { BrandLinkButton } from './brand_link_button';
 import { BrandPasswordField } from './brand_password_field';
@@ -39,36 +40,32 @@ const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 export function LoginScreen() {
   const auth = useRead(authProvider.notifier);
   const navigate = useNavigate();
-  const isMounted = useMounted();
   const form = useFormController();
   const entrance = useAnimationController(2000);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  // Two taps within one frame would both see the old flag; the ref does not wait for a render.
-  const busy = useRef(false);
 
   useEffect(() => {
     entrance.forward();
   }, [entrance]);
 
-  const handleLogin = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setIsLoading(true);
-    const message = await auth.login(email.trim(), password);
-    if (!isMounted()) return;
-    busy.current = false;
-    setIsLoading(false);
-    if (message !== null) {
+  const {
+    busy: isLoading,
+    submit: handleLogin,
+    isMounted,
+  } = useOneSubmit(
+    async () => {
+      const message = await auth.login(email.trim(), password);
+      if (!isMounted() || message === null) return;
       showAppSnackBar(isMounted, message, {
         icon: ErrorOutline,
         backgroundColor: AppColors.error,
         durationMs: 5000,
       });
-    }
-    // On success the router takes the user to the home of the role.
-  };
+      // On success the router takes the user to the home of the role.
+    },
+    { canStart: () => form.validate() },
+  );
 
   return (
     <AuthFormPage form={form} onSubmit={() => void handleLogin()} topInset={32}>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,7 +24,7 @@ import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { LegalDocs } from '../../../core/constants/legal_docs';
 import { useBackHandler } from '../../../core/navigation';
-import { useMounted, useRead } from '../../../core/state';
+import { useRead } from '../../../core/state';
 import { Address, RegisterRequestModel, type UserRole } from '../../../data/models/user_model';
 import { authProvider } from '../../providers/auth_provider';
 import { LegalLinksText } from '../../widgets/legal_links_text';
@@ -37,6 +37,7 @@ import { CssCurves, Curves } from '../../widgets/common/curves';
 import { CustomTextField, type CustomTextFieldProps } from '../../widgets/common/custom_text_field';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { PressableScale } from '../../widgets/common/pressable_scale';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import {
   passwordChecks,
   registerConfirmation,
@@ -398,16 +399,13 @@ function StepTitle({ step }: { step: number }) {
 export function RegisterScreen() {
   const auth = useRead(authProvider.notifier);
   const navigate = useNavigate();
-  const isMounted = useMounted();
   const forms = [useFormController(), useFormController(), useFormController()] as const;
   const entrance = useAnimationController(1600);
   const [step, setStep] = useState(0);
   const [role, setRole] = useState<UserRole>('client');
   const [values, setValues] = useState(EMPTY);
-  const [loading, setLoading] = useState(false);
   const [legalAccepted, setLegalAccepted] = useState(false);
   const [communications, setCommunications] = useState(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     entrance.forward();
@@ -427,8 +425,9 @@ export function RegisterScreen() {
     return true;
   });
 
-  const register = async () => {
-    if (busy.current || !forms[2].validate()) return;
+  // The last step's fields, then what the form cannot check by itself.
+  const readyToRegister = () => {
+    if (!forms[2].validate()) return false;
     if (!legalAccepted) {
       showAppSnackBar(
         isMounted,
@@ -439,7 +438,7 @@ export function RegisterScreen() {
           durationMs: 5000,
         },
       );
-      return;
+      return false;
     }
     const street = values.street.trim();
     if (street !== '' && (values.city.trim() === '' || values.department.trim() === '')) {
@@ -452,45 +451,51 @@ export function RegisterScreen() {
           durationMs: 6000,
         },
       );
-      return;
+      return false;
     }
-    const address =
-      street === ''
-        ? null
-        : new Address({
-            street,
-            city: values.city.trim(),
-            state: values.department.trim(),
-            zipCode: values.zipCode.trim(),
-            country: values.country.trim(),
-            isDefault: false,
-          });
-    const request = new RegisterRequestModel({
-      email: values.email.trim(),
-      password: values.password,
-      firstName: values.firstName.trim(),
-      lastName: values.lastName.trim(),
-      phone: values.phone.trim(),
-      role,
-      address,
-      aceptaDocumentosLegales: true,
-      aceptaComunicaciones: communications,
-    });
-    busy.current = true;
-    setLoading(true);
-    const message = await auth.register(request);
-    if (!isMounted()) return;
-    busy.current = false;
-    setLoading(false);
-    if (message !== null) {
+    return true;
+  };
+
+  const {
+    busy: loading,
+    submit: register,
+    isMounted,
+  } = useOneSubmit(
+    async () => {
+      const street = values.street.trim();
+      const address =
+        street === ''
+          ? null
+          : new Address({
+              street,
+              city: values.city.trim(),
+              state: values.department.trim(),
+              zipCode: values.zipCode.trim(),
+              country: values.country.trim(),
+              isDefault: false,
+            });
+      const request = new RegisterRequestModel({
+        email: values.email.trim(),
+        password: values.password,
+        firstName: values.firstName.trim(),
+        lastName: values.lastName.trim(),
+        phone: values.phone.trim(),
+        role,
+        address,
+        aceptaDocumentosLegales: true,
+        aceptaComunicaciones: communications,
+      });
+      const message = await auth.register(request);
+      if (!isMounted() || message === null) return;
       showAppSnackBar(isMounted, message, {
         icon: ErrorOutline,
         backgroundColor: AppColors.error,
         durationMs: 6000,
       });
-    }
-    // On success the router takes the new account to its home.
-  };
+      // On success the router takes the new account to its home.
+    },
+    { canStart: readyToRegister },
+  );
 
   const next = () => {
     if (step === 2) {

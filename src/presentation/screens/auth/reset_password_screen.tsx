@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router';
 import { routerProvider } from '../../../config/routes';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
-import { useMounted, useRead } from '../../../core/state';
+import { useRead } from '../../../core/state';
 import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import {
   codeDigits,
   matches,
@@ -35,55 +36,49 @@ export interface ResetPasswordScreenProps {
 export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreenProps) {
   const service = useRead(authServiceProvider);
   const { router } = useRead(routerProvider);
-  const isMounted = useMounted();
   const form = useFormController();
   const entrance = useAnimationController(1700);
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     entrance.forward();
   }, [entrance]);
 
-  const submit = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setIsLoading(true);
-    let reset = false;
-    try {
-      await service.resetPassword({
-        email: email.trim(),
-        code: code.trim(),
-        newPassword: password,
-      });
-      if (isMounted()) {
-        showAppSnackBar(isMounted, 'Contraseña restablecida. Ya puedes iniciar sesión.', {
+  const {
+    busy: isLoading,
+    submit,
+    isMounted,
+  } = useOneSubmit(
+    async () => {
+      try {
+        await service.resetPassword({
+          email: email.trim(),
+          code: code.trim(),
+          newPassword: password,
+        });
+      } catch {
+        showAppSnackBar(isMounted, 'Código inválido o expirado. Verifica e intenta de nuevo.', {
+          icon: ErrorOutline,
+          backgroundColor: AppColors.error,
           durationMs: 3000,
         });
-        reset = true;
+        return;
       }
-    } catch {
-      showAppSnackBar(isMounted, 'Código inválido o expirado. Verifica e intenta de nuevo.', {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
+      if (!isMounted()) return;
+      showAppSnackBar(isMounted, 'Contraseña restablecida. Ya puedes iniciar sesión.', {
         durationMs: 3000,
       });
-    } finally {
-      busy.current = false;
-      if (isMounted()) setIsLoading(false);
-    }
-    if (reset) {
       // The whole stack gives way to the sign-in page: back to the first entry (the memory history
       // clamps a jump past it), which then becomes "/login".
       // The router itself: this page is gone once the first jump lands.
       await router.navigate(-Number.MAX_SAFE_INTEGER);
       await router.navigate('/login', { replace: true });
-    }
-  };
+    },
+    { canStart: () => form.validate() },
+  );
 
   return (
     <AuthFormPage form={form} onSubmit={() => void submit()}>

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { usePageStack } from '../../../core/navigation';
-import { useContainer, useMounted } from '../../../core/state';
+import { useContainer } from '../../../core/state';
 import { authErrorProvider } from '../../providers/auth_provider';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import type { FormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 
 export interface SessionSaveTexts {
   /** Green, 2 s, then the page closes. */
@@ -25,31 +25,24 @@ export function useSessionSave(
 ) {
   const container = useContainer();
   const stack = usePageStack();
-  const isMounted = useMounted();
-  const [saving, setSaving] = useState(false);
-  // Two taps within one frame would both see the old flag; the ref does not wait for a render.
-  const busy = useRef(false);
+  const { busy, submit, isMounted } = useOneSubmit(
+    async () => {
+      const ok = await run();
+      if (!isMounted()) return;
+      if (ok) {
+        showAppSnackBar(isMounted, texts.success, { durationMs: 2000 });
+        stack.pop();
+        return;
+      }
+      const error = container.read(authErrorProvider);
+      showAppSnackBar(isMounted, error !== null && error !== '' ? error : texts.fallback, {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 2000,
+      });
+    },
+    { canStart: () => form.validate() },
+  );
 
-  const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    setSaving(true);
-    const ok = await run();
-    if (!isMounted()) return;
-    busy.current = false;
-    setSaving(false);
-    if (ok) {
-      showAppSnackBar(isMounted, texts.success, { durationMs: 2000 });
-      stack.pop();
-      return;
-    }
-    const error = container.read(authErrorProvider);
-    showAppSnackBar(isMounted, error !== null && error !== '' ? error : texts.fallback, {
-      icon: ErrorOutline,
-      backgroundColor: AppColors.error,
-      durationMs: 2000,
-    });
-  };
-
-  return { saving, save: () => void save() };
+  return { saving: busy, save: () => void submit() };
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -19,7 +19,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { showDialog, usePageStack } from '../../../../core/navigation';
-import { useMounted, useRead, useWatch } from '../../../../core/state';
+import { useRead, useWatch } from '../../../../core/state';
 import type { UserModel } from '../../../../data/models/user_model';
 import {
   authProvider,
@@ -27,6 +27,7 @@ import {
   isAuthenticatedProvider,
 } from '../../../providers/auth_provider';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
+import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { AccountPageScaffold } from '../../auth/account_page_scaffold';
 import { AyudaLegalScreen } from '../../auth/ayuda_legal_screen';
 import { ChangePasswordScreen } from '../../auth/change_password_screen';
@@ -296,25 +297,17 @@ export function ClientProfileScreen() {
   const auth = useRead(authProvider.notifier);
   const stack = usePageStack();
   const navigate = useNavigate();
-  const isMounted = useMounted();
-  const [signingOut, setSigningOut] = useState(false);
   // From the first tap until the sign-out is over: a second tap would ask and sign out again.
-  const busy = useRef(false);
-
-  const logout = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      const answer = await confirmLogout();
-      if (answer !== true || !isMounted()) return;
-      setSigningOut(true);
-      await auth.logout();
-      if (isMounted()) void navigate('/login', { replace: true });
-    } finally {
-      busy.current = false;
-      if (isMounted()) setSigningOut(false);
-    }
-  };
+  const {
+    busy: signingOut,
+    submit: logout,
+    isMounted,
+  } = useOneSubmit(async () => {
+    const answer = await confirmLogout();
+    if (answer !== true || !isMounted()) return;
+    await auth.logout();
+    if (isMounted()) void navigate('/login', { replace: true });
+  });
 
   // A line divides each entry of a card from the next.
   const sections: readonly {
