@@ -128,14 +128,20 @@ describe('AuthService other calls', () => {
     expect(api.calls).toEqual([]);
   });
 
-  it('sends both payout members, null for the one not given', async () => {
+  it.each([
+    ['a bank account only', { bankInfo: 'bank' }, { bankInfo: 'bank' }],
+    ['a removed Nequi account only', { nequiInfo: null }, { nequiInfo: null }],
+    ['both', { bankInfo: 'bank', nequiInfo: null }, { bankInfo: 'bank', nequiInfo: null }],
+  ] as const)('sends the payout members given (%s) and leaves the others out', async (_name, given, sent) => {
     const { service, api } = await setup(() => userJson);
     const bank = BankInfo.fromJson({ accountNumber: '123', bankName: 'Banco', accountHolderName: 'Ana' });
-    await service.updatePaymentInfo(bank, null);
+    const withBank = (m: Record<string, unknown>, value: unknown) =>
+      Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v === 'bank' ? value : v]));
+    await service.updatePaymentInfo(withBank(given, bank) as never);
     expect(api.calls[0]).toEqual({
       method: 'PATCH',
       path: '/users/profile/payment-info',
-      data: { bankInfo: bank.toJson(), nequiInfo: null },
+      data: withBank(sent, bank.toJson()),
     });
   });
 

@@ -104,11 +104,15 @@ export class AuthService {
     return readAccountUser(await this.api.patch('/users/profile', { data: changes }));
   }
 
-  async updatePaymentInfo(bankInfo: BankInfo | null, nequiInfo: NequiInfo | null): Promise<UserModel> {
-    const body = await this.api.patch('/users/profile/payment-info', {
-      data: { bankInfo: bankInfo?.toJson() ?? null, nequiInfo: nequiInfo?.toJson() ?? null },
-    });
-    return readAccountUser(body);
+  /**
+   * Sends only the payout members given: an absent member is left out of the body, so the server
+   * keeps what it stores for it; null removes it.
+   */
+  async updatePaymentInfo(changes: { bankInfo?: BankInfo | null; nequiInfo?: NequiInfo | null }): Promise<UserModel> {
+    const data: Record<string, unknown> = {};
+    if (changes.bankInfo !== undefined) data.bankInfo = changes.bankInfo?.toJson() ?? null;
+    if (changes.nequiInfo !== undefined) data.nequiInfo = changes.nequiInfo?.toJson() ?? null;
+    return readAccountUser(await this.api.patch('/users/profile/payment-info', { data }));
   }
 
   private async _storeSession(response: AuthResponseModel): Promise<AuthResponseModel> {

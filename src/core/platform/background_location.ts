@@ -1,0 +1,181 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import type { DevicePosition } from './geolocation';
+
+/**
+ * The settings of the courier's position stream. On Android the stream runs in a foreground
+ * service with an ongoing notification; the channel name and the icon of that notification are
+ * resources ("capacitor_background_geolocation_notification_*" in strings.xml), the wake lock is
+ * the plugin's own, and the accuracy is always the highest.
+ */
+export interface PositionStreamSettings {
+  readonly highAccuracy: boolean;
+  /** A new position only after the device moved this far. */
+  readonly distanceFilterM: number;
+  readonly notificationTitle: string;
+  readonly notificationText: string;
+  readonly notificationChannel: string;
+  readonly notificationIcon: string;
+  readonly wakeLock: boolean;
+  readonly ongoing: boolean;
+}
+
+/** Stops a running stream; harmless when called twice. */
+export type StopStream = () => Promise<void>;
+
+export interface BackgroundLocation {
+  /**
+   * Opens the position stream. Positions and errors arrive through the callbacks until the
+   * returned stop runs. It never asks for the permission itself: the caller has asked already.
+   */
+  watch(
+    settings: PositionStreamSettings,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: unknown) => void,
+  ): Promise<StopStream>;
+  /** Whether the system lets the app ignore battery optimisations; null when it cannot be told. */
+  ignoresBatteryOptimisations(): Promise<boolean | null>;
+  /** Asks the user to exempt the app from battery optimisations. */
+  requestBatteryExemption(): Promise<void>;
+}
+
+interface PluginLocation {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number | null;
+  bearing: number | null;
+  speed: number | null;
+  time: number | null;
+}
+
+interface BackgroundGeolocationPlugin {
+  addWatcher(
+    options: { backgroundMessage?: string; backgroundTitle?: string; requestPermissions?: boolean; stale?: boolean; distanceFilter?: number },
+    callback: (position?: PluginLocation, error?: { code?: string; message?: string }) => void,
+  ): Promise<string>;
+  removeWatcher(options: { id: string }): Promise<void>;
+}
+
+function fromPlugin(p: PluginLocation): DevicePosition {
+  return {
+    latitude: p.latitude,
+    longitude: p.longitude,
+    accuracy: p.accuracy,
+    altitude: p.altitude ?? 0,
+    speed: p.speed,
+    heading: p.bearing,
+    timestamp: p.time ?? Date.now(),
+  };
+}
+
+function once(stop: () => Promise<void>): StopStream {
+  let stopped = false;
+  return async () => {
+    if (stopped) return;
+    stopped = true;
+    await stop();
+  };
+}
+
+class NativeBackgroundLocation implements BackgroundLocation {
+  private readonly plugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+
+  async watch(
+    settings: PositionStreamSettings,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: unknown) => void,
+  ): Promise<StopStream> {
+    const id = await this.plugin.addWatcher(
+      {
+        // A background message is what makes the plugin run its foreground service.
+        backgroundMessage: settings.notificationText,
+        backgroundTitle: settings.notificationTitle,
+        requestPermissions: false,
+        stale: false,
+        distanceFilter: settings.distanceFilterM,
+      },
+      (position, error) => {
+        if (error) onError(new Error(error.message ?? error.code ?? 'Error de ubicación'));
+        else if (position) onPosition(fromPlugin(position));
+      },
+    );
+    return once(() => this.plugin.removeWatcher({ id }));
+  }
+
+  // No installed plugin reads the exemption, so its state is unknown, and callers then do not ask:
+  // opening a settings page at every start would take the courier out of the app.
+  async ignoresBatteryOptimisations(): Promise<boolean | null> {
+    return null;
+  }
+
+  async requestBatteryExemption(): Promise<void> {
+    await NativeSettings.openAndroid({ option: AndroidSettings.BatteryOptimization });
+  }
+}
+
+const EARTH_RADIUS_M = 6_371_000;
+
+function metresBetween(a: DevicePosition, b: DevicePosition): number {
+  const rad = (d: number) => (d * Math.PI) / 180;
+  const dLat = rad(b.latitude - a.latitude);
+  const dLng = rad(b.longitude - a.longitude);
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(h));
+}
+
+/**
+ * Only positions at least `metres` away from the last one passed on, as the native stream filters
+ * them; the first always passes.
+ */
+export function distanceFiltered(metres: number, onPosition: (p: DevicePosition) => void): (p: DevicePosition) => void {
+  let last: DevicePosition | null = null;
+  return (p) => {
+    if (last !== null && metresBetween(last, p) < metres) return;
+    last = p;
+    onPosition(p);
+  };
+}
+
+/** The browser has no background mode: the page's own position watch, while the page is open. */
+class BrowserBackgroundLocation implements BackgroundLocation {
+  async watch(
+    settings: PositionStreamSettings,
+    onPosition: (position: DevicePosition) => void,
+    onError: (error: unknown) => void,
+  ): Promise<StopStream> {
+    if (typeof navigator === 'undefined' || !('geolocation' in navigator)) {
+      throw new Error('Ubicación no disponible en este navegador');
+    }
+    const pass = distanceFiltered(settings.distanceFilterM, onPosition);
+    const id = navigator.geolocation.watchPosition(
+      (pos) =>
+        pass({
+          latitude: pos.coords.latitude,
+          longitude: pos.coords.longitude,
+          accuracy: pos.coords.accuracy,
+          altitude: pos.coords.altitude ?? 0,
+          speed: pos.coords.speed,
+          heading: pos.coords.heading,
+          timestamp: pos.timestamp,
+        }),
+      (error) => onError(new Error(error.message || 'Error de ubicación')),
+      { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
+    );
+    return once(async () => navigator.geolocation.clearWatch(id));
+  }
+
+  async ignoresBatteryOptimisations(): Promise<boolean | null> {
+    return true;
+  }
+
+  async requestBatteryExemption(): Promise<void> {}
+}
+
+let current: BackgroundLocation | null = null;
+
+/** The platform's stream: the plugin's foreground service on a device, the browser's watch elsewhere. */
+export function backgroundLocation(): BackgroundLocation {
+  current ??= Capacitor.isNativePlatform() ? new NativeBackgroundLocation() : new BrowserBackgroundLocation();
+  return current;
+}
