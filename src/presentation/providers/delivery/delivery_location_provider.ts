@@ -12,6 +12,7 @@ import {
   courierIdProvider,
   courierSessionOpenProvider,
 } from './courier_session_provider';
+import { accountScopeProvider } from '../account_resets';
 
 export const UPLOAD_INTERVAL_MS = 20_000;
 export const FIRST_FIX_LIMIT_MS = 10_000;
@@ -227,13 +228,15 @@ export class DeliveryLocationNotifier extends StateNotifier<DeliveryLocationStat
 
 /** Rebuilt when the signed-in account changes; the old one stops sharing as it goes. */
 export const deliveryLocationProvider = notifierProvider(
-  (ref) =>
-    new DeliveryLocationNotifier({
+  (ref) => {
+    ref.watch(accountScopeProvider);
+    return new DeliveryLocationNotifier({
       repository: ref.watch(deliveryRepositoryProvider),
       courierId: ref.watch(courierIdProvider),
       device: ref.watch(courierGeolocationProvider),
       stream: ref.watch(backgroundLocationProvider),
       sessionOpen: ref.watch(courierSessionOpenProvider),
-    }),
+    });
+  },
   { name: 'deliveryLocationProvider' },
 );

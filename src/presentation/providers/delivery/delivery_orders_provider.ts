@@ -6,6 +6,7 @@ import { OrderResponse } from '../../../data/models/order_models';
 import type { BusinessOrdersRepository } from '../../../data/repositories/business_orders_repository';
 import type { OrdersRepository } from '../../../data/repositories/orders_repository';
 import { businessOrdersRepositoryProvider, ordersRepositoryProvider } from '../repositories/repository_providers';
+import { accountScopeProvider } from '../account_resets';
 import { courierIdProvider } from './courier_session_provider';
 import { NO_COURIER_MESSAGE } from './delivery_status_provider';
 
@@ -237,6 +238,7 @@ export class DeliveryOrdersNotifier extends StateNotifier<DeliveryOrdersState> {
  */
 export const deliveryOrdersProvider = notifierProvider(
   (ref) => {
+    ref.watch(accountScopeProvider);
     const notifier = new DeliveryOrdersNotifier(
       ref.watch(ordersRepositoryProvider),
       ref.watch(businessOrdersRepositoryProvider),

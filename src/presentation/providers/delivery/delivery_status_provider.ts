@@ -5,6 +5,7 @@ import { UpdateDeliveryAvailabilityDto, UpdateDeliveryOnlineStatusDto } from '..
 import type { UserModel } from '../../../data/models/user_model';
 import type { DeliveryRepository } from '../../../data/repositories/delivery_repository';
 import { deliveryRepositoryProvider } from '../repositories/repository_providers';
+import { accountScopeProvider } from '../account_resets';
 import { courierIdProvider } from './courier_session_provider';
 
 export const NO_COURIER_MESSAGE = 'No hay un repartidor con sesión iniciada';
@@ -136,6 +137,7 @@ export class DeliveryStatusNotifier extends StateNotifier<DeliveryStatusState> {
 /** Rebuilt, from a fresh state, whenever the signed-in account changes (not when its record is refreshed). */
 export const deliveryStatusProvider = notifierProvider(
   (ref) => {
+    ref.watch(accountScopeProvider);
     const notifier = new DeliveryStatusNotifier(ref.watch(deliveryRepositoryProvider), ref.watch(courierIdProvider));
     queueMicrotask(() => void notifier.initialize());
     return notifier;
