@@ -153,7 +153,7 @@ describe('AuthService other calls', () => {
   ])('refuses %s as the answer of every user reload', async (_what, body) => {
     const { service } = await setup(() => body);
     // Not of the ApiException family: the screens fall back to their own failure texts.
-    for (const reload of [service.getCurrentUser(), service.updateProfile({ firstName: 'Ana' }), service.updatePaymentInfo(null, null)]) {
+    for (const reload of [service.getCurrentUser(), service.updateProfile({ firstName: 'Ana' }), service.updatePaymentInfo({ bankInfo: null, nequiInfo: null })]) {
       await expect(reload).rejects.toThrow();
       await expect(reload).rejects.not.toBeInstanceOf(ApiException);
     }
