@@ -3,8 +3,8 @@
 // Run: npx tsx bench/token_renewal.ts
 import { serve, type ServerType } from '@hono/node-server';
 import { createApp } from '../dev_api/app';
-import { MemoryPreferences } from '../src/core/platform/preferences';
-import { MemorySecureStore } from '../src/core/platform/secure_store';
+import { MemoryPreferences } from '../src/core/platform/testing/memory_preferences';
+import { MemorySecureStore } from '../src/core/platform/testing/memory_secure_store';
 import { ApiService } from '../src/core/services/api_service';
 import { StorageService } from '../src/core/services/storage_service';
 import { setLogSink } from '../src/core/utils/log';

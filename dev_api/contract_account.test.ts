@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The account calls and the administrator's user service against the stand-in over HTTP, through the app's own client.
 import { serve, type ServerType } from '@hono/node-server';
-import { MemoryPreferences } from '../src/core/platform/preferences';
-import { MemorySecureStore } from '../src/core/platform/secure_store';
+import { MemoryPreferences } from '../src/core/platform/testing/memory_preferences';
+import { MemorySecureStore } from '../src/core/platform/testing/memory_secure_store';
 import { ApiService } from '../src/core/services/api_service';
 import { AuthService } from '../src/core/services/auth_service';
 import { StorageService } from '../src/core/services/storage_service';

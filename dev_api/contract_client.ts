@@ -1,6 +1,6 @@
 // The app's own HTTP client for contract tests against a running stand-in.
-import { MemoryPreferences } from '../src/core/platform/preferences';
-import { MemorySecureStore } from '../src/core/platform/secure_store';
+import { MemoryPreferences } from '../src/core/platform/testing/memory_preferences';
+import { MemorySecureStore } from '../src/core/platform/testing/memory_secure_store';
 import { ApiService } from '../src/core/services/api_service';
 import { StorageService } from '../src/core/services/storage_service';
 import { SEED_PASSWORD } from './test_helpers';

@@ -1,4 +1,5 @@
-import { FakeBrowser, setExternalBrowser } from '../platform/browser';
+import { setExternalBrowser } from '../platform/browser';
+import { FakeBrowser } from '../platform/testing/fake_browser';
 import { snackBarHost } from '../navigation';
 import { snackBarStore } from '../navigation/snack_bar_host';
 import { legalSite } from '../../config/settings';

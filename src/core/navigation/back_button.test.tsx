@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { FakeAppShell, setAppShell } from '../platform/app_shell';
+import { setAppShell } from '../platform/app_shell';
+import { FakeAppShell } from '../platform/testing/fake_app_shell';
 import { NavigationHost, PageStack, pushPage, setRouterBackHandler, showDialog, useBackHandler } from './index';
 
 let shell: FakeAppShell;

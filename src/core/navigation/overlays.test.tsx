@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAppShell, setAppShell } from '../platform/app_shell';
+import { setAppShell } from '../platform/app_shell';
+import { FakeAppShell } from '../platform/testing/fake_app_shell';
 import { NavigationHost, showDialog, showModalBottomSheet } from './index';
 
 let shell: FakeAppShell;

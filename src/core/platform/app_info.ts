@@ -20,13 +20,6 @@ class WebAppInfo implements AppInfoSource {
   }
 }
 
-export class FakeAppInfo implements AppInfoSource {
-  constructor(public build: string = '1') {}
-  buildNumber(): Promise<string> {
-    return Promise.resolve(this.build);
-  }
-}
-
 let current: AppInfoSource | null = null;
 
 export function appInfo(): AppInfoSource {

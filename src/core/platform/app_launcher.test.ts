@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAppLauncher, isLaunchable } from './app_launcher';
+import { isLaunchable } from './app_launcher';
+import { FakeAppLauncher } from './testing/fake_app_launcher';
 
 describe('isLaunchable', () => {
   it.each([

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { fakeOutcome, type FakeOutcome } from './fake_outcome';
 import { AppLauncher as CapacitorAppLauncher } from '@capacitor/app-launcher';
 
 /**
@@ -43,18 +42,6 @@ class BrowserAppLauncher implements AppLauncher {
     link.rel = 'noopener';
     link.click();
     return true;
-  }
-}
-
-/** Records the addresses; may refuse (answers false), fail or never answer. */
-export class FakeAppLauncher implements AppLauncher {
-  opened: string[] = [];
-  mode: FakeOutcome = 'open';
-  failure: unknown = new Error('No se pudo abrir el enlace');
-
-  openUrl(url: string): Promise<boolean> {
-    if (!isLaunchable(url)) return Promise.resolve(false);
-    return fakeOutcome(this.mode, this.failure, () => this.opened.push(url));
   }
 }
 

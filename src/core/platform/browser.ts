@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
-import { fakeOutcome, type FakeOutcome } from './fake_outcome';
 
 /** Only secure web addresses leave the app. */
 export function isHttpsUrl(url: string): boolean {
@@ -31,18 +30,6 @@ class WindowBrowser implements ExternalBrowser {
     // With "noopener" the answer is null even when the tab opened, so it tells nothing.
     window.open(url, '_blank', 'noopener,noreferrer');
     return Promise.resolve(true);
-  }
-}
-
-/** Records what it opened; may refuse, fail or never answer. */
-export class FakeBrowser implements ExternalBrowser {
-  opened: string[] = [];
-  mode: FakeOutcome = 'open';
-  failure: unknown = new Error('No se pudo abrir el navegador');
-
-  open(url: string): Promise<boolean> {
-    if (!isHttpsUrl(url)) return Promise.resolve(false);
-    return fakeOutcome(this.mode, this.failure, () => this.opened.push(url));
   }
 }
 

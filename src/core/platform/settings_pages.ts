@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { fakeOutcome, type FakeOutcome } from './fake_outcome';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The device's own settings pages. Each answers whether the page was opened. */
@@ -34,25 +33,6 @@ class BrowserSettingsPages implements SettingsPages {
 
   async openAppSettings(): Promise<boolean> {
     return false;
-  }
-}
-
-/** Records what was opened; may refuse (answers false), fail, or never answer. */
-export class FakeSettingsPages implements SettingsPages {
-  opened: Array<'location' | 'app'> = [];
-  mode: FakeOutcome = 'open';
-  failure: unknown = new Error('No se pudo abrir la configuración');
-
-  openLocationSettings(): Promise<boolean> {
-    return this.open('location');
-  }
-
-  openAppSettings(): Promise<boolean> {
-    return this.open('app');
-  }
-
-  private open(page: 'location' | 'app'): Promise<boolean> {
-    return fakeOutcome(this.mode, this.failure, () => this.opened.push(page));
   }
 }
 

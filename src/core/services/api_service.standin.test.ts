@@ -2,8 +2,8 @@
 // The renewal against the real stand-in API over HTTP, with the request log on.
 import { serve, type ServerType } from '@hono/node-server';
 import { createApp } from '../../../dev_api/app';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import { setLogSink } from '../utils/log';
 import { ApiService } from './api_service';
 import { StorageService } from './storage_service';

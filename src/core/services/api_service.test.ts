@@ -1,7 +1,7 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import {
   ApiException,
   ForbiddenException,

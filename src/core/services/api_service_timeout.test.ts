@@ -3,8 +3,8 @@
 // msw's socket does; the mapping and the renewal's reaction to a time-out are the same on both adapters.
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import { TimeoutException, UnauthorizedException } from '../utils/api_exception';
 import { setLogSink } from '../utils/log';
 import { ApiService } from './api_service';

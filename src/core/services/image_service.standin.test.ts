@@ -3,8 +3,8 @@
 import { serve, type ServerType } from '@hono/node-server';
 import { createApp } from '../../../dev_api/app';
 import { pickedImage } from '../platform/image_picker';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import { setLogSink } from '../utils/log';
 import { ApiService } from './api_service';
 import { ImageService, fetchTransport, sharedRenewal, uploadUrlFor } from './image_service';

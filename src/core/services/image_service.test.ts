@@ -1,9 +1,10 @@
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
-import { FakeImagePicker, pickedImage, type PickedImage } from '../platform/image_picker';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
+import { pickedImage, type PickedImage } from '../platform/image_picker';
+import { FakeImagePicker } from '../platform/testing/fake_image_picker';
 import { setLogSink } from '../utils/log';
 import { ApiService } from './api_service';
 import {

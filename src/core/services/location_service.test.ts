@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  FakeGeolocation,
-  LocationTimeoutError,
-  LocationUnavailableError,
-  type LocationPermission,
-} from '../platform/geolocation';
-import { FakeSettingsPages } from '../platform/settings_pages';
+import { LocationTimeoutError, LocationUnavailableError, type LocationPermission } from '../platform/geolocation';
+import { FakeGeolocation } from '../platform/testing/fake_geolocation';
+import { FakeSettingsPages } from '../platform/testing/fake_settings_pages';
 import { setLogSink } from '../utils/log';
 import { LocationService } from './location_service';
 

@@ -1,5 +1,5 @@
-import { FakePushMessaging } from '../platform/push';
-import { FakeLocalNotifier } from '../platform/local_notifications';
+import { FakePushMessaging } from '../platform/testing/fake_push_messaging';
+import { FakeLocalNotifier } from '../platform/testing/fake_local_notifier';
 import type { ApiClient } from './api_client';
 import { NetworkException } from '../utils/api_exception';
 import { setLogSink } from '../utils/log';

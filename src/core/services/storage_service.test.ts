@@ -1,5 +1,5 @@
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryPreferences } from '../platform/testing/memory_preferences';
+import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import { setLogSink } from '../utils/log';
 import { StorageService } from './storage_service';
 

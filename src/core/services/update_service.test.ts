@@ -1,4 +1,4 @@
-import { FakeAppInfo } from '../platform/app_info';
+import { FakeAppInfo } from '../platform/testing/fake_app_info';
 import { NetworkException } from '../utils/api_exception';
 import type { ApiClient } from './api_client';
 import { parseBuildNumber, UpdateService, VersionDisponible } from './update_service';

@@ -3,8 +3,9 @@ import { ProviderContainer } from '../../core/state';
 import { AuthService } from '../../core/services/auth_service';
 import { StorageService } from '../../core/services/storage_service';
 import { ScriptedApi, type ScriptedCall } from '../../core/services/testing/scripted_api';
-import { MemoryPreferences, setPreferences } from '../../core/platform/preferences';
-import { MemorySecureStore } from '../../core/platform/secure_store';
+import { setPreferences } from '../../core/platform/preferences';
+import { MemoryPreferences } from '../../core/platform/testing/memory_preferences';
+import { MemorySecureStore } from '../../core/platform/testing/memory_secure_store';
 import {
   ApiException,
   NetworkException,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../core/state';
-import { MemoryPreferences } from '../../core/platform/preferences';
+import { MemoryPreferences } from '../../core/platform/testing/memory_preferences';
 import { setLogSink } from '../../core/utils/log';
 import { NetworkException } from '../../core/utils/api_exception';
 import { BusinessModel } from '../../data/models/business_model';

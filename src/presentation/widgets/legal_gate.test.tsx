@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../core/state';
-import { FakeBrowser, setExternalBrowser } from '../../core/platform/browser';
+import { setExternalBrowser } from '../../core/platform/browser';
+import { FakeBrowser } from '../../core/platform/testing/fake_browser';
 import { LegalDocs } from '../../core/constants/legal_docs';
 import { UserModel } from '../../data/models/user_model';
 import { AuthState, authProvider, type AuthNotifier } from '../providers/auth_provider';

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationHost, snackBarHost } from '../../core/navigation';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { snackBarStore } from '../../core/navigation/snack_bar_host';
-import { FakeAppShell, setAppShell } from '../../core/platform/app_shell';
-import { FakeBrowser, setExternalBrowser } from '../../core/platform/browser';
+import { setAppShell } from '../../core/platform/app_shell';
+import { FakeAppShell } from '../../core/platform/testing/fake_app_shell';
+import { setExternalBrowser } from '../../core/platform/browser';
+import { FakeBrowser } from '../../core/platform/testing/fake_browser';
 import {
   EstadoDeVersion,
   ResultadoDeVersion,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/testing/memory_preferences';
 import { CartItem, CartState } from '../../../data/models/cart_models';
 import { DeliveryAddress } from '../../../data/models/delivery_address';
 import { OrderCalculation } from '../../../data/models/order_calculation';

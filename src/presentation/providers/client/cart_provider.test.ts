@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/testing/memory_preferences';
 import { setLogSink } from '../../../core/utils/log';
 import { CartItem, CartState } from '../../../data/models/cart_models';
 import { OrderCalculation } from '../../../data/models/order_calculation';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, StateNotifier } from '../../../core/state';
-import { MemoryPreferences, setPreferences } from '../../../core/platform/preferences';
+import { setPreferences } from '../../../core/platform/preferences';
+import { MemoryPreferences } from '../../../core/platform/testing/memory_preferences';
 import { NetworkException } from '../../../core/utils/api_exception';
 import { setLogSink } from '../../../core/utils/log';
 import { UserModel } from '../../../data/models/user_model';

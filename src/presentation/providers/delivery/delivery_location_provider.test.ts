@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeGeolocation, type LocationPermission } from '../../../core/platform/geolocation';
+import { type LocationPermission } from '../../../core/platform/geolocation';
+import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { FakeBackgroundLocation } from '../../../core/platform/testing/fake_background_location';
 import { ProviderContainer } from '../../../core/state';
 import { setLogSink } from '../../../core/utils/log';

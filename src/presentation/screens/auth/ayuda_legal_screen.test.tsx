@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeAppLauncher, setAppLauncher } from '../../../core/platform/app_launcher';
-import { FakeBrowser, setExternalBrowser } from '../../../core/platform/browser';
+import { setAppLauncher } from '../../../core/platform/app_launcher';
+import { FakeAppLauncher } from '../../../core/platform/testing/fake_app_launcher';
+import { setExternalBrowser } from '../../../core/platform/browser';
+import { FakeBrowser } from '../../../core/platform/testing/fake_browser';
 import { popPage } from '../../../core/navigation';
 import { AyudaLegalScreen, type AyudaLegalScreenProps } from './ayuda_legal_screen';
 import { CLIENT_JSON, deferred, openPushed } from './testing/account_harness';
