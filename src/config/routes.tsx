@@ -32,6 +32,8 @@ const placeholder = (): PageModule => import('../presentation/screens/placeholde
 const BusinessPage = lazy(placeholder);
 const DeliveryPage = lazy(placeholder);
 const AdminPage = lazy(placeholder);
+const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
+const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
 const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
 const RegisterScreen = lazy(() =>
   import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
@@ -108,16 +110,16 @@ export function appRoutes(): RouteObject[] {
         { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: <BusinessDetailPage edit /> },
       ],
     },
-    { id: 'business-create-first', path: '/business/create-first', element: page(BusinessPage, 'Crea tu primer negocio') },
+    { id: 'business-create-first', path: '/business/create-first', element: loaded(<BusinessCreateScreen isFirstBusiness />) },
     { id: 'business-select', path: '/business/select', element: page(BusinessPage, 'Selecciona un negocio') },
-    { id: 'business-create', path: '/business/create', element: page(BusinessPage, 'Nuevo negocio') },
+    { id: 'business-create', path: '/business/create', element: loaded(<BusinessCreateScreen isFirstBusiness={false} />) },
     {
       id: 'business-shell',
       element: shell(BusinessPage, 'Mi negocio en Vorla'),
       children: [
         { id: 'business', path: '/business', element: page(BusinessPage, 'Resumen del negocio') },
         { id: 'business-my-business', path: '/business/my-business', element: page(BusinessPage, 'Mi negocio') },
-        { id: 'business-location', path: '/business/my-business/ubicacion', element: page(BusinessPage, 'Ubicación') },
+        { id: 'business-location', path: '/business/my-business/ubicacion', element: loaded(<BusinessLocationScreen />) },
         { id: 'business-categories', path: '/business/categories', element: page(BusinessPage, 'Categorías') },
         { id: 'business-products', path: '/business/products', element: page(BusinessPage, 'Productos') },
         { id: 'business-products-create', path: '/business/products/create', element: page(BusinessPage, 'Nuevo producto') },
@@ -211,6 +213,9 @@ export function createAppRouter(container: ProviderContainer, businesses: MyBusi
     { initialEntries: ['/splash'] },
   );
   built.router = router;
+  // End-to-end builds only (the production build drops this): lets a test open a page of a
+  // workspace whose menu does not lead there yet.
+  if (import.meta.env.MODE === 'e2e') (window as unknown as { __e2eGo?: (to: string) => void }).__e2eGo = (to) => void router.navigate(to);
   return router;
 }
 

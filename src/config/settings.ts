@@ -15,7 +15,11 @@ export const apiOrigin: string = text(env.VITE_API_ORIGIN, '') || pageOrigin();
 export const apiBaseUrl: string = `${apiOrigin.replace(/\/+$/, '')}/api/v1`;
 export const legalSite: string = text(env.VITE_LEGAL_SITE, 'https://legal.vorla.co');
 export const supportEmail: string = text(env.VITE_SUPPORT_EMAIL, 'soporte@vorla.co');
-export const tileUrl: string = text(env.VITE_TILE_URL, '/dev/tiles/{z}/{x}/{y}.png');
+/** Map tiles: OpenStreetMap's own server in a production build, the stand-in's local tiles otherwise. */
+export const tileUrl: string = text(
+  env.VITE_TILE_URL,
+  env.MODE === 'production' ? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png' : '/dev/tiles/{z}/{x}/{y}.png',
+);
 export const appVersion: string = text(env.VITE_APP_VERSION, '1.0.0');
 export const webBuildNumber: number = Number(text(env.VITE_APP_BUILD, '1')) || 1;
 /** Public placeholder-image service for products created without a picture ("/300x300?text=…"). */

@@ -45,6 +45,17 @@ export class MyBusinessesNotifier extends StateNotifier<MyBusinessesState> {
   refresh(): Promise<void> {
     return this.loadMyBusinesses();
   }
+
+  /** A business created here joins the list at once; no server call. */
+  addBusiness(business: BusinessModel): void {
+    this.state = this.state.copyWith({ businesses: [...this.state.businesses, business] });
+  }
+
+  /** The saved form of a business takes the place of the one with its id. */
+  replaceBusiness(business: BusinessModel): void {
+    if (!this.state.businesses.some((b) => b.id === business.id)) return;
+    this.state = this.state.copyWith({ businesses: this.state.businesses.map((b) => (b.id === business.id ? business : b)) });
+  }
 }
 
 type SelectionStorage = Pick<StorageService, 'getString' | 'saveString' | 'remove'>;
@@ -69,6 +80,11 @@ export class SelectedBusinessNotifier extends StateNotifier<BusinessModel | null
     } else {
       void this.storage.remove(SELECTED_BUSINESS_KEY);
     }
+  }
+
+  /** Replaces the selected business with its saved form when the ids match; nothing is stored. */
+  updateCurrentBusiness(business: BusinessModel): void {
+    if (this.state?.id === business.id) this.state = business;
   }
 
   async selectBusiness(business: BusinessModel): Promise<void> {

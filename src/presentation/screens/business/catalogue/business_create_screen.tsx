@@ -1,0 +1,411 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Divider from '@mui/material/Divider';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LocationOn from '@mui/icons-material/LocationOn';
+import MyLocation from '@mui/icons-material/MyLocation';
+import Refresh from '@mui/icons-material/Refresh';
+import Storefront from '@mui/icons-material/Storefront';
+import { useNavigate } from 'react-router';
+import { AppColors } from '../../../../core/constants/app_colors';
+import { BusinessTypeMapper } from '../../../../core/constants/business_type_mapper';
+import { showDialog, usePageStack } from '../../../../core/navigation';
+import { useContainer, useMounted, useRead } from '../../../../core/state';
+import { ApiException } from '../../../../core/utils/api_exception';
+import { textOf } from '../../../../core/utils/text_of';
+import { businessTypes, DaySchedule, weekDays, type BusinessType, type WeekDay } from '../../../../data/models/business_model';
+import {
+  buildBusinessBody,
+  validateTierDistance,
+  validateTierFee,
+} from '../../../../data/models/dtos/business_request_body';
+import { businessActionsProvider } from '../../../providers/business_actions_provider';
+import { myBusinessesProvider, selectedBusinessProvider } from '../../../providers/business_provider';
+import { catalogueLocationServiceProvider } from '../../../providers/business/catalogue_services';
+import { FormScope, useFieldValidation, useFormController } from '../../../widgets/common/form_scope';
+import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading, useOneSubmit } from './catalogue_ui';
+import { pickTime } from './pickers';
+import { parseHora, formatHora } from './promotion_form_logic';
+
+const DAY_NAMES: Record<WeekDay, string> = {
+  monday: 'Lunes',
+  tuesday: 'Martes',
+  wednesday: 'Miércoles',
+  thursday: 'Jueves',
+  friday: 'Viernes',
+  saturday: 'Sábado',
+  sunday: 'Domingo',
+};
+
+function initialWeek(): Record<WeekDay, DaySchedule> {
+  const weekday = DaySchedule.withHours('08:00', '22:00');
+  return {
+    monday: weekday,
+    tuesday: weekday,
+    wednesday: weekday,
+    thursday: weekday,
+    friday: weekday,
+    saturday: DaySchedule.withHours('09:00', '22:00'),
+    sunday: DaySchedule.closed,
+  };
+}
+
+const required = (message: string) => (t: string) => (t === '' ? message : null);
+
+/** The three delivery tiers; the edit form uses the same rows with labels without "*". */
+export function TierRows({
+  distances,
+  fees,
+  onDistance,
+  onFee,
+  requiredMark = true,
+  disabled = false,
+}: {
+  distances: readonly string[];
+  fees: readonly string[];
+  onDistance: (i: number, v: string) => void;
+  onFee: (i: number, v: string) => void;
+  requiredMark?: boolean;
+  disabled?: boolean;
+}) {
+  const mark = requiredMark ? ' *' : '';
+  return (
+    <Box sx={{ display: 'grid', gap: 1.5 }}>
+      {[0, 1, 2].map((i) => (
+        <Box key={i} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 32, height: 32, mt: 1, borderRadius: '50%', display: 'grid', placeItems: 'center', flexShrink: 0,
+              bgcolor: 'rgba(255, 107, 53, 0.12)', color: AppColors.primary, fontWeight: 700,
+            }}
+          >
+            {i + 1}
+          </Box>
+          <FormField
+            value={distances[i] ?? ''}
+            onChanged={(v) => onDistance(i, v)}
+            label={`Hasta (km)${mark}`}
+            decimal
+            disabled={disabled}
+            validator={(t) => validateTierDistance(i, t, distances)}
+          />
+          <FormField
+            value={fees[i] ?? ''}
+            onChanged={(v) => onFee(i, v)}
+            label={`Valor ($)${mark}`}
+            digits
+            disabled={disabled}
+            validator={validateTierFee}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TypeSelect({ value, onChange, disabled }: { value: BusinessType | null; onChange: (t: BusinessType) => void; disabled: boolean }) {
+  const error = useFieldValidation(value ?? '', (t) => (t === '' ? 'Selecciona un tipo' : null));
+  return (
+    <TextField
+      select
+      fullWidth
+      label="Tipo de Negocio *"
+      value={value ?? ''}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value as BusinessType)}
+      error={error !== null}
+      helperText={error ?? undefined}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white } }}
+    >
+      {businessTypes.map((t) => (
+        <MenuItem key={t} value={t}>
+          {BusinessTypeMapper.getSpanish(t)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function ask(title: string, text: string, confirm: string): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.primary }}>
+          {confirm}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** The merchant registers a business: the first one (right after sign-up) or another one. */
+export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boolean }) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const stack = usePageStack();
+  const isMounted = useMounted();
+  const location = useRead(catalogueLocationServiceProvider);
+  const form = useFormController();
+  const [loading, run] = useOneSubmit();
+  const [type, setType] = useState<BusinessType | null>(null);
+  const [week, setWeek] = useState(initialWeek);
+  const [locating, setLocating] = useState(false);
+  const [f, setF] = useState({
+    name: '', description: '', phone: '', email: '', street: '', city: 'Montería', state: 'Córdoba',
+    zipCode: '', country: 'Colombia', latitude: '', longitude: '', minimumOrder: '20000', estimatedTime: '30', tags: '',
+  });
+  const [distances, setDistances] = useState(['3', '7', '12']);
+  const [fees, setFees] = useState(['3000', '5000', '8000']);
+  const set = (key: keyof typeof f) => (v: string) => setF((old) => ({ ...old, [key]: v }));
+
+  const leave = () => {
+    if (stack.canPop()) stack.pop();
+    else void navigate('/business', { replace: true });
+  };
+
+  const getCurrentLocation = async () => {
+    if (locating) return;
+    setLocating(true);
+    try {
+      if (!(await location.isLocationServiceEnabled())) {
+        if (!isMounted()) return;
+        setLocating(false);
+        const open = await ask(
+          'GPS Desactivado',
+          'El servicio de ubicación GPS está desactivado.\n\n¿Deseas abrir la configuración para activarlo?',
+          'Abrir Configuración',
+        );
+        if (open === true) await location.openLocationSettings();
+        return;
+      }
+      if (!(await location.requestLocationPermission())) {
+        if (!isMounted()) return;
+        setLocating(false);
+        const open = await ask(
+          'Permiso Requerido',
+          'Necesitamos acceso a tu ubicación para configurar las coordenadas GPS de tu negocio.\n\nPor favor, otorga el permiso de ubicación en la configuración.',
+          'Abrir Configuración',
+        );
+        if (open === true) await location.openAppSettings();
+        return;
+      }
+      const position = await location.getCurrentLocation();
+      if (!isMounted()) return;
+      setF((old) => ({ ...old, latitude: position.latitude.toFixed(6), longitude: position.longitude.toFixed(6) }));
+      setLocating(false);
+      plainSnack(isMounted, `Ubicación GPS obtenida · Precisión: ${position.accuracy.toFixed(0)}m`, '#4CAF50', 3000);
+    } catch (error) {
+      if (!isMounted()) return;
+      setLocating(false);
+      await showDialog<void>((close) => (
+        <>
+          <DialogTitle>Error de Ubicación</DialogTitle>
+          <DialogContent sx={{ whiteSpace: 'pre-line' }}>
+            {`No se pudo obtener tu ubicación GPS.\n\nError: ${textOf(error)}\n\nPor favor, verifica que:\n• El GPS esté activado\n• Tengas conexión\n• Estés en un lugar con buena señal`}
+          </DialogContent>
+          <DialogActions>
+            <Button variant="contained" onClick={() => close()} sx={{ bgcolor: AppColors.primary }}>
+              Entendido
+            </Button>
+          </DialogActions>
+        </>
+      ));
+    }
+  };
+
+  const selectTime = async (day: WeekDay, half: 'open' | 'close') => {
+    const current = parseHora(week[day][half]) ?? { hour: 8, minute: 0 };
+    const picked = await pickTime(current);
+    if (!picked || !isMounted()) return;
+    setWeek((w) => ({ ...w, [day]: w[day].copyWith({ [half]: formatHora(picked) }) }));
+  };
+
+  const submit = () =>
+    run(async () => {
+      if (!form.validate() || type === null) {
+        plainSnack(isMounted, 'Por favor completa todos los campos obligatorios', RED, 4000);
+        return;
+      }
+      try {
+        const body = buildBusinessBody({ ...f, type, schedule: week, tierDistances: distances, tierFees: fees });
+        const business = await container.read(businessActionsProvider.notifier).createBusiness(body);
+        if (!isMounted()) return;
+        if (business === null) {
+          const error = container.read(businessActionsProvider).error ?? 'Error al crear negocio';
+          plainSnack(isMounted, error, RED, 5000);
+          return;
+        }
+        container.read(myBusinessesProvider.notifier).addBusiness(business);
+        await container.read(selectedBusinessProvider.notifier).selectBusiness(business);
+        if (!isMounted()) return;
+        plainSnack(
+          isMounted,
+          isFirstBusiness ? '¡Negocio creado! Tu negocio está pendiente de aprobación' : 'Negocio creado correctamente',
+          GREEN,
+          4000,
+        );
+        if (isFirstBusiness) void navigate('/business', { replace: true });
+        else leave();
+      } catch (error) {
+        const message = error instanceof ApiException ? error.message : textOf(error).replace(/^Exception:\s*/, '');
+        plainSnack(isMounted, message, RED, 5000);
+      }
+    });
+
+  const configured = f.latitude !== '' && f.longitude !== '';
+  const busy = loading || locating;
+  return (
+    <Box component="main" sx={{ minHeight: '100dvh', bgcolor: AppColors.surfaceMuted }}>
+      <Box component="header" sx={{ px: 2, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white, display: 'flex', alignItems: 'center', gap: 1 }}>
+        {!isFirstBusiness && stack.canPop() ? (
+          <Button color="inherit" onClick={leave} aria-label="Volver">
+            ←
+          </Button>
+        ) : null}
+        <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
+          {isFirstBusiness ? 'Crea tu Primer Negocio' : 'Crear Nuevo Negocio'}
+        </Typography>
+      </Box>
+      <FormScope controller={form}>
+        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void submit(); }} sx={{ p: 2, display: 'grid', gap: 2 }}>
+          {isFirstBusiness ? (
+            <Box sx={{ p: 3, borderRadius: 4, color: AppColors.white, textAlign: 'center', background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.secondary})` }}>
+              <Storefront aria-hidden sx={{ fontSize: 48 }} />
+              <Typography sx={{ fontWeight: 700, fontSize: 22 }}>¡Bienvenido!</Typography>
+              <Typography>Para comenzar a vender, primero necesitas registrar tu negocio</Typography>
+            </Box>
+          ) : null}
+          <SectionHeading>Información Básica</SectionHeading>
+          <FormField value={f.name} onChanged={set('name')} label="Nombre del Negocio *" hint="Ej: Restaurante El Sabor" validator={required('El nombre es obligatorio')} disabled={busy} />
+          <FormField value={f.description} onChanged={set('description')} label="Descripción *" hint="Describe tu negocio" lines={3} validator={required('La descripción es obligatoria')} disabled={busy} />
+          <TypeSelect value={type} onChange={setType} disabled={busy} />
+          <SectionHeading>Contacto</SectionHeading>
+          <FormField value={f.phone} onChanged={set('phone')} label="Teléfono *" hint="Ej: 3001234567" type="tel" validator={required('El teléfono es obligatorio')} disabled={busy} />
+          <FormField value={f.email} onChanged={set('email')} label="Email *" hint="Ej: contacto@minegocio.com" type="email"
+            validator={(t) => (t === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido')} disabled={busy} />
+          <SectionHeading>Dirección</SectionHeading>
+          <FormField value={f.street} onChanged={set('street')} label="Calle *" hint="Calle 123 #45-67" validator={required('La calle es obligatoria')} disabled={busy} />
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            <FormField value={f.city} onChanged={set('city')} label="Ciudad *" validator={required('Requerido')} disabled={busy} />
+            <FormField value={f.state} onChanged={set('state')} label="Departamento *" validator={required('Requerido')} disabled={busy} />
+            <FormField value={f.zipCode} onChanged={set('zipCode')} label="Código Postal *" validator={required('Requerido')} disabled={busy} />
+            <FormField value={f.country} onChanged={set('country')} label="País *" validator={required('Requerido')} disabled={busy} />
+          </Box>
+          <SectionHeading icon={LocationOn}>Ubicación GPS</SectionHeading>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Ayuda a tus clientes a encontrar tu negocio con ubicación GPS precisa</Typography>
+          <Button variant="contained" startIcon={<MyLocation />} disabled={busy} onClick={() => void getCurrentLocation()} sx={{ bgcolor: AppColors.primary, borderRadius: 3, py: 1.5 }}>
+            Obtener Mi Ubicación Actual
+          </Button>
+          {configured ? (
+            <Box sx={{ p: 2, borderRadius: 3, bgcolor: '#E8F5E9', border: '1px solid #81C784' }}>
+              <Typography sx={{ display: 'flex', gap: 1, alignItems: 'center', fontWeight: 600 }}>
+                <CheckCircle aria-hidden sx={{ color: GREEN }} /> Ubicación GPS configurada
+              </Typography>
+              <Box sx={{ mt: 1, p: 1.5, bgcolor: AppColors.white, borderRadius: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', fontFamily: 'monospace' }}>
+                <span>Latitud<br />{f.latitude}</span>
+                <span>Longitud<br />{f.longitude}</span>
+              </Box>
+              <Button startIcon={<Refresh />} disabled={busy} onClick={() => void getCurrentLocation()}>
+                Actualizar ubicación
+              </Button>
+            </Box>
+          ) : (
+            <Box sx={{ p: 2, borderRadius: 3, bgcolor: '#FFF3E0', border: '1px solid #FFB74D', display: 'flex', gap: 1, alignItems: 'center' }}>
+              <InfoOutlined aria-hidden sx={{ color: AppColors.primary }} />
+              <Typography>Ubicación GPS no configurada (opcional pero recomendado)</Typography>
+            </Box>
+          )}
+          <SectionHeading icon={AccessTime}>Horario de Funcionamiento</SectionHeading>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Configura los días y horarios en que tu negocio estará abierto</Typography>
+          <Box sx={{ bgcolor: AppColors.white, borderRadius: 3, px: 1.5 }}>
+            {weekDays.map((day, i) => {
+              const d = week[day];
+              return (
+                <Box key={day}>
+                  {i > 0 ? <Divider /> : null}
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+                    <Typography sx={{ width: 88, fontWeight: 600 }}>{DAY_NAMES[day]}</Typography>
+                    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                      {d.isClosed ? (
+                        <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>Cerrado</Typography>
+                      ) : (
+                        <>
+                          <Button size="small" variant="outlined" disabled={busy} onClick={() => void selectTime(day, 'open')} aria-label={`Apertura del ${DAY_NAMES[day]}`}>
+                            {d.open ?? '--:--'}
+                          </Button>
+                          -
+                          <Button size="small" variant="outlined" disabled={busy} onClick={() => void selectTime(day, 'close')} aria-label={`Cierre del ${DAY_NAMES[day]}`}>
+                            {d.close ?? '--:--'}
+                          </Button>
+                        </>
+                      )}
+                    </Box>
+                    <Switch
+                      checked={!d.isClosed}
+                      disabled={busy}
+                      slotProps={{ input: { 'aria-label': `${DAY_NAMES[day]} abierto` } }}
+                      onChange={(_, on) => setWeek((w) => ({ ...w, [day]: on ? DaySchedule.withHours('08:00', '22:00') : DaySchedule.closed }))}
+                    />
+                  </Box>
+                </Box>
+              );
+            })}
+          </Box>
+          <SectionHeading>Configuración de Delivery</SectionHeading>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+            Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu radio máximo de cobertura.
+          </Typography>
+          <TierRows
+            distances={distances}
+            fees={fees}
+            disabled={busy}
+            onDistance={(i, v) => setDistances((l) => l.map((x, j) => (j === i ? v : x)))}
+            onFee={(i, v) => setFees((l) => l.map((x, j) => (j === i ? digitsOnly(v) : x)))}
+          />
+          <FormField value={f.minimumOrder} onChanged={set('minimumOrder')} label="Pedido Mínimo ($) *" hint="20000" digits validator={required('El pedido mínimo es obligatorio')} disabled={busy} />
+          <FormField value={f.estimatedTime} onChanged={set('estimatedTime')} label="Tiempo Estimado (minutos) *" hint="30" digits validator={required('El tiempo es obligatorio')} disabled={busy} />
+          <SectionHeading>Etiquetas (opcional)</SectionHeading>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Separa las etiquetas con comas</Typography>
+          <FormField value={f.tags} onChanged={set('tags')} label="Tags" hint="Pizza, Hamburguesas, Delivery Rápido" lines={2} disabled={busy} />
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 1, mb: 4 }}>
+            {!isFirstBusiness ? (
+              <Button variant="outlined" disabled={loading} onClick={leave} sx={{ flex: 1, borderRadius: 3 }}>
+                Cancelar
+              </Button>
+            ) : null}
+            <Button type="submit" variant="contained" disabled={loading} sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}>
+              {loading ? <CircularProgress size={20} sx={{ color: AppColors.white }} aria-label="Creando" /> : isFirstBusiness ? 'Crear Mi Negocio' : 'Crear Negocio'}
+            </Button>
+          </Box>
+        </Box>
+      </FormScope>
+      <Dialog open={locating} aria-labelledby="gps-wait">
+        <DialogContent sx={{ display: 'grid', placeItems: 'center', gap: 1 }}>
+          <CircularProgress />
+          <Typography id="gps-wait">Obteniendo ubicación GPS...</Typography>
+          <Typography sx={{ color: AppColors.textSecondary }}>Por favor espera</Typography>
+        </DialogContent>
+      </Dialog>
+    </Box>
+  );
+}
+
+export default function BusinessCreateRoute({ isFirstBusiness }: { isFirstBusiness: boolean }) {
+  return <BusinessCreateScreen isFirstBusiness={isFirstBusiness} />;
+}

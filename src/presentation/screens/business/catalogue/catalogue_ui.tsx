@@ -1,0 +1,110 @@
+import { useRef, useState, type ReactNode } from 'react';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { snackBarHost } from '../../../../core/navigation';
+import { AppColors } from '../../../../core/constants/app_colors';
+import { useFieldValidation } from '../../../widgets/common/form_scope';
+
+export const RED = AppColors.error;
+export const GREEN = AppColors.success;
+
+/** A plain snack bar (text only) of the catalogue forms; nothing once the page is gone. */
+export function plainSnack(isMounted: () => boolean, message: string, background: string, durationMs: number): void {
+  if (!isMounted()) return;
+  snackBarHost.show({ message, background, durationMs });
+}
+
+export const digitsOnly = (t: string) => t.replace(/\D/g, '');
+
+export interface FormFieldProps {
+  value: string;
+  onChanged: (value: string) => void;
+  label: string;
+  hint?: string;
+  icon?: SvgIconComponent;
+  validator?: (value: string) => string | null;
+  numeric?: boolean;
+  /** Only digits can be typed. */
+  digits?: boolean;
+  decimal?: boolean;
+  lines?: number;
+  maxLength?: number;
+  prefix?: string;
+  helper?: string;
+  disabled?: boolean;
+  type?: 'text' | 'email' | 'tel';
+  autoCapitalize?: 'words' | 'characters';
+  onSubmit?: () => void;
+}
+
+/** The outlined field of the catalogue forms, validated only when the form is checked. */
+export function FormField(p: FormFieldProps) {
+  const error = useFieldValidation(p.value, p.validator);
+  const Icon = p.icon;
+  const inputMode = p.decimal ? 'decimal' : p.numeric || p.digits ? 'numeric' : undefined;
+  return (
+    <TextField
+      value={p.value}
+      onChange={(e) => {
+        let next = p.digits ? digitsOnly(e.target.value) : e.target.value;
+        if (p.maxLength !== undefined) next = next.slice(0, p.maxLength);
+        p.onChanged(next);
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && p.onSubmit && !p.lines) {
+          e.preventDefault();
+          p.onSubmit();
+        }
+      }}
+      label={p.label}
+      placeholder={p.hint}
+      fullWidth
+      disabled={p.disabled}
+      type={p.type ?? 'text'}
+      multiline={p.lines !== undefined && p.lines > 1}
+      minRows={p.lines}
+      error={error !== null}
+      helperText={error ?? (p.maxLength !== undefined && p.lines ? `${p.value.length}/${p.maxLength}` : p.helper)}
+      slotProps={{
+        htmlInput: { inputMode, autoCapitalize: p.autoCapitalize, maxLength: p.maxLength },
+        input: {
+          ...(Icon ? { startAdornment: <InputAdornment position="start"><Icon aria-hidden /></InputAdornment> } : {}),
+          ...(p.prefix && !Icon ? { startAdornment: <InputAdornment position="start">{p.prefix}</InputAdornment> } : {}),
+        },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white } }}
+    />
+  );
+}
+
+export function SectionHeading({ children, icon: Icon }: { children: ReactNode; icon?: SvgIconComponent }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 3, mb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+      {Icon ? <Icon aria-hidden sx={{ color: AppColors.primary }} /> : null}
+      {children}
+    </Typography>
+  );
+}
+
+/**
+ * One submission at a time: a second tap while one runs sends nothing, and a page that closed
+ * meanwhile is left alone.
+ */
+export function useOneSubmit(): [boolean, (work: () => Promise<void>) => Promise<void>] {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const run = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  };
+  return [busy, run];
+}
