@@ -71,8 +71,10 @@ describe('redirect: merchants', () => {
     ['/splash', merchant, loading, null, '/splash'],
     ['/business', merchant, loading, null, '/splash'],
     ['/splash', merchant, null, null, '/splash'],
-    ['/splash', merchant, failed, null, '/login'],
-    ['/business/orders', merchant, failed, null, '/login'],
+    // The splash shows the failure with a retry: the sign-in page would bounce a signed-in merchant back.
+    ['/splash', merchant, failed, null, '/splash'],
+    ['/business/orders', merchant, failed, null, '/splash'],
+    ['/login', merchant, failed, null, '/splash'],
     ['/splash', merchant, loaded(), null, '/business/create-first'],
     ['/business', merchant, loaded(), null, '/business/create-first'],
     ['/business/create', merchant, loaded(), null, '/business/create'],
@@ -109,7 +111,7 @@ describe('redirect: merchants', () => {
 
   it('treats a redirect to the location itself as staying', () => {
     expect(redirectFor({ location: '/splash', session: merchant, businesses: loading, selection: null }).to).toBeNull();
-    expect(redirectFor({ location: '/login', session: merchant, businesses: failed, selection: null }).to).toBeNull();
+    expect(redirectFor({ location: '/splash', session: merchant, businesses: failed, selection: null }).to).toBeNull();
   });
 });
 

@@ -72,7 +72,8 @@ function businessRouting<B>(input: RedirectInput<B>): RedirectDecision<B> {
   if (location.startsWith('/business/create') || location.startsWith('/business/select')) return stay();
   const list = input.businesses;
   if (list === null || list.isLoading) return go('/splash', location);
-  if (list.error !== null) return go('/login', location);
+  // A failed list is shown on the splash with a retry; the sign-in page would be a dead end while signed in.
+  if (list.error !== null) return go('/splash', location);
   const [first, second] = list.businesses;
   if (first === undefined) return go('/business/create-first', location);
   let autoSelect: B | null = null;

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RouterProvider } from 'react-router';
-import { ProviderContainer, ProviderScope, type Ref } from '../core/state';
+import { ProviderContainer, ProviderScope, useWatch, type Ref } from '../core/state';
 import { AuthService } from '../core/services/auth_service';
 import { ScriptedApi } from '../core/services/testing/scripted_api';
 import { setPreferences } from '../core/platform/preferences';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
+import { NetworkException } from '../core/utils/api_exception';
 import { setLogSink } from '../core/utils/log';
 import { BusinessModel } from '../data/models/business_model';
 import { UserModel } from '../data/models/user_model';
@@ -79,7 +80,19 @@ function setup(businesses: () => Promise<BusinessModel[]> = () => Promise.resolv
     await current().navigate(path);
     return settledAt();
   };
-  return { container, auth, prefs, repo, handles, current, settledAt, go };
+  /** Renders the app's router as the root view does, replaced with each new router. */
+  const show = () => {
+    function Root() {
+      const { router, history } = useWatch(routerProvider);
+      return <RouterProvider key={history.id} router={router} />;
+    }
+    render(
+      <ProviderScope container={container}>
+        <Root />
+      </ProviderScope>,
+    );
+  };
+  return { container, auth, prefs, repo, handles, current, settledAt, go, show };
 }
 
 describe('router', () => {
@@ -147,11 +160,57 @@ describe('router', () => {
     expect(await t.settledAt()).toBe('/business');
   });
 
-  it('sends a merchant whose list failed to the sign-in page', async () => {
-    const t = setup(() => Promise.reject(new Error('sin red')));
+  it('keeps a merchant whose list failed on its error page until "Reintentar" loads it', async () => {
+    let fail = true;
+    const t = setup(() => (fail ? Promise.reject(new NetworkException('Error de conexión. Verifica tu internet.')) : Promise.resolve([biz('b1')])));
     t.auth.state = AuthState.authenticated(user('BUSINESS'));
     await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).error).not.toBeNull());
-    expect(await t.settledAt()).toBe('/login');
+    expect(await t.settledAt()).toBe('/splash');
+    t.show();
+    expect(await screen.findByText('No pudimos cargar tus negocios')).toBeInTheDocument();
+    expect(screen.getByText('Error de conexión. Verifica tu internet.')).toBeInTheDocument();
+    fail = false;
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Reintentar' }));
+    await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/business'));
+    expect(t.auth.state.status).toBe('authenticated');
+  });
+
+  it('signs a merchant out from that page', async () => {
+    const t = setup(() => Promise.reject(new NetworkException('Error de conexión. Verifica tu internet.')));
+    const signOut = vi.spyOn(t.auth, 'logout').mockImplementation(() => {
+      t.auth.state = AuthState.unauthenticated();
+      return Promise.resolve();
+    });
+    t.auth.state = AuthState.authenticated(user('BUSINESS'));
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).error).not.toBeNull());
+    await t.settledAt();
+    t.show();
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Cerrar sesión' }));
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/login'));
+  });
+});
+
+describe('start-up error page', () => {
+  it('holds the splash with the reason and retries the restore until it signs in', async () => {
+    const t = setup();
+    t.auth.state = AuthState.restoreFailed('Tiempo de espera agotado.');
+    let answer: AuthState = AuthState.restoreFailed('Error de conexión. Verifica tu internet.');
+    const retry = vi.spyOn(t.auth, 'retryRestore').mockImplementation(() => {
+      t.auth.state = answer;
+      return Promise.resolve();
+    });
+    expect(await t.go('/client')).toBe('/splash');
+    t.show();
+    expect(await screen.findByText('No pudimos abrir tu sesión')).toBeInTheDocument();
+    expect(screen.getByText('Tiempo de espera agotado.')).toBeInTheDocument();
+    const clicks = userEvent.setup();
+    await clicks.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Error de conexión. Verifica tu internet.')).toBeInTheDocument();
+    answer = AuthState.authenticated(user('CLIENT'));
+    await clicks.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(retry).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/client'));
   });
 });
 

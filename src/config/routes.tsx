@@ -19,7 +19,7 @@ import {
   selectedBusinessProvider,
   type MyBusinessesState,
 } from '../presentation/providers/business_provider';
-import { SplashScreen } from '../presentation/screens/splash/splash_screen';
+import { SplashRoute } from '../presentation/screens/splash/splash_route';
 import { LoginScreen } from '../presentation/screens/auth/login_screen';
 import { RouteErrorPage, RouteNotFoundError } from './route_error_page';
 import { resolveLocation, type RedirectBusinesses, type RedirectSession } from './route_redirect';
@@ -84,7 +84,7 @@ function NotFound() {
 /** The route table, in the order of the router's list; each route's id is its name. */
 export function appRoutes(): RouteObject[] {
   return [
-    { id: 'splash', path: '/splash', element: <SplashScreen /> },
+    { id: 'splash', path: '/splash', element: <SplashRoute /> },
     { id: 'login', path: '/login', element: <LoginScreen /> },
     { id: 'register', path: '/register', element: loaded(<RegisterScreen />) },
     { id: 'forgot-password', path: '/forgot-password', element: loaded(<ForgotPasswordScreen />) },

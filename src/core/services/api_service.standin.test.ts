@@ -91,12 +91,14 @@ describe('token renewal against the stand-in', () => {
     rememberStoredTokens();
   });
 
-  it('a refresh token the server no longer accepts deletes both tokens and fails with the 401', async () => {
+  it('a refresh token the server no longer accepts ends the session and fails with the 401', async () => {
     secure.entries.set('refresh_token', 'not-a-valid-refresh-token');
     await expireTokens();
+    const expired = vi.fn();
+    api.onSessionExpired(expired);
     await expect(api.get('/auth/me')).rejects.toMatchObject({ name: 'UnauthorizedException' });
     expect(seen).toEqual(['GET /api/v1/auth/me', 'POST /api/v1/auth/refresh']);
-    expect(secure.entries.size).toBe(0);
+    expect(expired).toHaveBeenCalledTimes(1);
   });
 
   afterEach(() => {

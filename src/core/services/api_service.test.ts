@@ -237,17 +237,9 @@ describe('ApiService token renewal', () => {
     expect(tokens()).toEqual({ access_token: 'old-access' });
   });
 
-  type Failure = [string, () => Response | Promise<Response>, Record<string, string>];
   const kept = { access_token: 'old-access', refresh_token: 'old-refresh' };
-  it.each<Failure>([
-    ['204', () => new HttpResponse(null, { status: 204 }), kept],
-    ['401', () => HttpResponse.json({ message: 'caducado' }, { status: 401 }), {}],
-    ['400', () => HttpResponse.json({ message: 'mal' }, { status: 400 }), {}],
-    ['500', () => new HttpResponse('boom', { status: 500 }), {}],
-    ['200 without accessToken', () => HttpResponse.json({ token: 'x' }), {}],
-    ['200 with a non-text accessToken', () => HttpResponse.json({ accessToken: 12 }), {}],
-    ['200 with a text body', () => new HttpResponse('ok', { headers: { 'Content-Type': 'text/plain' } }), {}],
-  ])('a renewal answered %s fails the call with the first 401 after one renewal request', async (_name, answer, after) => {
+
+  function refreshAnswering(answer: () => Response | Promise<Response>) {
     const counts = { me: 0, refresh: 0 };
     server.use(
       protectedMe(() => 'never', counts),
@@ -256,11 +248,61 @@ describe('ApiService token renewal', () => {
         return answer();
       }),
     );
+    const expired = vi.fn();
+    api.onSessionExpired(expired);
+    return { counts, expired };
+  }
+
+  it.each<[string, () => Response | Promise<Response>]>([
+    ['401', () => HttpResponse.json({ message: 'caducado' }, { status: 401 })],
+    ['403', () => HttpResponse.json({ message: 'cuenta desactivada' }, { status: 403 })],
+    ['400', () => HttpResponse.json({ message: 'mal' }, { status: 400 })],
+    ['204', () => new HttpResponse(null, { status: 204 })],
+    ['200 without accessToken', () => HttpResponse.json({ token: 'x' })],
+    ['200 with an empty accessToken', () => HttpResponse.json({ accessToken: '', refreshToken: 'r2' })],
+    ['200 with a non-text accessToken', () => HttpResponse.json({ accessToken: 12 })],
+    ['200 with a text body', () => new HttpResponse('ok', { headers: { 'Content-Type': 'text/plain' } })],
+  ])('a renewal answered %s is refused: the session hears it once and the call fails with the first 401', async (_name, answer) => {
+    const { counts, expired } = refreshAnswering(answer);
     const e = await api.get('/me').catch((err: unknown) => err);
     expect(e).toEqual(new UnauthorizedException('primera'));
     expect(e).toBeInstanceOf(UnauthorizedException);
     expect(counts).toEqual({ me: 1, refresh: 1 });
-    expect(tokens()).toEqual(after);
+    expect(expired).toHaveBeenCalledTimes(1);
+    // The session's sign-out deletes them, after telling the server.
+    expect(tokens()).toEqual(kept);
+    // The same refresh token is not offered again (the sign-out's own requests meet a 401 too).
+    await expect(api.get('/me')).rejects.toBeInstanceOf(UnauthorizedException);
+    expect(counts).toEqual({ me: 2, refresh: 1 });
+    expect(expired).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Response | Promise<Response>, unknown]>([
+    ['500', () => new HttpResponse('boom', { status: 500 }), new ServerException('boom')],
+    ['503 with an HTML page', () => new HttpResponse('<html>caído</html>', { status: 503, statusText: 'Service Unavailable', headers: { 'Content-Type': 'text/html' } }), new ServerException('Service Unavailable')],
+    ['429', () => HttpResponse.json({ message: 'Demasiadas solicitudes' }, { status: 429 }), new ApiException('Demasiadas solicitudes')],
+    ['a lost connection', () => HttpResponse.error(), new NetworkException('Error de conexión. Verifica tu internet.')],
+  ])('a renewal out of reach (%s) keeps the tokens and the session, and the call fails for that reason', async (_name, answer, failure) => {
+    const { counts, expired } = refreshAnswering(answer);
+    await expect(api.get('/me')).rejects.toEqual(failure);
+    expect(counts).toEqual({ me: 1, refresh: 1 });
+    expect(expired).not.toHaveBeenCalled();
+    expect(tokens()).toEqual(kept);
+    // The next 401 tries again.
+    await expect(api.get('/me')).rejects.toEqual(failure);
+    expect(counts.refresh).toBe(2);
+  });
+
+  it('a refresh token stored after a refusal is offered again', async () => {
+    let refuse = true;
+    const { counts } = refreshAnswering(() =>
+      refuse ? HttpResponse.json({ message: 'caducado' }, { status: 401 }) : HttpResponse.json({ accessToken: 'never' }),
+    );
+    await expect(api.get('/me')).rejects.toBeInstanceOf(UnauthorizedException);
+    secure.entries.set('refresh_token', 'signed-in-refresh');
+    refuse = false;
+    expect(await api.get('/me')).toMatchObject({ id: 'u1' });
+    expect(counts.refresh).toBe(2);
   });
 
   it('a repetition answered 401 again fails with that answer and is not renewed again', async () => {
@@ -317,8 +359,12 @@ describe('ApiService token renewal', () => {
         return HttpResponse.json({ message: 'caducado' }, { status: 401 });
       }),
     );
+    const expired = vi.fn();
+    api.onSessionExpired(expired);
     await expect(api.get('/me')).rejects.toBeInstanceOf(UnauthorizedException);
     expect(tokens()).toEqual({ access_token: 'signed-in-access', refresh_token: 'signed-in-refresh' });
+    // What was refused belongs to the session that is gone: the new one is not ended.
+    expect(expired).not.toHaveBeenCalled();
   });
 });
 

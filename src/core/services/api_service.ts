@@ -25,6 +25,24 @@ declare module 'axios' {
 }
 
 const REFRESH_PATH = '/auth/refresh';
+
+/**
+ * How a renewal ended. `refused`: the server turned the refresh token down (or answered without a
+ * token); `unavailable`: it could not be asked (network, time-out, a 5xx); `superseded`: the session
+ * changed while it ran; `none`: no refresh token is stored.
+ */
+type Renewal =
+  | { kind: 'renewed' }
+  | { kind: 'refused' }
+  | { kind: 'unavailable'; failure: ApiException }
+  | { kind: 'superseded' }
+  | { kind: 'none' };
+
+/** No answer, or one that says "try later" rather than "no". */
+function isTransient(error: AxiosError): boolean {
+  const status = error.response?.status;
+  return status === undefined || status >= 500 || status === 408 || status === 429;
+}
 // The browser's XMLHttpRequest has one time-out for the whole exchange (connect and receive together).
 const TIMEOUT_MS = 90_000;
 const MAX_REDIRECTS = 5;
@@ -86,7 +104,9 @@ export class ApiService implements ApiClient {
   }
 
   private _dio: AxiosInstance | null = null;
-  private _renewal: Promise<boolean> | null = null;
+  private _renewal: Promise<Renewal> | null = null;
+  private _refusedRefresh: string | null = null;
+  private readonly _expiryListeners = new Set<() => void>();
   private readonly storage: StorageService;
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
@@ -178,6 +198,17 @@ export class ApiService implements ApiClient {
     return config;
   }
 
+  /**
+   * Called when the server refuses the refresh token: the session is over and whoever holds it must
+   * sign out. Returns the unsubscribe function.
+   */
+  onSessionExpired(listener: () => void): () => void {
+    this._expiryListeners.add(listener);
+    return () => {
+      this._expiryListeners.delete(listener);
+    };
+  }
+
   private async _onError(error: unknown): Promise<AxiosResponse> {
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
@@ -186,7 +217,12 @@ export class ApiService implements ApiClient {
     // A renewal finished after this request went out: its token is already stored, no need for another.
     const current = await this.storage.getToken();
     const renewedSince = current !== null && current !== (config.vorlaSentToken ?? null);
-    if (!renewedSince && !(await this._renewOnce())) throw error;
+    if (!renewedSince) {
+      const renewal = await this._renewOnce();
+      // Out of reach is not refused: the caller hears why, and the session stays for the next try.
+      if (renewal.kind === 'unavailable') throw renewal.failure;
+      if (renewal.kind !== 'renewed') throw error;
+    }
 
     const token = await this.storage.getToken();
     config.vorlaRepeat = true;
@@ -195,42 +231,58 @@ export class ApiService implements ApiClient {
   }
 
   /** Requests meeting a 401 while a renewal runs wait for it and share its outcome. */
-  private _renewOnce(): Promise<boolean> {
+  private _renewOnce(): Promise<Renewal> {
     this._renewal ??= this._refreshToken().finally(() => {
       this._renewal = null;
     });
     return this._renewal;
   }
 
-  private async _refreshToken(): Promise<boolean> {
+  /**
+   * Renews the access token. The stored tokens are never deleted here: a refusal ends the session,
+   * whose sign-out deletes them after telling the server; a renewal out of reach keeps them.
+   */
+  private async _refreshToken(): Promise<Renewal> {
     const refreshToken = await this.storage.getRefreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken) return { kind: 'none' };
+    // Already refused: asking again would only be refused again (the sign-out's own calls meet this).
+    if (refreshToken === this._refusedRefresh) return { kind: 'refused' };
     const accessBefore = await this.storage.getToken();
-    let accessStored: string | null = null;
+    let outcome: Renewal;
     try {
-      const response = await this._client().post<unknown>(REFRESH_PATH, { refreshToken });
-      if (response.status !== 200 && response.status !== 201) return false;
-      const body = response.data;
-      const access = isJsonMap(body) ? body['accessToken'] : undefined;
-      if (typeof access !== 'string') throw new Error('La renovación no trajo un "accessToken" de texto');
-      const nextRefresh = isJsonMap(body) ? body['refreshToken'] : undefined;
-      if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') {
-        throw new Error('La renovación trajo un "refreshToken" que no es texto');
-      }
-      // A sign-out or sign-in while the renewal was on its way: its tokens belong to a session that is gone.
-      const [accessNow, refreshNow] = [await this.storage.getToken(), await this.storage.getRefreshToken()];
-      if (accessNow !== accessBefore || refreshNow !== refreshToken) return false;
-      await this.storage.saveToken(access);
-      accessStored = access;
-      if (typeof nextRefresh === 'string') await this.storage.saveRefreshToken(nextRefresh);
-      return true;
+      outcome = await this._renewWith(refreshToken, accessBefore);
     } catch {
-      // Delete only what this renewal saw (or wrote): tokens stored meanwhile by a sign-in stay.
-      const [accessNow, refreshNow] = [await this.storage.getToken(), await this.storage.getRefreshToken()];
-      const untouched = refreshNow === refreshToken && (accessNow === accessBefore || accessNow === accessStored);
-      if (untouched) await this.storage.deleteTokens();
-      return false;
+      outcome = { kind: 'refused' };
     }
+    if (outcome.kind !== 'refused') return outcome;
+    // A sign-out or sign-in while the renewal was on its way: what was refused is a session that is gone.
+    const [accessNow, refreshNow] = [await this.storage.getToken(), await this.storage.getRefreshToken()];
+    if (accessNow !== accessBefore || refreshNow !== refreshToken) return { kind: 'superseded' };
+    this._refusedRefresh = refreshToken;
+    for (const listener of [...this._expiryListeners]) listener();
+    return outcome;
+  }
+
+  private async _renewWith(refreshToken: string, accessBefore: string | null): Promise<Renewal> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this._client().post<unknown>(REFRESH_PATH, { refreshToken });
+    } catch (e) {
+      if (axios.isAxiosError(e) && isTransient(e)) return { kind: 'unavailable', failure: this._handleError(e) };
+      return { kind: 'refused' };
+    }
+    const body = response.data;
+    const answered = response.status === 200 || response.status === 201;
+    const access = answered && isJsonMap(body) ? body['accessToken'] : undefined;
+    // An answer without a usable access token renews nothing: taken as renewed it would store "".
+    if (typeof access !== 'string' || access === '') return { kind: 'refused' };
+    const nextRefresh = isJsonMap(body) ? body['refreshToken'] : undefined;
+    if (nextRefresh !== undefined && nextRefresh !== null && typeof nextRefresh !== 'string') return { kind: 'refused' };
+    const [accessNow, refreshNow] = [await this.storage.getToken(), await this.storage.getRefreshToken()];
+    if (accessNow !== accessBefore || refreshNow !== refreshToken) return { kind: 'superseded' };
+    await this.storage.saveToken(access);
+    if (typeof nextRefresh === 'string' && nextRefresh !== '') await this.storage.saveRefreshToken(nextRefresh);
+    return { kind: 'renewed' };
   }
 
   private _logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {

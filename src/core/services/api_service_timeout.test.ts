@@ -5,7 +5,7 @@ import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { MemorySecureStore } from '../platform/testing/memory_secure_store';
-import { TimeoutException, UnauthorizedException } from '../utils/api_exception';
+import { TimeoutException } from '../utils/api_exception';
 import { setLogSink } from '../utils/log';
 import { ApiService } from './api_service';
 import { StorageService } from './storage_service';
@@ -45,7 +45,7 @@ describe('ApiService time-outs', () => {
     expect(String(e)).toBe('Tiempo de espera agotado.');
   });
 
-  it('a renewal that times out deletes both tokens and fails the call with the first 401', async () => {
+  it('a renewal that times out keeps both tokens and fails the call with the time-out', async () => {
     secure.entries.set('access_token', 'old-access');
     secure.entries.set('refresh_token', 'old-refresh');
     let refreshes = 0;
@@ -60,8 +60,11 @@ describe('ApiService time-outs', () => {
         return slow();
       }),
     );
-    await expect(api.get('/me')).rejects.toEqual(new UnauthorizedException('primera'));
+    const expired = vi.fn();
+    api.onSessionExpired(expired);
+    await expect(api.get('/me')).rejects.toEqual(new TimeoutException('Tiempo de espera agotado.'));
     expect([calls, refreshes]).toEqual([1, 1]);
-    expect(secure.entries.size).toBe(0);
+    expect(Object.fromEntries(secure.entries)).toEqual({ access_token: 'old-access', refresh_token: 'old-refresh' });
+    expect(expired).not.toHaveBeenCalled();
   });
 });

@@ -113,7 +113,7 @@ export function decodeBody(answer: UploadAnswer): string {
 export function sharedRenewal(
   api: () => ApiService = () => ApiService.instance,
 ): () => Promise<boolean> {
-  return () => api()['_renewOnce']();
+  return () => api()['_renewOnce']().then((renewal) => renewal.kind === 'renewed');
 }
 
 function defaultDeps(): ImageServiceDeps {

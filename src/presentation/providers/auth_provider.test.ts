@@ -9,6 +9,7 @@ import { MemorySecureStore } from '../../core/platform/testing/memory_secure_sto
 import {
   ApiException,
   NetworkException,
+  TimeoutException,
   UnauthorizedException,
   ValidationException,
 } from '../../core/utils/api_exception';
@@ -123,21 +124,41 @@ describe('session restore', () => {
     expect(h.events).toEqual(['GET /auth/me', 'push:register']);
   });
 
-  it('when the user cannot be fetched, signs out on the server and deletes the stored session', async () => {
+  it.each([
+    ['cannot be reached', new NetworkException('Error de conexión. Verifica tu internet.')],
+    ['does not answer in time', new TimeoutException('Tiempo de espera agotado.')],
+  ])('when the server %s, keeps the stored session and reports why', async (_what, failure) => {
     const h = await harness({
       secure: { access_token: 'acc', refresh_token: 'ref' },
       prefs: { user_id: 'c1', user_role: 'client' },
       answer: () => {
-        throw new NetworkException('Error de conexión. Verifica tu internet.');
+        throw failure;
+      },
+    });
+    h.notifier();
+    await vi.waitFor(() => expect(h.container.read(authProvider).startupError).toBe(failure.message));
+    expect(h.container.read(authProvider).status).toBe(AuthStatus.initial);
+    expect(h.events).toEqual(['GET /auth/me']);
+    expect(h.secure.entries.size).toBe(2);
+    expect(h.prefs.getString('user_role')).toBe('client');
+    expect(h.push.registerToken).not.toHaveBeenCalled();
+  });
+
+  it('when the server refuses the stored session, signs out on the server and deletes it', async () => {
+    const h = await harness({
+      secure: { access_token: 'acc', refresh_token: 'ref' },
+      prefs: { user_id: 'c1', user_role: 'client' },
+      answer: (c) => {
+        if (c.path === '/auth/me') throw new UnauthorizedException('Token inválido');
+        return {};
       },
     });
     await h.settled();
-    expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
-    expect(h.events).toEqual(['GET /auth/me', 'POST /auth/logout']);
+    expect(h.container.read(authProvider)).toEqual(AuthState.unauthenticated('Tu sesión expiró. Inicia sesión de nuevo.'));
+    expect(h.events).toEqual(['GET /auth/me', 'push:unregister (token acc)', 'POST /auth/logout']);
     expect(h.secure.entries.size).toBe(0);
     expect(h.prefs.getString('user_id')).toBeNull();
     expect(h.prefs.getString('user_role')).toBeNull();
-    expect(h.push.registerToken).not.toHaveBeenCalled();
   });
 });
 

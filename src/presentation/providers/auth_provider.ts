@@ -2,7 +2,14 @@ import { notifierProvider, provider, StateNotifier, type Ref } from '../../core/
 import { AuthService } from '../../core/services/auth_service';
 import { PushService } from '../../core/services/push_service';
 import { LegalService } from '../../core/services/legal_service';
-import { ApiException, ValidationException } from '../../core/utils/api_exception';
+import { ApiService } from '../../core/services/api_service';
+import {
+  ApiException,
+  ForbiddenException,
+  UnauthorizedException,
+  ValidationException,
+} from '../../core/utils/api_exception';
+import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import { LoginRequestModel, type RegisterRequestModel, type UserModel } from '../../data/models/user_model';
@@ -25,22 +32,31 @@ export class AuthState {
     readonly status: AuthStatus,
     readonly user: UserModel | null,
     readonly error: string | null,
+    /** Why the restore could not finish although the stored session may still be good; the tokens stay. */
+    readonly startupError: string | null = null,
+    /** Why the session ended by itself, for the sign-in page to say. */
+    readonly notice: string | null = null,
   ) {}
 
   static initial(): AuthState {
     return new AuthState(AuthStatus.initial, null, null);
   }
 
+  /** Still restoring: the start-up error page offers a retry or a sign-out. */
+  static restoreFailed(reason: string): AuthState {
+    return new AuthState(AuthStatus.initial, null, null, reason);
+  }
+
   static authenticated(user: UserModel): AuthState {
     return new AuthState(AuthStatus.authenticated, user, null);
   }
 
-  static unauthenticated(): AuthState {
-    return new AuthState(AuthStatus.unauthenticated, null, null);
+  static unauthenticated(notice: string | null = null): AuthState {
+    return new AuthState(AuthStatus.unauthenticated, null, null, null, notice);
   }
 
   copyWith({ error }: { error: string | null }): AuthState {
-    return new AuthState(this.status, this.user, error);
+    return new AuthState(this.status, this.user, error, this.startupError, this.notice);
   }
 
   get isAuthenticated(): boolean {
@@ -52,15 +68,30 @@ export class AuthState {
   }
 }
 
+export const SESSION_EXPIRED_NOTICE = 'Tu sesión expiró. Inicia sesión de nuevo.';
+
+/** The restore's failures that say the stored session is over: anything else may pass. */
+function endsStoredSession(error: unknown): boolean {
+  return error instanceof UnauthorizedException || error instanceof ForbiddenException;
+}
+
+function startupReason(error: unknown): string {
+  if (error instanceof ApiException || error instanceof AppException) return error.message;
+  return 'No se pudo leer la respuesta del servidor.';
+}
+
 /** What the session needs of the device's push registration and of the legal endpoints. */
 export interface SessionCollaborators {
   push(): Pick<PushService, 'registerToken' | 'unregisterToken'>;
   legal(): Pick<LegalService, 'aceptar'>;
+  /** The HTTP client, which says when the server refuses the refresh token (tests may leave it out). */
+  api?(): Pick<ApiService, 'onSessionExpired'>;
 }
 
 const singletons: SessionCollaborators = {
   push: () => PushService.instance,
   legal: () => LegalService.instance,
+  api: () => ApiService.instance,
 };
 
 function messageOf(error: unknown, fallback: string): string {
@@ -68,35 +99,54 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 export class AuthNotifier extends StateNotifier<AuthState> {
+  private readonly _stopListening: () => void;
+  private _expiring = false;
+
   constructor(
     private readonly service: AuthService,
     private readonly ref: Ref,
     private readonly collaborators: SessionCollaborators = singletons,
   ) {
     super(AuthState.initial());
+    // During the restore the restore itself deals with a refusal.
+    this._stopListening = collaborators.api?.().onSessionExpired(() => this._onSessionExpired()) ?? (() => {});
     void this.checkAuthStatus();
   }
 
-  /** Restores the session from the stored access token. */
+  /**
+   * Restores the session from the stored access token. A refusal (401 once the renewal had its say,
+   * or 403) signs out; any passing failure keeps the tokens and leaves the start-up error page.
+   */
   async checkAuthStatus(): Promise<void> {
+    let user: UserModel;
     try {
       if (!(await this.service.isAuthenticated())) {
         this._set(AuthState.unauthenticated());
         return;
       }
-      let user: UserModel;
-      try {
-        user = await this.service.getCurrentUser();
-      } catch {
-        await this.service.logout();
-        this._set(AuthState.unauthenticated());
+      user = await this.service.getCurrentUser();
+    } catch (error) {
+      if (!endsStoredSession(error)) {
+        this._set(AuthState.restoreFailed(startupReason(error)));
         return;
       }
-      this._set(AuthState.authenticated(user));
-      void this.collaborators.push().registerToken();
-    } catch {
-      this._set(AuthState.unauthenticated());
+      const notice = error instanceof UnauthorizedException ? SESSION_EXPIRED_NOTICE : startupReason(error);
+      await this._signOut(notice);
+      return;
     }
+    this._set(AuthState.authenticated(user));
+    void this.collaborators.push().registerToken();
+  }
+
+  /** "Reintentar" of the start-up error page. */
+  async retryRestore(): Promise<void> {
+    if (this.state.status !== AuthStatus.initial || this.state.startupError === null) return;
+    await this.checkAuthStatus();
+  }
+
+  /** The sign-in page has shown why the session ended. */
+  clearNotice(): void {
+    if (this.state.notice !== null) this._set(AuthState.unauthenticated());
   }
 
   /** Nothing on success, else the message to show. */
@@ -126,7 +176,11 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   /** Always ends signed out. */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this._signOut(null);
+  }
+
+  private async _signOut(notice: string | null): Promise<void> {
     // The device is unlinked while the bearer token is still stored, so the server knows whose it is.
     try {
       await this.collaborators.push().unregisterToken();
@@ -140,10 +194,24 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
     await this._clearUserData();
     if (!this.mounted) return;
-    this.state = AuthState.unauthenticated();
+    this.state = AuthState.unauthenticated(notice);
     // Dropped after the status change, so that nothing watching the session reloads the leaving
     // account's data for a signed-out user.
     this._discardAccountData();
+  }
+
+  /** The server refused the refresh token mid-session: sign out as the user would, and say why. */
+  private _onSessionExpired(): void {
+    if (this.state.status !== AuthStatus.authenticated || this._expiring) return;
+    this._expiring = true;
+    void this._signOut(SESSION_EXPIRED_NOTICE).finally(() => {
+      this._expiring = false;
+    });
+  }
+
+  override dispose(): void {
+    this._stopListening();
+    super.dispose();
   }
 
   async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {

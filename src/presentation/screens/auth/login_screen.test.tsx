@@ -7,7 +7,8 @@ import { ProviderContainer, ProviderScope, type Ref } from '../../../core/state'
 import { AuthService } from '../../../core/services/auth_service';
 import { ScriptedApi } from '../../../core/services/testing/scripted_api';
 import { setLogSink } from '../../../core/utils/log';
-import { AuthNotifier, authProvider } from '../../providers/auth_provider';
+import { AuthNotifier, authProvider, AuthState, SESSION_EXPIRED_NOTICE } from '../../providers/auth_provider';
+import { snackBarStore } from '../../../core/navigation/snack_bar_host';
 import { LoginScreen } from './login_screen';
 
 /** The session with a scripted sign-in answer. */
@@ -37,8 +38,9 @@ class ScriptedAuth extends AuthNotifier {
 let cleanup: (() => void) | undefined;
 afterEach(() => cleanup?.());
 
-function renderLogin() {
+function renderLogin(initial?: AuthState) {
   const container = new ProviderContainer({ overrides: [authProvider.overrideWith((ref) => new ScriptedAuth(ref))] });
+  if (initial) container.read(authProvider.notifier).state = initial;
   const restoreLog = setLogSink(() => {});
   const router = createMemoryRouter(
     [
@@ -108,6 +110,13 @@ describe('sign-in page', () => {
     expect(await screen.findByText('Correo o contraseña incorrectos')).toBeInTheDocument();
     expect(emailField()).toHaveValue('cliente@vorla.co');
     expect(passwordField()).toHaveValue('Incorrecta1');
+  });
+
+  it('says once why the session ended by itself', async () => {
+    const { auth } = renderLogin(AuthState.unauthenticated(SESSION_EXPIRED_NOTICE));
+    expect(await screen.findByText(SESSION_EXPIRED_NOTICE)).toBeInTheDocument();
+    expect(snackBarStore.get()?.options).toMatchObject({ background: '#EF4444', durationMs: 5000 });
+    expect(auth.state.notice).toBeNull();
   });
 
   it('shows and hides the password', async () => {

@@ -67,6 +67,14 @@ export function LoginScreen() {
     { canStart: () => form.validate() },
   );
 
+  // A session that ended by itself (its renewal refused) says so here, once.
+  useEffect(() => {
+    const notice = auth.state.notice;
+    if (notice === null) return;
+    auth.clearNotice();
+    showAppSnackBar(isMounted, notice, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 5000 });
+  }, [auth, isMounted]);
+
   return (
     <AuthFormPage form={form} onSubmit={() => void handleLogin()} topInset={32}>
       <Box sx={{ mb: 3 }}>

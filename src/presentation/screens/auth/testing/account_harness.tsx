@@ -21,12 +21,8 @@ import {
   type Override,
 } from '../../../../core/state';
 import { setLogSink } from '../../../../core/utils/log';
-import {
-  AuthNotifier,
-  authProvider,
-  authServiceProvider,
-  AuthStatus,
-} from '../../../providers/auth_provider';
+import { authProvider, AuthStatus } from '../../../providers/auth_provider';
+import { sessionOverrides } from '../../../providers/testing/session_overrides';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
 import { favoritesProvider } from '../../../providers/client/favorites_provider';
 
@@ -136,14 +132,7 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
   );
   const container = new ProviderContainer({
     overrides: [
-      authServiceProvider.overrideWithValue(new AuthService(api, storage)),
-      authProvider.overrideWith(
-        (ref) =>
-          new AuthNotifier(ref.watch(authServiceProvider), ref, {
-            push: () => push,
-            legal: () => legal,
-          }),
-      ),
+      ...sessionOverrides(new AuthService(api, storage), { push: () => push, legal: () => legal }),
       routerProvider.overrideWith(() => ({
         router: router as never,
         history: new RouterHistory(router),
