@@ -1,14 +1,10 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { appShell } from '../platform/app_shell';
 import { dispatchBack } from './back_button';
-import { closeAllOverlays, overlayStore, removeOverlay, type OverlayEntry } from './overlays';
-import { forgetSnackBar, snackBarHost, snackBarStore } from './snack_bar_host';
+import { OverlayViews } from './overlay_layer';
+import { closeAllOverlays, overlayStore } from './overlays';
+import { snackBarHost, snackBarStore } from './snack_bar_host';
+
 
 /**
  * Mounted once at the root: draws the dialogs, bottom sheets and the snack bar, and routes the
@@ -16,6 +12,7 @@ import { forgetSnackBar, snackBarHost, snackBarStore } from './snack_bar_host';
  */
 export function NavigationHost({ children }: { children?: ReactNode }) {
   const overlays = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
+  const snackBar = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
 
   useEffect(() => {
     const shell = appShell();
@@ -32,87 +29,11 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
-      {overlays.map((entry) => (
-        <OverlayView key={entry.id} entry={entry} />
-      ))}
-      <SnackBarView />
+      {overlays.length > 0 || snackBar !== null ? (
+        <Suspense fallback={null}>
+          <OverlayViews overlays={overlays} />
+        </Suspense>
+      ) : null}
     </>
-  );
-}
-
-function OverlayView({ entry }: { entry: OverlayEntry }) {
-  const onClose = () => {
-    if (entry.dismissible) entry.close(undefined);
-  };
-  const transition = { onExited: () => removeOverlay(entry.id) };
-  if (entry.kind === 'dialog') {
-    return (
-      <Dialog open={entry.open} onClose={onClose} slotProps={{ transition }}>
-        {entry.content}
-      </Dialog>
-    );
-  }
-  return (
-    <Drawer
-      anchor="bottom"
-      open={entry.open}
-      onClose={onClose}
-      slotProps={{
-        transition,
-        paper: { sx: { maxHeight: '100%', borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' } },
-      }}
-    >
-      {entry.content}
-    </Drawer>
-  );
-}
-
-function SnackBarView() {
-  const current = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
-  if (!current) return null;
-  const { message, background, icon, action } = current.options;
-  return (
-    <Snackbar
-      key={current.id}
-      open={current.open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      slotProps={{ transition: { onExited: () => forgetSnackBar(current.id) } }}
-    >
-      <SnackbarContent
-        message={
-          icon === undefined ? (
-            message
-          ) : (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', color: '#fff' }}>
-              {icon}
-              <Box sx={{ flex: 1, minWidth: 0 }}>{message}</Box>
-            </Box>
-          )
-        }
-        // A long server text or an address without blanks wraps rather than running off the screen.
-        sx={{
-          backgroundColor: background,
-          color: '#fff',
-          width: '100%',
-          borderRadius: '8px',
-          flexWrap: 'nowrap',
-          '& .MuiSnackbarContent-message': { minWidth: 0, flex: 1, overflowWrap: 'anywhere' },
-        }}
-        action={
-          action && (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                snackBarHost.hideCurrent();
-                action.onPress();
-              }}
-            >
-              {action.label}
-            </Button>
-          )
-        }
-      />
-    </Snackbar>
   );
 }

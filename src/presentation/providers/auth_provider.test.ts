@@ -19,10 +19,10 @@ import { RegisterRequestModel } from '../../data/models/user_model';
 import { AuthNotifier, authProvider, authServiceProvider, AuthState, AuthStatus } from './auth_provider';
 import { addressesProvider } from './client/addresses_provider';
 import { cartProvider } from './client/cart_provider';
-import { favoritesProvider, favoritesRepositoryProvider } from './client/favorites_provider';
+import { favoritesProvider } from './client/favorites_provider';
 import { myBusinessesProvider, selectedBusinessProvider } from './business_provider';
 import { accountResetsProvider, accountScopeProvider, type AccountReset } from './account_resets';
-import { addressesRepositoryProvider, businessRepositoryProvider } from './repositories/repository_providers';
+import { addressesRepositoryProvider, businessRepositoryProvider, favoritesRepositoryProvider } from './repositories/repository_providers';
 
 const clientJson = { _id: 'c1', email: 'cliente@vorla.co', firstName: 'Carla', role: 'CLIENT' };
 const merchantJson = { _id: 'm1', email: 'negocio@vorla.co', firstName: 'Nico', role: 'BUSINESS' };

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { beforeAll } from 'vitest';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../core/state';
 import { setExternalBrowser } from '../../core/platform/browser';
 import { FakeBrowser } from '../../core/platform/testing/fake_browser';
 import { LegalDocs } from '../../core/constants/legal_docs';
 import { UserModel } from '../../data/models/user_model';
 import { AuthState, authProvider, type AuthNotifier } from '../providers/auth_provider';
-import { LegalGate } from './legal_gate';
+import { LegalAcceptanceScreen, LegalGate } from './legal_gate';
 import { LegalLinksText } from './legal_links_text';
 
 class FakeAuth extends StateNotifier<AuthState> {
@@ -39,6 +40,35 @@ function renderGate(state: AuthState) {
 
 const acceptButton = () => screen.getByRole('button', { name: 'Aceptar y continuar' });
 const tick = () => screen.getByRole('checkbox');
+
+// Loaded before any test runs (the loading test below uses a fresh copy of the modules).
+beforeAll(() => LegalAcceptanceScreen.preload());
+
+describe('LegalGate while its screen is loading', () => {
+  it('shows a blank page, never the page beneath, until the acceptance screen arrives', async () => {
+    // A fresh copy of the gate, whose screen has not been loaded yet.
+    vi.resetModules();
+    const fresh = await import('./legal_gate');
+    const session = await import('../providers/auth_provider');
+    const state = await import('../../core/state');
+    const auth = new state.StateNotifier(session.AuthState.authenticated(user(['terminos'])));
+    const container = new state.ProviderContainer({ overrides: [session.authProvider.overrideWith(() => auth as never)] });
+    const tree = (
+      <state.ProviderScope container={container}>
+        <fresh.LegalGate>
+          <p>Página</p>
+        </fresh.LegalGate>
+      </state.ProviderScope>
+    );
+    const { rerender } = render(tree);
+    expect(screen.queryByText('Página')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+    await act(() => fresh.LegalAcceptanceScreen.preload());
+    rerender(tree);
+    expect(await screen.findByRole('heading', { name: 'Hola, Ana' })).toBeInTheDocument();
+    expect(screen.queryByText('Página')).toBeNull();
+  }, 20_000);
+});
 
 describe('LegalGate', () => {
   let browser: FakeBrowser;

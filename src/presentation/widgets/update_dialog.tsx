@@ -101,3 +101,43 @@ export async function mostrarAvisoDeActualizacion(resultado: ResultadoDeVersion)
   });
   return true;
 }
+
+/** The download screen of a build below the supported minimum. */
+export function PantallaActualizar({ version }: { version: VersionDisponible }) {
+  const isMounted = useMounted();
+  return (
+    <main
+      style={{
+        minHeight: '100dvh',
+        background: AppColors.white,
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: 28,
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, width: '100%', maxWidth: 480 }}>
+        <SystemUpdateIcon aria-hidden sx={{ fontSize: 56, color: AppColors.primary }} />
+        <h1 style={{ ...AppTextStyles.h2, fontWeight: 700, textAlign: 'center', margin: 0 }}>Actualiza Vorla para seguir</h1>
+        <p style={{ color: AppColors.textSecondary, fontSize: 15, lineHeight: 1.4, textAlign: 'center', margin: 0 }}>
+          {`Esta versión ya no se puede usar. Descarga la versión ${version.versionName} e instálala; tus datos y tu sesión siguen igual.`}
+        </p>
+        <NotasDeVersion text={version.novedades} radius={12} padding={14} fontSize={13.5} />
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<DownloadIcon />}
+          onClick={() => void openInBrowser(isMounted, version.url)}
+          sx={{ height: 52, borderRadius: '14px', fontSize: 16, padding: 0 }}
+        >
+          Descargar la nueva versión
+        </Button>
+        <p style={{ color: AppColors.textSecondary, fontSize: 12.5, textAlign: 'center', margin: 0, wordBreak: 'break-all' }}>
+          {version.url}
+        </p>
+      </div>
+    </main>
+  );
+}

@@ -6,7 +6,8 @@ import { NetworkException } from '../../../core/utils/api_exception';
 import { setLogSink } from '../../../core/utils/log';
 import { UserModel } from '../../../data/models/user_model';
 import { authProvider, AuthState } from '../auth_provider';
-import { favoritesProvider, favoritesRepositoryProvider, isFavoriteProvider } from './favorites_provider';
+import { favoritesProvider, isFavoriteProvider } from './favorites_provider';
+import { favoritesRepositoryProvider } from '../repositories/repository_providers';
 
 class SessionStub extends StateNotifier<AuthState> {}
 

@@ -1,8 +1,8 @@
 import { family, notifierProvider, provider, StateNotifier, type Ref } from '../../../core/state';
-import { ApiService } from '../../../core/services/api_service';
 import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
 import { log } from '../../../core/utils/log';
-import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import type { FavoritesRepository } from '../../../data/repositories/favorites_repository';
+import { favoritesRepositoryProvider } from '../repositories/repository_providers';
 import { authProvider, AuthStatus } from '../auth_provider';
 
 export const FAVORITES_KEY = 'favorite_products';
@@ -178,9 +178,6 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
   }
 }
 
-export const favoritesRepositoryProvider = provider(() => new FavoritesRepository(ApiService.instance), {
-  name: 'favoritesRepositoryProvider',
-});
 
 export const favoritesProvider = notifierProvider(
   (ref) => new FavoritesNotifier(ref.watch(favoritesRepositoryProvider), ref),

@@ -9,6 +9,7 @@ import { BusinessStatsRepository } from '../../../data/repositories/business_sta
 import { CartRepository } from '../../../data/repositories/cart_repository';
 import { CategoryRepository } from '../../../data/repositories/category_repository';
 import { DeliveryRepository } from '../../../data/repositories/delivery_repository';
+import { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { IngredientRepository } from '../../../data/repositories/ingredient_repository';
 import { OrderRepository } from '../../../data/repositories/order_repository';
 import { OrdersRepository } from '../../../data/repositories/orders_repository';
@@ -86,5 +87,6 @@ export const businessRatingsRepositoryProvider = /* @__PURE__ */ provider(
   { name: 'businessRatingsRepositoryProvider' },
 );
 
-// The favourites notifier's file defines this one; it is re-exported so that there is a single provider.
-export { favoritesRepositoryProvider } from '../client/favorites_provider';
+export const favoritesRepositoryProvider = /* @__PURE__ */ provider(() => new FavoritesRepository(ApiService.instance), {
+  name: 'favoritesRepositoryProvider',
+});

@@ -1,5 +1,6 @@
-import TextField from '@mui/material/TextField';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
 import { useId } from 'react';
@@ -64,6 +65,7 @@ export function CustomTextField({
   autoComplete,
 }: CustomTextFieldProps) {
   const id = useId();
+  const helperId = `${id}-helper-text`;
   const error = useFieldValidation(value, validator);
   const body = AppTextStyles.bodyMedium;
   const handle = (raw: string) => {
@@ -77,51 +79,49 @@ export function CustomTextField({
       <label htmlFor={id} style={{ ...body, color: AppColors.white, fontWeight: 600, marginBottom: 8 }}>
         {label}
       </label>
-      <TextField
+      {/* The outlined input and its helper text, not TextField: that one brings the select, menu and popover with it. */}
+      <OutlinedInput
         id={id}
         value={value}
         onChange={(e) => handle(e.target.value)}
         placeholder={hint}
         type={obscureText ? 'password' : keyboardInputType[keyboardType]}
         error={error !== null}
-        helperText={error ?? undefined}
         fullWidth
-        slotProps={{
-          htmlInput: {
-            inputMode: keyboardInputMode[keyboardType],
-            maxLength,
-            readOnly,
-            autoComplete,
-            ...(error !== null ? { 'aria-invalid': true } : {}),
-          },
-          input: {
-            startAdornment: (
-              <InputAdornment position="start">
-                <Prefix aria-hidden sx={{ color: 'rgba(255, 255, 255, 0.7)' }} />
-              </InputAdornment>
-            ),
-            ...(suffixIcon ? { endAdornment: <InputAdornment position="end">{suffixIcon}</InputAdornment> } : {}),
-          },
+        inputProps={{
+          inputMode: keyboardInputMode[keyboardType],
+          maxLength,
+          readOnly,
+          autoComplete,
+          ...(error !== null ? { 'aria-invalid': true, 'aria-describedby': helperId } : {}),
         }}
+        startAdornment={
+          <InputAdornment position="start">
+            <Prefix aria-hidden sx={{ color: 'rgba(255, 255, 255, 0.7)' }} />
+          </InputAdornment>
+        }
+        endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
         sx={{
-          '& .MuiOutlinedInput-root': {
-            backgroundColor: 'rgba(255, 255, 255, 0.1)',
-            borderRadius: '12px',
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)', borderWidth: 1 },
-            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)' },
-            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.secondary, borderWidth: 2 },
-            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
-            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 2 },
-          },
+          backgroundColor: 'rgba(255, 255, 255, 0.1)',
+          borderRadius: '12px',
+          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)', borderWidth: 1 },
+          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)' },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.secondary, borderWidth: 2 },
+          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
+          '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 2 },
           '& .MuiOutlinedInput-input': {
             ...body,
             color: AppColors.white,
             padding: '16px',
             '&::placeholder': { color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
           },
-          '& .MuiFormHelperText-root.Mui-error': { ...AppTextStyles.bodySmall, color: AppColors.error, marginLeft: 0 },
         }}
       />
+      {error !== null ? (
+        <FormHelperText id={helperId} error sx={{ ...AppTextStyles.bodySmall, color: AppColors.error, margin: '3px 14px 0 0' }}>
+          {error}
+        </FormHelperText>
+      ) : null}
     </div>
   );
 }
