@@ -1,6 +1,6 @@
-import { use, type ComponentType } from 'react';
+import { use, type ComponentType, type ReactPromise } from 'react';
 
-type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+type Tracked<T> = Promise<T> & ReactPromise<T>;
 
 /**
  * A component whose code loads on its first render (inside a Suspense boundary) or on `preload()`.
@@ -13,8 +13,7 @@ export function onDemand<P extends object>(load: () => Promise<{ default: Compon
     if (pending !== null) return pending;
     const promise: Tracked<ComponentType<P>> = load().then(
       (m) => {
-        promise.status = 'fulfilled';
-        promise.value = m.default;
+        Object.assign(promise, { status: 'fulfilled', value: m.default });
         return m.default;
       },
       (error: unknown) => {
