@@ -1,0 +1,628 @@
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Block from '@mui/icons-material/Block';
+import Check from '@mui/icons-material/Check';
+import Clear from '@mui/icons-material/Clear';
+import Close from '@mui/icons-material/Close';
+import Edit from '@mui/icons-material/Edit';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import FilterList from '@mui/icons-material/FilterList';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import StoreIcon from '@mui/icons-material/Store';
+import Visibility from '@mui/icons-material/Visibility';
+import { AppColors, withOpacity } from '../../../core/constants/app_colors';
+import { BusinessTypeMapper } from '../../../core/constants/business_type_mapper';
+import { showModalBottomSheet } from '../../../core/navigation';
+import { useContainer, useMounted, useRead, useWatch } from '../../../core/state';
+import {
+  businessStatuses,
+  businessTypeEmoji,
+  businessTypeLabel,
+  businessTypes,
+  type BusinessModel,
+  type BusinessStatus,
+  type BusinessType,
+} from '../../../data/models/business_model';
+import {
+  availableCitiesProvider,
+  businessCountByStatusProvider,
+  BusinessesFilters,
+  businessesProvider,
+} from '../../providers/businesses_provider';
+import { BusinessStatusBadge } from '../../widgets/business_status_badge';
+import { useBusinessStatusActions } from './business_status_actions';
+import { STATUS_FILTER } from './admin_texts';
+
+const SEARCH_DELAY_MS = 500;
+const LOAD_MORE_AT = 0.8;
+
+/** Which of the card's actions a status offers. */
+export function cardActions(status: BusinessStatus): {
+  approve: boolean;
+  suspend: boolean;
+  edit: boolean;
+} {
+  return {
+    approve: status === 'PENDING',
+    suspend: status !== 'SUSPENDED',
+    edit: status !== 'PENDING',
+  };
+}
+
+function CountTile({
+  label,
+  value,
+  color,
+  note,
+}: {
+  label: string;
+  value: number;
+  color: string;
+  note: boolean;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{
+        bgcolor: withOpacity(color, 0.08),
+        border: `1px solid ${withOpacity(color, 0.25)}`,
+        borderRadius: 3,
+        p: 1.5,
+      }}
+    >
+      <Typography
+        sx={{ color, fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}
+        data-testid={`tile-${label}`}
+      >
+        {value}
+      </Typography>
+      <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>
+        {label}
+        {note ? ' (cargados)' : ''}
+      </Typography>
+    </Box>
+  );
+}
+
+export function BusinessCard(p: {
+  business: BusinessModel;
+  onOpen: () => void;
+  onApprove?: (() => void) | undefined;
+  onSuspend?: (() => void) | undefined;
+  onEdit?: (() => void) | undefined;
+}) {
+  const b = p.business;
+  return (
+    <Box
+      component="article"
+      aria-label={b.name}
+      sx={{
+        bgcolor: AppColors.white,
+        borderRadius: 3,
+        p: 2,
+        boxShadow: '0 1px 6px rgba(0,0,0,0.06)',
+      }}
+    >
+      <ButtonBase onClick={p.onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: 2,
+              bgcolor: withOpacity(AppColors.primary, 0.1),
+              display: 'grid',
+              placeItems: 'center',
+              fontSize: 22,
+            }}
+          >
+            {businessTypeEmoji(b.type)}
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography
+              sx={{
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {b.name}
+            </Typography>
+            <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+              {businessTypeLabel(b.type)}
+            </Typography>
+          </Box>
+          <BusinessStatusBadge status={b.status} compact />
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 0.5,
+            mt: 1,
+            color: AppColors.textSecondary,
+            fontSize: 13,
+          }}
+        >
+          <LocationOn sx={{ fontSize: 16 }} />
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {b.address.city}, {b.address.state}
+          </span>
+        </Box>
+        {b.tags.length > 0 ? (
+          <Box sx={{ display: 'flex', gap: 0.5, mt: 1, flexWrap: 'wrap' }}>
+            {b.tags.slice(0, 3).map((tag) => (
+              <Box
+                key={tag}
+                component="span"
+                sx={{
+                  bgcolor: withOpacity(AppColors.secondary, 0.12),
+                  color: AppColors.secondary,
+                  fontSize: 11,
+                  px: 1,
+                  py: 0.25,
+                  borderRadius: 2,
+                }}
+              >
+                {tag}
+              </Box>
+            ))}
+          </Box>
+        ) : null}
+      </ButtonBase>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
+        <Button
+          variant="outlined"
+          size="small"
+          startIcon={<Visibility />}
+          onClick={p.onOpen}
+          sx={{ flex: 1 }}
+        >
+          Ver
+        </Button>
+        {b.status === 'PENDING' && p.onApprove ? (
+          <Button
+            variant="contained"
+            size="small"
+            disableElevation
+            startIcon={<Check />}
+            onClick={p.onApprove}
+            sx={{ flex: 1, bgcolor: AppColors.success, '&:hover': { bgcolor: AppColors.success } }}
+          >
+            Aprobar
+          </Button>
+        ) : null}
+        {b.status !== 'PENDING' && p.onEdit ? (
+          <Button
+            variant="contained"
+            size="small"
+            disableElevation
+            startIcon={<Edit />}
+            onClick={p.onEdit}
+            sx={{ flex: 1 }}
+          >
+            Editar
+          </Button>
+        ) : null}
+        {b.status !== 'SUSPENDED' && p.onSuspend ? (
+          <Tooltip title="Suspender">
+            <IconButton
+              aria-label="Suspender"
+              onClick={p.onSuspend}
+              sx={{
+                border: `1px solid ${AppColors.error}`,
+                borderRadius: 2,
+                color: AppColors.error,
+              }}
+            >
+              <Block fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
+
+function SheetChip({
+  label,
+  selected,
+  color,
+  onTap,
+}: {
+  label: string;
+  selected: boolean;
+  color: string;
+  onTap: () => void;
+}) {
+  return (
+    <Chip
+      label={label}
+      clickable
+      onClick={onTap}
+      aria-pressed={selected}
+      sx={
+        selected
+          ? {
+              bgcolor: color,
+              color: AppColors.white,
+              fontWeight: 700,
+              '&:hover': { bgcolor: color },
+            }
+          : {
+              bgcolor: withOpacity(color, 0.1),
+              border: `1px solid ${withOpacity(color, 0.3)}`,
+              color,
+            }
+      }
+    />
+  );
+}
+
+/** The filter sheet: closes with the chosen filters (keeping the search), or with nothing. */
+export function BusinessFiltersSheet({
+  filters,
+  cities,
+  close,
+}: {
+  filters: BusinessesFilters;
+  cities: readonly string[];
+  close: (f?: BusinessesFilters) => void;
+}) {
+  const [selectedType, setType] = useState<BusinessType | null>(filters.type);
+  const [selectedStatus, setStatus] = useState<BusinessStatus | null>(filters.status);
+  const [selectedCity, setCity] = useState<string | null>(filters.city);
+  const section = (title: string) => (
+    <Typography sx={{ fontWeight: 700, mt: 2, mb: 1 }} component="h3">
+      {title}
+    </Typography>
+  );
+  return (
+    <Box sx={{ p: 2.5, overflowY: 'auto' }} role="dialog" aria-label="Filtros">
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
+          Filtros
+        </Typography>
+        <IconButton aria-label="Cerrar" onClick={() => close()}>
+          <Close />
+        </IconButton>
+      </Box>
+      {section('Tipo de Negocio')}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <SheetChip
+          label="Todos"
+          selected={selectedType === null}
+          color={AppColors.primary}
+          onTap={() => setType(null)}
+        />
+        {businessTypes.map((t) => (
+          <SheetChip
+            key={t}
+            label={BusinessTypeMapper.getSpanish(t)}
+            selected={selectedType === t}
+            color={AppColors.primary}
+            onTap={() => setType(t)}
+          />
+        ))}
+      </Box>
+      {section('Estado')}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <SheetChip
+          label="Todos"
+          selected={selectedStatus === null}
+          color={AppColors.primary}
+          onTap={() => setStatus(null)}
+        />
+        {businessStatuses.map((s) => (
+          <SheetChip
+            key={s}
+            label={STATUS_FILTER[s].label}
+            selected={selectedStatus === s}
+            color={STATUS_FILTER[s].color}
+            onTap={() => setStatus(s)}
+          />
+        ))}
+      </Box>
+      {cities.length > 0 ? (
+        <>
+          {section('Ciudad')}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            <SheetChip
+              label="Todas"
+              selected={selectedCity === null}
+              color={AppColors.primary}
+              onTap={() => setCity(null)}
+            />
+            {cities.map((c) => (
+              <SheetChip
+                key={c}
+                label={c}
+                selected={selectedCity === c}
+                color={AppColors.primary}
+                onTap={() => setCity(c)}
+              />
+            ))}
+          </Box>
+        </>
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 1.5, mt: 3 }}>
+        <Button
+          variant="outlined"
+          sx={{ flex: 1 }}
+          onClick={() => {
+            setType(null);
+            setStatus(null);
+            setCity(null);
+          }}
+        >
+          Limpiar
+        </Button>
+        <Button
+          variant="contained"
+          disableElevation
+          sx={{ flex: 2 }}
+          onClick={() =>
+            close(new BusinessesFilters(selectedType, selectedStatus, selectedCity, filters.search))
+          }
+        >
+          Aplicar Filtros
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Every registered business, page by page, with its counts, search and filters. */
+export function AdminBusinessesScreen() {
+  const state = useWatch(businessesProvider);
+  const counts = useWatch(businessCountByStatusProvider);
+  // Watched so the city choices are loading by the time the filter sheet opens.
+  useWatch(availableCitiesProvider);
+  const notifier = useRead(businessesProvider.notifier);
+  const container = useContainer();
+  const navigate = useNavigate();
+  const isMounted = useMounted();
+  const [search, setSearch] = useState('');
+  const searchRef = useRef(search);
+  const { approve, suspend } = useBusinessStatusActions();
+  const filters = state.filters;
+
+  useEffect(() => {
+    searchRef.current = search;
+  });
+
+  const onSearchChange = (text: string) => {
+    setSearch(text);
+    searchRef.current = text;
+    setTimeout(() => {
+      if (isMounted() && searchRef.current === text) notifier.search(text);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const onScroll = (el: HTMLElement) => {
+    const max = el.scrollHeight - el.clientHeight;
+    if (max > 0 && el.scrollTop >= LOAD_MORE_AT * max) void notifier.loadMore();
+  };
+
+  const openFilters = async () => {
+    const current = container.read(businessesProvider).filters;
+    const list = container.read(availableCitiesProvider).value ?? [];
+    const chosen = await showModalBottomSheet<BusinessesFilters>((close) => (
+      <BusinessFiltersSheet filters={current} cities={list} close={close} />
+    ));
+    if (chosen) notifier.applyFilters(chosen);
+  };
+
+  const go = (path: string) => void navigate(path, { replace: true });
+  const activeChips: { label: string; clear: () => void }[] = [];
+  if (filters.type !== null)
+    activeChips.push({
+      label: BusinessTypeMapper.getSpanish(filters.type),
+      clear: () => notifier.updateFilter({ clearType: true }),
+    });
+  if (filters.status !== null)
+    activeChips.push({
+      label: STATUS_FILTER[filters.status].label,
+      clear: () => notifier.updateFilter({ clearStatus: true }),
+    });
+  if (filters.city !== null)
+    activeChips.push({
+      label: filters.city,
+      clear: () => notifier.updateFilter({ clearCity: true }),
+    });
+
+  let body;
+  if (state.isLoading && state.businesses.length === 0) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Cargando negocios" />
+      </Box>
+    );
+  } else if (state.error !== null && state.businesses.length === 0) {
+    body = (
+      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
+        <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
+        <Typography sx={{ fontWeight: 700, mt: 1 }}>Error al cargar negocios</Typography>
+        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>{state.error}</Typography>
+        <Button variant="contained" disableElevation onClick={() => void notifier.refresh()}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  } else if (state.isEmpty) {
+    body = (
+      <Box sx={{ textAlign: 'center', py: 6 }}>
+        <StoreIcon sx={{ color: AppColors.textSecondary, fontSize: 56 }} />
+        <Typography sx={{ fontWeight: 700, mt: 1 }}>No se encontraron negocios</Typography>
+        <Typography sx={{ color: AppColors.textSecondary }}>Intenta con otros filtros</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        aria-label="Negocios"
+        role="list"
+      >
+        {state.businesses.map((b) => {
+          const actions = cardActions(b.status);
+          return (
+            <div role="listitem" key={b.id}>
+              <BusinessCard
+                business={b}
+                onOpen={() => go(`/admin/businesses/${encodeURIComponent(b.id)}`)}
+                onApprove={actions.approve ? () => void approve(b) : undefined}
+                onSuspend={actions.suspend ? () => void suspend(b) : undefined}
+                onEdit={
+                  actions.edit
+                    ? () => go(`/admin/businesses/${encodeURIComponent(b.id)}/edit`)
+                    : undefined
+                }
+              />
+            </div>
+          );
+        })}
+        {state.isLoadingMore ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+            <CircularProgress size={28} aria-label="Cargando más negocios" />
+          </Box>
+        ) : null}
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="admin-businesses-scroll"
+      onScroll={(e) => onScroll(e.currentTarget)}
+      sx={{ height: 'calc(100dvh - 64px)', overflowY: 'auto', p: 2 }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
+        Gestión de Negocios
+      </Typography>
+      <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 2 }}>
+        Administra y supervisa todos los negocios registrados
+      </Typography>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mb: 2 }}>
+        <CountTile
+          label="Pendientes"
+          value={counts.pending}
+          color={AppColors.warning}
+          note={counts.statusOfLoadedRows}
+        />
+        <CountTile
+          label="Activos"
+          value={counts.active}
+          color={AppColors.success}
+          note={counts.statusOfLoadedRows}
+        />
+        <CountTile
+          label="Suspendidos"
+          value={counts.suspended}
+          color={AppColors.error}
+          note={counts.statusOfLoadedRows}
+        />
+        <CountTile
+          label="Total"
+          value={counts.total}
+          color={AppColors.primary}
+          note={counts.totalOfLoadedRows}
+        />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
+        <TextField
+          value={search}
+          onChange={(e) => onSearchChange(e.target.value)}
+          placeholder="Buscar negocios..."
+          size="small"
+          fullWidth
+          slotProps={{
+            htmlInput: { 'aria-label': 'Buscar negocios' },
+            input: {
+              sx: { bgcolor: AppColors.white, borderRadius: 3 },
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment:
+                search !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton
+                      aria-label="Limpiar búsqueda"
+                      size="small"
+                      onClick={() => {
+                        setSearch('');
+                        searchRef.current = '';
+                        notifier.search('');
+                      }}
+                    >
+                      <Clear fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+        <IconButton
+          aria-label="Filtros"
+          onClick={() => void openFilters()}
+          sx={
+            filters.hasFilters
+              ? {
+                  bgcolor: AppColors.primary,
+                  color: AppColors.white,
+                  '&:hover': { bgcolor: AppColors.primary },
+                }
+              : { bgcolor: AppColors.white }
+          }
+        >
+          <FilterList />
+        </IconButton>
+        <IconButton
+          aria-label="Recargar"
+          onClick={() => void notifier.refresh()}
+          sx={{ bgcolor: AppColors.white }}
+        >
+          <Refresh />
+        </IconButton>
+      </Box>
+      {filters.hasFilters ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1.5 }}>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+            Filtros activos:
+          </Typography>
+          {activeChips.map((c) => (
+            <Chip key={c.label} label={c.label} size="small" onDelete={c.clear} />
+          ))}
+          <Button
+            size="small"
+            onClick={() => {
+              notifier.clearFilters();
+              setSearch('');
+              searchRef.current = '';
+            }}
+          >
+            Limpiar todo
+          </Button>
+        </Box>
+      ) : null}
+      {body}
+    </Box>
+  );
+}
