@@ -55,7 +55,7 @@ test('the sign-in form checks its fields before sending anything', async ({ page
 
 for (const [email, title] of [
   ['cliente@vorla.co', CUSTOMER_HOME],
-  ['admin@vorla.co', 'Resumen'],
+  ['admin@vorla.co', 'Panel de Administración'],
   ['repartidor@vorla.co', 'Mis entregas'],
   ['negocio.nuevo@vorla.co', 'Crea tu primer negocio'],
   ['negocio@vorla.co', 'Resumen del negocio'],

@@ -34,6 +34,11 @@ const DeliveryPage = lazy(placeholder);
 const AdminPage = lazy(placeholder);
 const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
 const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
+const adminWorkspace = () => import('../presentation/screens/admin/admin_workspace');
+const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
+const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
+const AdminBusinesses = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
+const AdminBusinessDetail = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
 const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
 const RegisterScreen = lazy(() =>
   import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
@@ -71,9 +76,9 @@ function shell(Page: ComponentType<{ title: string; children?: ReactNode }>, tit
   );
 }
 
-function BusinessDetailPage({ edit }: { edit: boolean }) {
+function BusinessEditPage() {
   const { id = '' } = useParams();
-  return page(AdminPage, edit ? `Editar negocio ${id}` : `Negocio ${id}`);
+  return page(AdminPage, `Editar negocio ${id}`);
 }
 
 function NotFound() {
@@ -101,13 +106,17 @@ export function appRoutes(): RouteObject[] {
     },
     {
       id: 'admin-shell',
-      element: shell(AdminPage, 'Administración'),
+      element: loaded(
+        <AdminShell>
+          <Outlet />
+        </AdminShell>,
+      ),
       children: [
-        { id: 'admin', path: '/admin', element: page(AdminPage, 'Resumen') },
+        { id: 'admin', path: '/admin', element: loaded(<AdminOverview />) },
         { id: 'admin-users', path: '/admin/users', element: page(AdminPage, 'Usuarios') },
-        { id: 'admin-businesses', path: '/admin/businesses', element: page(AdminPage, 'Negocios') },
-        { id: 'admin-business-detail', path: '/admin/businesses/:id', element: <BusinessDetailPage edit={false} /> },
-        { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: <BusinessDetailPage edit /> },
+        { id: 'admin-businesses', path: '/admin/businesses', element: loaded(<AdminBusinesses />) },
+        { id: 'admin-business-detail', path: '/admin/businesses/:id', element: loaded(<AdminBusinessDetail />) },
+        { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: <BusinessEditPage /> },
       ],
     },
     { id: 'business-create-first', path: '/business/create-first', element: loaded(<BusinessCreateScreen isFirstBusiness />) },

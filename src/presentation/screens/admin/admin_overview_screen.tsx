@@ -42,6 +42,8 @@ function ModuleCard(p: {
         borderRadius: 4,
         p: 2,
         aspectRatio: '1.1',
+        minWidth: 0,
+        overflow: 'hidden',
         boxShadow: '0 2px 10px rgba(0,0,0,0.05)',
       }}
     >
@@ -137,7 +139,7 @@ export function AdminOverviewScreen() {
       <Typography sx={{ color: AppColors.textSecondary, mb: 3 }}>
         Gestiona usuarios y negocios de Vorla
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, mb: 4 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, mb: 4 }}>
         <ModuleCard
           color={AppColors.primary}
           icon={People}

@@ -1,8 +1,8 @@
-import { useRef } from 'react';
 import { AppColors } from '../../../core/constants/app_colors';
-import { useContainer, useMounted } from '../../../core/state';
+import { useContainer } from '../../../core/state';
 import type { BusinessModel } from '../../../data/models/business_model';
 import { businessActionsProvider } from '../../providers/business_actions_provider';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmAction, showFailure, showSuccess } from './admin_feedback';
 
 interface StatusAction {
@@ -57,18 +57,7 @@ export const DELETE_MESSAGE = (name: string) =>
  */
 export function useBusinessStatusActions() {
   const container = useContainer();
-  const isMounted = useMounted();
-  const busy = useRef(false);
-
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const { submit: once, isMounted, busy } = useOneSubmit((work: () => Promise<void>) => work());
 
   const change = (action: StatusAction) => (b: BusinessModel) =>
     once(async () => {
