@@ -127,7 +127,7 @@ describe("administrators' business changes", () => {
     expect(t.container.read(businessesProvider).businesses.map((b) => [b.id, b.status])).toEqual([['b1', 'PENDING'], ['b2', 'PENDING']]);
   });
 
-  it('a deletion drops the business from the list and its cached detail, and stays flagged', async () => {
+  it('a deletion drops the business from the list and stays flagged', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const t = adminSetup();
     await vi.waitFor(() => expect(t.container.read(businessesProvider).businesses).toHaveLength(2));
@@ -135,7 +135,6 @@ describe("administrators' business changes", () => {
     await expect(t.notifier().deleteBusiness('b1')).resolves.toBe(true);
     expect(t.container.read(businessesProvider)).toMatchObject({ total: 1 });
     expect(t.container.read(businessesProvider).businesses.map((b) => b.id)).toEqual(['b2']);
-    expect(t.container.exists(businessDetailProvider('b1'))).toBe(false);
     vi.advanceTimersByTime(SUCCESS_CLEAR_MS * 2);
     expect(t.container.read(businessActionsProvider)).toMatchObject({ success: true, successMessage: 'Negocio eliminado correctamente' });
   });

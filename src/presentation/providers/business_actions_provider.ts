@@ -94,8 +94,8 @@ export class BusinessActionsNotifier extends StateNotifier<BusinessActionState> 
       await this.repository.deleteBusiness(id);
       const container = this.container;
       if (container?.exists(businessesProvider)) container.read(businessesProvider.notifier).removeBusinessFromList(id);
-      // A later visit of its path must not show the deleted business from the cache.
-      container?.invalidate(businessDetailProvider(id));
+      // The cached detail is dropped by the page that showed it once it has gone: dropping it here,
+      // while that page still watches it, would ask the server for the deleted business.
       // Stays flagged until the next action: nothing is scheduled.
       this.state = this.state.copyWith({ isLoading: false, success: true, successMessage: 'Negocio eliminado correctamente' });
       return true;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,7 +29,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import HowToReg from '@mui/icons-material/HowToReg';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { clipboardProvider } from '../../../core/platform/clipboard';
-import { useMounted, useRead, useWatch } from '../../../core/state';
+import { useContainer, useMounted, useRead, useWatch } from '../../../core/state';
 import { fechaHoraColombia } from '../../../core/utils/colombia_time';
 import { formatPesosCurrency } from '../../../core/utils/money';
 import { textOf } from '../../../core/utils/text_of';
@@ -203,11 +203,11 @@ function Row({
   );
 }
 
-function DetailContent({ business: b }: { business: BusinessModel }) {
+function DetailContent({ business: b, onDeleted }: { business: BusinessModel; onDeleted: () => void }) {
   const clipboard = useRead(clipboardProvider);
   const isMounted = useMounted();
   const navigate = useNavigate();
-  const { approve, suspend, reactivate, remove } = useBusinessStatusActions();
+  const { approve, suspend, reactivate, remove, busy } = useBusinessStatusActions();
   const copy = (text: string, message: string) => {
     clipboard.write(text).then(
       () => showPlainSnackBar(isMounted, message),
@@ -218,7 +218,9 @@ function DetailContent({ business: b }: { business: BusinessModel }) {
   const edit = () =>
     void navigate(`/admin/businesses/${encodeURIComponent(b.id)}/edit`, { replace: true });
   const del = async () => {
-    if (await remove(b)) void navigate('/admin/businesses', { replace: true });
+    if (!(await remove(b))) return;
+    onDeleted();
+    void navigate('/admin/businesses', { replace: true });
   };
   const buttons: Record<
     string,
@@ -378,6 +380,7 @@ function DetailContent({ business: b }: { business: BusinessModel }) {
                 key={label}
                 variant={btn.filled ? 'contained' : 'outlined'}
                 disableElevation
+                disabled={busy}
                 startIcon={<Icon />}
                 onClick={btn.run}
                 sx={
@@ -483,6 +486,16 @@ function TitleBar({ children }: { children?: ReactNode }) {
 export function BusinessDetailScreen({ id }: { id: string }) {
   const detail = useWatch(businessDetailProvider(id));
   const navigate = useNavigate();
+  const container = useContainer();
+  const deleted = useRef(false);
+  // Declared after the watch, so its cleanup runs once the page no longer watches the detail:
+  // dropping it then asks for nothing, and a later visit of the path finds no deleted business.
+  useEffect(
+    () => () => {
+      if (deleted.current) container.invalidate(businessDetailProvider(id));
+    },
+    [container, id],
+  );
   return (
     <Box>
       {detail.when({
@@ -511,7 +524,7 @@ export function BusinessDetailScreen({ id }: { id: string }) {
             </Box>
           </>
         ),
-        data: (b) => <DetailContent business={b} />,
+        data: (b) => <DetailContent business={b} onDeleted={() => (deleted.current = true)} />,
       })}
     </Box>
   );

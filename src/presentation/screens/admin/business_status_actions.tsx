@@ -107,5 +107,6 @@ export function useBusinessStatusActions() {
     suspend: change(SUSPEND),
     reactivate: change(REACTIVATE),
     remove,
+    busy,
   };
 }
