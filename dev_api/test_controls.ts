@@ -1,5 +1,12 @@
 import type { Hono, MiddlewareHandler } from 'hono';
-import { FieldErrorList, badRequest, errorBody, notFound, readJson, readObject } from './http_errors';
+import {
+  FieldErrorList,
+  badRequest,
+  errorBody,
+  notFound,
+  readJson,
+  readObject,
+} from './http_errors';
 import { isObject, type Json } from './json';
 import type { Store } from './store';
 import { userJson } from './users';
@@ -21,7 +28,9 @@ interface PlannedDelay {
 export function normalisePath(path: string): string {
   const bare = (path.split('?')[0] ?? '').replace(/\/+$/, '') || '/';
   const withSlash = bare.startsWith('/') ? bare : `/${bare}`;
-  return withSlash.startsWith('/api/') || withSlash.startsWith('/dev/') ? withSlash : `/api/v1${withSlash}`;
+  return withSlash.startsWith('/api/') || withSlash.startsWith('/dev/')
+    ? withSlash
+    : `/api/v1${withSlash}`;
 }
 
 const NO_BODY_STATUSES = new Set([204, 205, 304]);
@@ -30,14 +39,28 @@ const NO_BODY_STATUSES = new Set([204, 205, 304]);
 export class TestControls {
   private failures: PlannedFailure[] = [];
   private delays: PlannedDelay[] = [];
+  /** "METHOD /api/v1/path" of every request since the last reset, for tests that a call was never made. */
+  private seen: string[] = [];
 
   clear(): void {
     this.failures = [];
     this.delays = [];
+    this.seen = [];
   }
 
-  private take<T extends { method?: string | undefined; path: string }>(list: T[], method: string, path: string): T | undefined {
-    const i = list.findIndex((p) => p.path === path && (p.method === undefined || p.method === method));
+  requestsTo(method: string, path: string): number {
+    const key = `${method.toUpperCase()} ${path}`;
+    return this.seen.filter((s) => s === key).length;
+  }
+
+  private take<T extends { method?: string | undefined; path: string }>(
+    list: T[],
+    method: string,
+    path: string,
+  ): T | undefined {
+    const i = list.findIndex(
+      (p) => p.path === path && (p.method === undefined || p.method === method),
+    );
     return i < 0 ? undefined : list.splice(i, 1)[0];
   }
 
@@ -46,16 +69,26 @@ export class TestControls {
     const path = c.req.path.replace(/\/+$/, '') || '/';
     if (path.startsWith('/__test__')) return next();
     const method = c.req.method.toUpperCase();
+    this.seen.push(`${method} ${path}`);
     const delay = this.take(this.delays, method, path);
     if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     const failure = this.take(this.failures, method, path);
     if (!failure) return next();
     if (NO_BODY_STATUSES.has(failure.status)) return new Response(null, { status: failure.status });
     if (typeof failure.body === 'string') {
-      return new Response(failure.body, { status: failure.status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
+      return new Response(failure.body, {
+        status: failure.status,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      });
     }
-    const body = failure.body === undefined ? errorBody(failure.status, 'Fallo simulado por la prueba') : failure.body;
-    return new Response(JSON.stringify(body), { status: failure.status, headers: { 'Content-Type': 'application/json' } });
+    const body =
+      failure.body === undefined
+        ? errorBody(failure.status, 'Fallo simulado por la prueba')
+        : failure.body;
+    return new Response(JSON.stringify(body), {
+      status: failure.status,
+      headers: { 'Content-Type': 'application/json' },
+    });
   };
 
   planFailure(p: PlannedFailure): void {
@@ -67,9 +100,14 @@ export class TestControls {
   }
 }
 
-function planTarget(body: Record<string, unknown>, errors: FieldErrorList): { method: string | undefined; path: string } {
-  if (typeof body.path !== 'string' || body.path.trim() === '') errors.add('path', 'path es requerido');
-  if (body.method !== undefined && typeof body.method !== 'string') errors.add('method', 'method debe ser un texto');
+function planTarget(
+  body: Record<string, unknown>,
+  errors: FieldErrorList,
+): { method: string | undefined; path: string } {
+  if (typeof body.path !== 'string' || body.path.trim() === '')
+    errors.add('path', 'path es requerido');
+  if (body.method !== undefined && typeof body.method !== 'string')
+    errors.add('method', 'method debe ser un texto');
   return {
     method: typeof body.method === 'string' ? body.method.toUpperCase() : undefined,
     path: typeof body.path === 'string' ? normalisePath(body.path.trim()) : '',
@@ -115,7 +153,8 @@ export function registerTestControls(root: Hono, store: Store, controls: TestCon
     const errors = new FieldErrorList();
     const target = planTarget(body, errors);
     const ms = body.ms;
-    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 120_000) errors.add('ms', 'ms debe estar entre 0 y 120000');
+    if (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 120_000)
+      errors.add('ms', 'ms debe estar entre 0 y 120000');
     errors.throwIfAny();
     controls.planDelay({ ...target, ms: ms as number });
     return c.json({ status: 'ok' });
@@ -141,6 +180,15 @@ export function registerTestControls(root: Hono, store: Store, controls: TestCon
     if (!user) throw notFound('No existe una cuenta con ese correo');
     user.legalPendiente = [...(documents as string[])];
     return c.json(userJson(user));
+  });
+
+  // How many requests reached a path since the last reset (query strings left out).
+  root.get(`${t}/requests`, (c) => {
+    const path = c.req.query('path');
+    if (!path) throw badRequest('path es requerido');
+    return c.json({
+      count: controls.requestsTo(c.req.query('method') ?? 'GET', normalisePath(path)),
+    });
   });
 
   root.get(`${t}/last-code`, (c) => {

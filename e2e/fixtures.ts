@@ -1,4 +1,10 @@
-import { test as base, expect, type APIRequestContext, type ConsoleMessage, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type ConsoleMessage,
+  type Page,
+} from '@playwright/test';
 
 /** The stand-in's test controls, reached through the app's own origin (vite preview proxies "/__test__"). */
 export class StandInApi {
@@ -6,7 +12,8 @@ export class StandInApi {
 
   private async post(path: string, data?: unknown): Promise<unknown> {
     const res = await this.request.post(`/__test__/${path}`, data === undefined ? {} : { data });
-    if (!res.ok()) throw new Error(`/__test__/${path} answered ${res.status()}: ${await res.text()}`);
+    if (!res.ok())
+      throw new Error(`/__test__/${path} answered ${res.status()}: ${await res.text()}`);
     return res.json();
   }
 
@@ -16,12 +23,20 @@ export class StandInApi {
 
   /** The live access tokens (of one account, or all) expire; refresh tokens keep working. */
   async expireTokens(email?: string): Promise<number> {
-    const body = (await this.post('expire-tokens', email === undefined ? undefined : { email })) as { expired: number };
+    const body = (await this.post(
+      'expire-tokens',
+      email === undefined ? undefined : { email },
+    )) as { expired: number };
     return body.expired;
   }
 
   /** The next call to `path` (relative to "/api/v1", or whole) answers `status` with `body` (a text is sent as HTML). */
-  async failNext(plan: { method?: string; path: string; status: number; body?: unknown }): Promise<void> {
+  async failNext(plan: {
+    method?: string;
+    path: string;
+    status: number;
+    body?: unknown;
+  }): Promise<void> {
     await this.post('fail-next', plan);
   }
 
@@ -36,6 +51,13 @@ export class StandInApi {
 
   async legalPending(email: string, documents: string[]): Promise<void> {
     await this.post('legal-pending', { email, documents });
+  }
+
+  /** How many requests reached `path` (relative to "/api/v1", or whole) since the test began. */
+  async requestCount(path: string, method = 'GET'): Promise<number> {
+    const res = await this.request.get('/__test__/requests', { params: { path, method } });
+    if (!res.ok()) throw new Error(`/__test__/requests answered ${res.status()}`);
+    return ((await res.json()) as { count: number }).count;
   }
 
   /** The last one-time code sent to the e-mail, or undefined when none was sent. */
