@@ -160,6 +160,24 @@ describe('router', () => {
     expect(await t.settledAt()).toBe('/business');
   });
 
+  it('keeps the router and the page when a business is replaced, and rebuilds it when one is added', async () => {
+    const t = setup(() => Promise.resolve([biz('b1'), biz('b2')]));
+    t.auth.state = AuthState.authenticated(user('BUSINESS'));
+    expect(await t.settledAt()).toBe('/business/select');
+    await t.container.read(selectedBusinessProvider.notifier).selectBusiness(biz('b2'));
+    expect(await t.go('/business/my-business')).toBe('/business/my-business');
+    const before = t.current();
+    const saved = BusinessModel.fromJson({ _id: 'b2', name: 'Negocio b2', logo: 'https://img/logo.png' });
+    t.container.read(myBusinessesProvider.notifier).replaceBusiness(saved);
+    expect(t.current()).toBe(before);
+    expect(t.current().state.location.pathname).toBe('/business/my-business');
+    expect(t.container.read(myBusinessesProvider).businesses[1]).toBe(saved);
+    expect(t.container.read(selectedBusinessProvider)).toBe(saved);
+    t.container.read(myBusinessesProvider.notifier).addBusiness(biz('b3'));
+    expect(t.current()).not.toBe(before);
+    expect(await t.settledAt()).toBe('/business');
+  });
+
   it('keeps a merchant whose list failed on its error page until "Reintentar" loads it', async () => {
     let fail = true;
     const t = setup(() => (fail ? Promise.reject(new NetworkException('Error de conexión. Verifica tu internet.')) : Promise.resolve([biz('b1')])));

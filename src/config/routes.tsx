@@ -168,17 +168,27 @@ function businessesOf(state: MyBusinessesState): RedirectBusinesses<BusinessMode
 }
 
 /**
- * Builds a memory router that starts at "/splash" and runs the redirect before every navigation.
- * `businesses` is the merchant's list as the router provider saw it (null for anyone else).
+ * What the merchant redirect decides on: loading, the failure, the number of businesses and the sole
+ * one's id. The router is rebuilt only when this changes, so a saved logo or position (the same
+ * number of businesses) leaves the merchant on the page where it was saved.
  */
-export function createAppRouter(container: ProviderContainer, businesses: MyBusinessesState | null) {
+export function merchantRedirectKey(state: MyBusinessesState): string {
+  const sole = state.businesses.length === 1 ? (state.businesses[0]?.id ?? '') : '';
+  return JSON.stringify([state.isLoading, state.error, state.businesses.length, sole]);
+}
+
+/**
+ * Builds a memory router that starts at "/splash" and runs the redirect before every navigation.
+ * `merchant`: the session is a merchant's, whose redirect reads the business list as it is then.
+ */
+export function createAppRouter(container: ProviderContainer, merchant: boolean) {
   // The first guard runs while the router is still being created, before `built.router` is set.
   const built: { router?: ReturnType<typeof createMemoryRouter> } = {};
   const guard = ({ request }: LoaderFunctionArgs) => {
     const location = new URL(request.url).pathname;
     const session = sessionOf(container.read(authProvider));
     const isMerchant = session.status === 'authenticated' && session.role === 'business';
-    const list = isMerchant && businesses !== null ? businessesOf(businesses) : null;
+    const list = isMerchant && merchant ? businessesOf(container.read(myBusinessesProvider)) : null;
     // The selection is looked at only once the list has loaded, so it is restored against that list.
     const selection =
       list !== null && !list.isLoading && list.error === null && list.businesses.length > 0
@@ -236,14 +246,15 @@ export interface RouterHandle {
 }
 
 /**
- * A new router whenever the session's (status, role) changes and, for a merchant, whenever the
- * business list changes; each new one starts again at "/splash".
+ * A new router whenever the session's (status, role) changes and, for a merchant, whenever what the
+ * redirect reads of the business list changes; each new one starts again at "/splash".
  */
 export const routerProvider = provider<RouterHandle>(
   (ref) => {
     const pair = ref.watch(authProvider.select((s) => `${s.status}|${s.user?.role ?? ''}`));
-    const businesses = pair === 'authenticated|business' ? ref.watch(myBusinessesProvider) : null;
-    const router = createAppRouter(ref.container, businesses);
+    const merchant = pair === 'authenticated|business';
+    if (merchant) ref.watch(myBusinessesProvider.select(merchantRedirectKey));
+    const router = createAppRouter(ref.container, merchant);
     const history = new RouterHistory(router);
     ref.onDispose(() => {
       history.dispose();

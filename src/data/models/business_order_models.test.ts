@@ -57,6 +57,16 @@ describe('OrderDetail.fromJson', () => {
     expect(OrderDetail.fromJson(json).deliveryId).toBe(id);
   });
 
+  it.each([
+    [{ delivery: { _id: 'p1', firstName: 'Pedro', lastName: 'Ruiz' } }, 'p1', 'Pedro Ruiz'],
+    [{ deliveryPerson: { id: 'p2', name: ' Diana Castro ' } }, 'p2', 'Diana Castro'],
+    [{ delivery: { _id: 'p3', firstName: 'Ana' } }, 'p3', 'Ana'],
+    [{ delivery: 'p4' }, 'p4', ''],
+    [{}, '', ''],
+  ])('courier %j is named %j / %j', (json, id, name) => {
+    expect(OrderDetail.fromJson(json)).toMatchObject({ deliveryId: id, deliveryName: name });
+  });
+
   it('defaults an empty object', () => {
     const before = Date.now();
     const o = OrderDetail.fromJson({});

@@ -231,8 +231,16 @@ type OrderDetailFields = {
   paymentMethod: string;
   paymentStatus: string;
   deliveryId: string;
+  deliveryName?: string;
   createdAt: Date;
 };
+
+/** The name of a populated courier object ("firstName" and "lastName", else "name"); empty for a bare id. */
+function courierName(value: unknown): string {
+  if (!isJsonMap(value)) return '';
+  const full = `${readOptTextForm(value, 'firstName') ?? ''} ${readOptTextForm(value, 'lastName') ?? ''}`.trim();
+  return full !== '' ? full : (readOptTextForm(value, 'name') ?? '').trim();
+}
 
 /** An order on the merchant's board, also the answer to every order action. */
 export class OrderDetail {
@@ -251,6 +259,8 @@ export class OrderDetail {
   readonly paymentMethod: string;
   readonly paymentStatus: string;
   readonly deliveryId: string;
+  /** The assigned courier's full name when the server sent the courier populated; empty otherwise. */
+  readonly deliveryName: string;
   readonly createdAt: Date;
 
   constructor(f: OrderDetailFields) {
@@ -269,6 +279,7 @@ export class OrderDetail {
     this.paymentMethod = f.paymentMethod;
     this.paymentStatus = f.paymentStatus;
     this.deliveryId = f.deliveryId;
+    this.deliveryName = f.deliveryName ?? '';
     this.createdAt = f.createdAt;
   }
 
@@ -293,6 +304,7 @@ export class OrderDetail {
       paymentMethod: readText(m, 'paymentMethod', 'CASH'),
       paymentStatus: readText(m, 'paymentStatus', 'PENDING'),
       deliveryId: readIdRef(courier),
+      deliveryName: courierName(courier),
       createdAt: readDate(m, 'createdAt'),
     });
   }

@@ -177,14 +177,26 @@ describe('OrderStatus', () => {
     ['on_delivery', 'ON_DELIVERY'],
     ['ondelivery', 'ON_DELIVERY'],
     ['accepted', 'ACCEPTED'],
-    ['CONFIRMED', 'PENDING'],
-    ['IN_TRANSIT', 'PENDING'],
-    ['PICKUP', 'PENDING'],
+    // The server's names for the same steps: never read as pending.
+    ['CONFIRMED', 'ACCEPTED'],
+    ['confirmed', 'ACCEPTED'],
+    ['IN_TRANSIT', 'ON_DELIVERY'],
+    ['PICKUP', 'ON_DELIVERY'],
+    ['pending', 'PENDING'],
     [null, 'PENDING'],
     [undefined, 'PENDING'],
-    [3, 'PENDING'],
+    // Unknown: not pending either.
+    ['ON_HOLD', null],
+    [3, null],
   ])('%j parses as %s', (value, status) => {
     expect(parseOrderStatus(value)).toBe(status);
+  });
+
+  it('keeps the status text as received beside the member', () => {
+    expect(OrderModel.fromJson({ status: 'ON_HOLD' })).toMatchObject({ status: null, statusText: 'ON_HOLD' });
+    expect(OrderModel.fromJson({ status: 'confirmed' })).toMatchObject({ status: 'ACCEPTED', statusText: 'confirmed' });
+    expect(OrderModel.fromJson({})).toMatchObject({ status: 'PENDING', statusText: 'PENDING' });
+    expect(OrderModel.fromJson({ status: 'ON_HOLD' }).toJson().status).toBe('ON_HOLD');
   });
 
   it('has the text form of its member', () => {

@@ -508,12 +508,23 @@ export function orderStatusText(status: OrderStatus): string {
   return `OrderStatus.${status}`;
 }
 
-/** Reads a status of the older list; "ONDELIVERY" is ON_DELIVERY and anything unknown is PENDING. */
-export function parseOrderStatus(value: unknown): OrderStatus {
+// The server's own names for the older list's steps: a confirmed order is accepted, and a courier
+// on the way to the business or to the customer is on delivery.
+const STATUS_ALIASES: Readonly<Record<string, OrderStatus>> = {
+  ONDELIVERY: OrderStatus.ON_DELIVERY,
+  CONFIRMED: OrderStatus.ACCEPTED,
+  PICKUP: OrderStatus.ON_DELIVERY,
+  IN_TRANSIT: OrderStatus.ON_DELIVERY,
+};
+
+/**
+ * Reads a status of the older list. A missing one is PENDING; a status it does not know is null,
+ * never pending, so the pending count holds only orders that really wait for the business.
+ */
+export function parseOrderStatus(value: unknown): OrderStatus | null {
   if (value === undefined || value === null) return OrderStatus.PENDING;
-  const text = textOf(value);
-  if (text.toUpperCase() === 'ONDELIVERY') return OrderStatus.ON_DELIVERY;
-  return matchMember(orderStatusValues, text, OrderStatus.PENDING);
+  const upper = textOf(value).toUpperCase();
+  return STATUS_ALIASES[upper] ?? orderStatusValues.find((m) => m === upper) ?? null;
 }
 
 type OrderModelFields = {
@@ -527,7 +538,9 @@ type OrderModelFields = {
   totalPromotionSavings?: number | null;
   deliveryFee: number;
   total: number;
-  status: OrderStatus;
+  status: OrderStatus | null;
+  /** The status as received (an unknown one is shown as is). */
+  statusText?: string;
   deliveryAddress: string;
   deliveryNotes?: string | null;
   createdAt: Date;
@@ -548,7 +561,9 @@ export class OrderModel {
   readonly totalPromotionSavings: number | null;
   readonly deliveryFee: number;
   readonly total: number;
-  readonly status: OrderStatus;
+  /** Null for a status the list does not know. */
+  readonly status: OrderStatus | null;
+  readonly statusText: string;
   readonly deliveryAddress: string;
   readonly deliveryNotes: string | null;
   readonly createdAt: Date;
@@ -568,6 +583,7 @@ export class OrderModel {
     this.deliveryFee = f.deliveryFee;
     this.total = f.total;
     this.status = f.status;
+    this.statusText = f.statusText ?? f.status ?? '';
     this.deliveryAddress = f.deliveryAddress;
     this.deliveryNotes = f.deliveryNotes ?? null;
     this.createdAt = f.createdAt;
@@ -592,6 +608,7 @@ export class OrderModel {
       deliveryFee: readReal(m, 'deliveryFee'),
       total: readReal(m, 'total'),
       status: parseOrderStatus(m.status),
+      statusText: m.status === undefined || m.status === null ? OrderStatus.PENDING : textOf(m.status),
       deliveryAddress: readText(m, 'deliveryAddress'),
       deliveryNotes: readOptText(m, 'deliveryNotes'),
       createdAt: readDate(m, 'createdAt'),
@@ -619,7 +636,7 @@ export class OrderModel {
     Object.assign(out, {
       deliveryFee: this.deliveryFee,
       total: this.total,
-      status: this.status,
+      status: this.status ?? this.statusText,
       deliveryAddress: this.deliveryAddress,
     });
     put(out, 'deliveryNotes', this.deliveryNotes);

@@ -89,3 +89,32 @@ describe('selected business', () => {
     expect(t.lines).toContain('✅ Negocio seleccionado: Negocio b3 (b3)');
   });
 });
+
+describe('changes made elsewhere in the workspace', () => {
+  it('adds a created business after a failed load, clearing the failure', async () => {
+    const t = setup(() => Promise.reject(new Error('sin red')));
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).error).not.toBeNull());
+    t.container.read(myBusinessesProvider.notifier).addBusiness(biz('nuevo'));
+    expect(t.container.read(myBusinessesProvider)).toMatchObject({ error: null, isLoading: false });
+    expect(t.container.read(myBusinessesProvider).businesses.map((b) => b.id)).toEqual(['nuevo']);
+  });
+
+  it('replaces a saved business in the list and in the selection only when the ids match', async () => {
+    const t = setup(() => Promise.resolve([biz('b1'), biz('b2')]));
+    await vi.waitFor(() => expect(t.container.read(myBusinessesProvider).businesses).toHaveLength(2));
+    const selection = t.container.read(selectedBusinessProvider.notifier);
+    const list = t.container.read(myBusinessesProvider.notifier);
+    // No selection: the list changes, the selection stays empty.
+    list.replaceBusiness(BusinessModel.fromJson({ _id: 'b1', name: 'Nuevo b1' }));
+    expect(t.container.read(selectedBusinessProvider)).toBeNull();
+    await selection.selectBusiness(biz('b2'));
+    selection.updateCurrentBusiness(BusinessModel.fromJson({ _id: 'b1', name: 'Otro' }));
+    expect(t.container.read(selectedBusinessProvider)?.name).toBe('Negocio b2');
+    list.replaceBusiness(BusinessModel.fromJson({ _id: 'b2', name: 'Nuevo b2' }));
+    expect(t.container.read(myBusinessesProvider).businesses.map((b) => b.name)).toEqual(['Nuevo b1', 'Nuevo b2']);
+    expect(t.container.read(selectedBusinessProvider)?.name).toBe('Nuevo b2');
+    // Choosing it again from the list brings the saved copy.
+    await selection.selectBusiness(t.container.read(myBusinessesProvider).businesses[0] ?? biz('x'));
+    expect(t.container.read(selectedBusinessProvider)?.name).toBe('Nuevo b1');
+  });
+});

@@ -24,7 +24,11 @@ export class MyBusinessesState {
 }
 
 export class MyBusinessesNotifier extends StateNotifier<MyBusinessesState> {
-  constructor(private readonly repository: Pick<BusinessRepository, 'getMyBusinesses'>) {
+  constructor(
+    private readonly repository: Pick<BusinessRepository, 'getMyBusinesses'>,
+    /** Reaches the selection, so a replaced business is replaced there too. */
+    private readonly ref?: Ref,
+  ) {
     super(new MyBusinessesState());
     // Marked loading before the first wait, so no reader ever sees an empty list that is not loading.
     void this.loadMyBusinesses();
@@ -51,10 +55,19 @@ export class MyBusinessesNotifier extends StateNotifier<MyBusinessesState> {
     this.state = this.state.copyWith({ businesses: [...this.state.businesses, business] });
   }
 
-  /** The saved form of a business takes the place of the one with its id. */
+  /**
+   * A business saved on the server (its logo, its position) takes the old copy's place in the list
+   * and in the selection, so choosing it again never brings back the old values.
+   */
   replaceBusiness(business: BusinessModel): void {
-    if (!this.state.businesses.some((b) => b.id === business.id)) return;
-    this.state = this.state.copyWith({ businesses: this.state.businesses.map((b) => (b.id === business.id ? business : b)) });
+    const list = this.state.businesses;
+    if (list.some((b) => b.id === business.id)) {
+      this.state = this.state.copyWith({
+        businesses: list.map((b) => (b.id === business.id ? business : b)),
+        error: this.state.error,
+      });
+    }
+    this.ref?.read(selectedBusinessProvider.notifier).updateCurrentBusiness(business);
   }
 }
 
@@ -102,7 +115,7 @@ export const merchantAccountProvider = accountScopeProvider;
 export const myBusinessesProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new MyBusinessesNotifier(ref.watch(businessRepositoryProvider));
+    return new MyBusinessesNotifier(ref.watch(businessRepositoryProvider), ref);
   },
   { name: 'myBusinessesProvider' },
 );
