@@ -182,7 +182,8 @@ describe('the merchant: board, assignment, cancellation, reports', () => {
     const older = await new OrderRepository(merchant).getOrdersByBusiness(SABOR);
     expect(older.length).toBeGreaterThan(20);
     expect(older.find((o) => o.id === 'o-seed-1004')?.status).toBe('CANCELLED');
-    expect(older.find((o) => o.id === 'o-seed-1009')?.status).toBe('PENDING');
+    // In transit reads as on delivery, never as pending.
+    expect(older.find((o) => o.id === 'o-seed-1009')?.status).toBe('ON_DELIVERY');
     await expect(new OrderRepository(merchant).getOrdersByBusiness(RIBERA)).rejects.toBeInstanceOf(ForbiddenException);
   });
 

@@ -20,7 +20,7 @@ import {
 } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
 import { DeliveryAddress } from './delivery_address';
-import { kindName, matchMember, readCount, readLenientDate, readLenientInt } from './record_reading';
+import { kindName, readCount, readLenientDate, readLenientInt } from './record_reading';
 
 function put(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;
