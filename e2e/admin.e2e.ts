@@ -122,3 +122,132 @@ test('search and filters narrow the list; scrolling loads the next page once', a
   await expect(page.getByText('Filtros activos:')).toHaveCount(0);
   await expect(tile(page, 'Total')).toHaveText('15');
 });
+
+async function createUser(
+  page: Page,
+  role: string,
+  u: { first: string; last: string; email: string; phone: string },
+): Promise<void> {
+  await page.getByRole('button', { name: 'Nuevo', exact: true }).click();
+  const dialog = page.getByRole('document', { name: 'Crear Nuevo Usuario' });
+  await dialog.getByRole('button', { name: role, exact: true }).click();
+  await dialog.getByLabel('Nombre').fill(u.first);
+  await dialog.getByLabel('Apellido').fill(u.last);
+  await dialog.getByLabel('Email').fill(u.email);
+  await dialog.getByLabel('Teléfono').fill(u.phone);
+  await dialog.getByRole('button', { name: 'Siguiente' }).click();
+  await dialog.getByLabel('Contraseña', { exact: true }).fill('Segura1');
+  await dialog.getByLabel('Confirmar contraseña').fill('Segura1');
+  await dialog.getByRole('button', { name: 'Siguiente' }).click();
+  await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
+  await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+}
+
+const userCard = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
+
+async function cardAction(page: Page, name: string, action: string): Promise<void> {
+  await page.getByRole('button', { name: `Acciones de ${name}` }).click();
+  await page.getByRole('menuitem', { name: action, exact: true }).click();
+}
+
+test('an administrator creates accounts of every role, edits, disables, enables and deletes them', async ({ page }) => {
+  await signIn(page, 'admin@vorla.co');
+  await openFromDrawer(page, 'Usuarios');
+  await expect(heading(page, 'Usuarios')).toBeVisible();
+  await expect(page.getByText(/Mostrando 1 - 10 de \d+/)).toBeVisible();
+
+  // The steps check their fields on the way.
+  await page.getByRole('button', { name: 'Nuevo', exact: true }).click();
+  const dialog = page.getByRole('document', { name: 'Crear Nuevo Usuario' });
+  await dialog.getByLabel('Nombre').fill('A');
+  await dialog.getByLabel('Email').fill('sin-arroba');
+  await dialog.getByLabel('Teléfono').fill('300 123');
+  await dialog.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(dialog.getByText('Nombre muy corto')).toBeVisible();
+  await expect(dialog.getByText('El apellido es requerido')).toBeVisible();
+  await expect(dialog.getByText('Email inválido')).toBeVisible();
+  await expect(dialog.getByText('Teléfono inválido (mínimo 10 dígitos)')).toBeVisible();
+  await expect(dialog.getByText('Paso 1 de 3')).toBeVisible();
+  await dialog.getByLabel('Nombre').fill('Ana');
+  await dialog.getByLabel('Apellido').fill('Ruiz');
+  await dialog.getByLabel('Email').fill('Ana.Ruiz@Correo.co');
+  await dialog.getByLabel('Teléfono').fill('+57 300-123-4567');
+  await dialog.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(dialog.getByText('Paso 2 de 3')).toBeVisible();
+  await dialog.getByLabel('Contraseña', { exact: true }).fill('corta');
+  await dialog.getByLabel('Confirmar contraseña').fill('otra');
+  await dialog.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(dialog.getByText('Mínimo 6 caracteres').first()).toBeVisible();
+  await expect(dialog.getByText('Las contraseñas no coinciden')).toBeVisible();
+  await dialog.getByLabel('Contraseña', { exact: true }).fill('Segura1');
+  await dialog.getByLabel('Confirmar contraseña').fill('Segura1');
+  await dialog.getByRole('button', { name: 'Siguiente' }).click();
+  await expect(dialog.getByText('Paso 3 de 3')).toBeVisible();
+  await dialog.getByLabel('Calle').fill('Calle 30 #4-12');
+  await dialog.getByLabel('Ciudad').fill('Montería');
+  await page.screenshot({ path: `${SHOTS}/user-create.png` });
+  await dialog.getByRole('button', { name: 'Crear Usuario' }).click();
+  await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+  await expect(userCard(page, 'Ana Ruiz')).toContainText('ana.ruiz@correo.co');
+  await expect(userCard(page, 'Ana Ruiz')).toContainText('Cliente');
+
+  await createUser(page, 'Negocio', { first: 'Mario', last: 'Lora', email: 'mario@vorla.co', phone: '3009998877' });
+  await expect(userCard(page, 'Mario Lora')).toContainText('Negocio');
+  await createUser(page, 'Repartidor', { first: 'Luis', last: 'Paz', email: 'luis@vorla.co', phone: '3007776655' });
+  await expect(userCard(page, 'Luis Paz')).toContainText('Repartidor');
+
+  // Edit one.
+  await cardAction(page, 'Luis Paz', 'Editar');
+  const editor = page.getByRole('document', { name: 'Editar Usuario' });
+  await editor.getByLabel('Apellido').fill('Paz Díaz');
+  await editor.getByRole('button', { name: 'Guardar' }).click();
+  await expect(page.getByText('Usuario actualizado correctamente')).toBeVisible();
+  await expect(userCard(page, 'Luis Paz Díaz')).toBeVisible();
+
+  // Disable, then enable.
+  await cardAction(page, 'Mario Lora', 'Desactivar');
+  await expect(page.getByRole('dialog')).toContainText('¿Estás seguro de desactivar a Mario Lora?');
+  await confirm(page, 'Confirmar');
+  await expect(page.getByText('Estado actualizado correctamente')).toBeVisible();
+  await expect(userCard(page, 'Mario Lora')).toContainText('Inactivo');
+  await cardAction(page, 'Mario Lora', 'Activar');
+  await confirm(page, 'Confirmar');
+  await expect(userCard(page, 'Mario Lora')).toContainText('Activo');
+
+  // Delete one.
+  await cardAction(page, 'Ana Ruiz', 'Eliminar');
+  await expect(page.getByRole('dialog')).toContainText('Esta acción no se puede deshacer.');
+  await confirm(page, 'Eliminar');
+  await expect(page.getByText('Usuario eliminado correctamente')).toBeVisible();
+  await expect(userCard(page, 'Ana Ruiz')).toHaveCount(0);
+});
+
+test("the signed-in administrator's own row offers neither disable nor delete", async ({ page }) => {
+  await signIn(page, 'admin@vorla.co');
+  await openFromDrawer(page, 'Usuarios');
+  await page.getByLabel('Buscar usuarios').fill('admin@vorla.co');
+  await expect(page.getByRole('article')).toHaveCount(1);
+  await page.getByRole('button', { name: 'Acciones de Andrea Pérez' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['Ver detalle', 'Editar']);
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await expect(page.getByRole('switch', { name: 'Usuario Activo' })).toBeDisabled();
+});
+
+for (const [email, home] of [
+  ['cliente@vorla.co', /^Mi cuenta$/i],
+  ['negocio@vorla.co', /^Resumen del negocio$/],
+] as const) {
+  test(`${email} opening "/admin" stays in its own workspace`, async ({ page }) => {
+    const adminCalls: string[] = [];
+    page.on('request', (r) => {
+      if (/\/businesses\/all|\/users\?/.test(r.url())) adminCalls.push(r.url());
+    });
+    await signIn(page, email);
+    await expect(page.getByRole('heading', { name: home })).toBeVisible();
+    await page.goto('/admin');
+    await expect(page.getByRole('heading', { name: home })).toBeVisible();
+    await expect(page.getByText('Admin Dashboard')).toHaveCount(0);
+    expect(adminCalls).toEqual([]);
+  });
+}

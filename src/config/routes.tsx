@@ -39,6 +39,7 @@ const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminSh
 const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
 const AdminBusinesses = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
 const AdminBusinessDetail = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
+const AdminUsers = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminUsersRoute })));
 const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
 const RegisterScreen = lazy(() =>
   import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
@@ -113,7 +114,7 @@ export function appRoutes(): RouteObject[] {
       ),
       children: [
         { id: 'admin', path: '/admin', element: loaded(<AdminOverview />) },
-        { id: 'admin-users', path: '/admin/users', element: page(AdminPage, 'Usuarios') },
+        { id: 'admin-users', path: '/admin/users', element: loaded(<AdminUsers />) },
         { id: 'admin-businesses', path: '/admin/businesses', element: loaded(<AdminBusinesses />) },
         { id: 'admin-business-detail', path: '/admin/businesses/:id', element: loaded(<AdminBusinessDetail />) },
         { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: <BusinessEditPage /> },

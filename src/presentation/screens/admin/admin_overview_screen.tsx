@@ -139,7 +139,9 @@ export function AdminOverviewScreen() {
       <Typography sx={{ color: AppColors.textSecondary, mb: 3 }}>
         Gestiona usuarios y negocios de Vorla
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, mb: 4 }}>
+      <Box
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, mb: 4 }}
+      >
         <ModuleCard
           color={AppColors.primary}
           icon={People}

@@ -203,7 +203,13 @@ function Row({
   );
 }
 
-function DetailContent({ business: b, onDeleted }: { business: BusinessModel; onDeleted: () => void }) {
+function DetailContent({
+  business: b,
+  onDeleted,
+}: {
+  business: BusinessModel;
+  onDeleted: () => void;
+}) {
   const clipboard = useRead(clipboardProvider);
   const isMounted = useMounted();
   const navigate = useNavigate();

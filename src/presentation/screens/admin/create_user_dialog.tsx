@@ -1,0 +1,486 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ArrowForward from '@mui/icons-material/ArrowForward';
+import Check from '@mui/icons-material/Check';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import Close from '@mui/icons-material/Close';
+import Email from '@mui/icons-material/Email';
+import Lock from '@mui/icons-material/Lock';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import Store from '@mui/icons-material/Store';
+import TwoWheeler from '@mui/icons-material/TwoWheeler';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { AppColors } from '../../../core/constants/app_colors';
+import { useContainer } from '../../../core/state';
+import { Address, userRoles, type UserRole } from '../../../data/models/user_model';
+import { usersProvider } from '../../providers/admin/users_provider';
+import { CustomButton } from '../../widgets/common/custom_button';
+import { FormScope, useFieldValidation, useFormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
+import {
+  passwordChecks,
+  registerConfirmation,
+  registerEmail,
+  registerFirstName,
+  registerLastName,
+  registerPassword,
+  registerPhone,
+  type Rule,
+} from '../auth/account_validators';
+import { showFailure, showSuccess } from './admin_feedback';
+import { ROLE_LOOK } from './admin_texts';
+
+const ROLE_ICONS: Record<UserRole, SvgIconComponent> = {
+  admin: AdminPanelSettings,
+  business: Store,
+  client: Person,
+  delivery: TwoWheeler,
+};
+
+export interface DialogFieldProps {
+  label: string;
+  value: string;
+  onChange: (v: string) => void;
+  validator?: Rule | undefined;
+  hint?: string | undefined;
+  icon?: SvgIconComponent | undefined;
+  type?: 'text' | 'email' | 'tel' | 'number' | 'password';
+  end?: ReactNode;
+  multiline?: number;
+}
+
+/** A white dialog field that shows its rule's message when the form is checked. */
+export function DialogField(p: DialogFieldProps) {
+  const error = useFieldValidation(p.value, p.validator);
+  const Icon = p.icon;
+  const inputType =
+    p.type === 'password'
+      ? 'password'
+      : p.type === 'email'
+        ? 'email'
+        : p.type === 'tel'
+          ? 'tel'
+          : 'text';
+  return (
+    <TextField
+      label={p.label}
+      value={p.value}
+      onChange={(e) => p.onChange(e.target.value)}
+      placeholder={p.hint}
+      type={inputType}
+      error={error !== null}
+      helperText={error ?? undefined}
+      fullWidth
+      size="small"
+      {...(p.multiline !== undefined ? { multiline: true, minRows: p.multiline } : {})}
+      slotProps={{
+        htmlInput: {
+          inputMode: p.type === 'number' ? 'numeric' : p.type === 'tel' ? 'tel' : undefined,
+        },
+        input: {
+          startAdornment: Icon ? (
+            <InputAdornment position="start">
+              <Icon fontSize="small" />
+            </InputAdornment>
+          ) : undefined,
+          endAdornment: p.end ? <InputAdornment position="end">{p.end}</InputAdornment> : undefined,
+        },
+      }}
+    />
+  );
+}
+
+/** Two fields side by side from 420 wide, one under the other below. */
+export function Pair({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gap: 1.5,
+        gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
+        '@media (min-width: 420px)': { gridTemplateColumns: '1fr 1fr' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The address of a form, or none when the street is empty as typed. */
+export function addressFromFields(f: {
+  street: string;
+  city: string;
+  state: string;
+  zipCode: string;
+  country: string;
+}): Address | null {
+  if (f.street === '') return null;
+  return new Address({
+    street: f.street.trim(),
+    city: f.city.trim(),
+    state: f.state.trim(),
+    zipCode: f.zipCode.trim(),
+    country: f.country.trim(),
+    isDefault: false,
+  });
+}
+
+function Requirement({ met, text }: { met: boolean; text: string }) {
+  const Icon = met ? CheckCircle : RadioButtonUnchecked;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        color: met ? AppColors.success : AppColors.textSecondary,
+        fontSize: 13,
+      }}
+      data-met={met}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      {text}
+    </Box>
+  );
+}
+
+/** A new account of any role in three steps: personal data and role, password, optional address. */
+export function CreateUserDialog({ close: closeDialog }: { close: () => void }) {
+  const container = useContainer();
+  // Closed by the administrator: a request still running finishes without a word.
+  const closed = useRef(false);
+  const close = () => {
+    closed.current = true;
+    closeDialog();
+  };
+  // One form per step: each step checks only its own fields before moving on.
+  const forms = [useFormController(), useFormController(), useFormController()] as const;
+  const [page, setPage] = useState(0);
+  const [role, setRole] = useState<UserRole>('client');
+  const [v, setV] = useState({
+    firstName: '',
+    lastName: '',
+    email: '',
+    phone: '',
+    password: '',
+    confirmation: '',
+    street: '',
+    city: '',
+    state: '',
+    zipCode: '',
+    country: 'Colombia',
+  });
+  const [hidePassword, setHidePassword] = useState(true);
+  const [hideConfirmation, setHideConfirmation] = useState(true);
+  const set = (key: keyof typeof v) => (value: string) => setV((old) => ({ ...old, [key]: value }));
+  const checks = passwordChecks(v.password);
+
+  const { busy, submit, isMounted } = useOneSubmit(
+    async () => {
+      const ok = await container.read(usersProvider.notifier).createUser({
+        firstName: v.firstName.trim(),
+        lastName: v.lastName.trim(),
+        email: v.email.trim(),
+        password: v.password,
+        phone: v.phone.trim(),
+        role,
+        address: addressFromFields(v),
+      });
+      if (!isMounted() || closed.current) return;
+      if (ok) {
+        close();
+        showSuccess(() => true, 'Usuario creado correctamente');
+      } else {
+        showFailure(
+          isMounted,
+          container.read(usersProvider).errorMessage,
+          'Error al crear usuario',
+        );
+      }
+    },
+    { canStart: () => forms.every((f) => f.validate()) },
+  );
+
+  const next = () => {
+    if (page < 2 && forms[page]?.validate() === true) setPage(page + 1);
+  };
+
+  const eye = (hidden: boolean, toggle: () => void, label: string) => (
+    <IconButton size="small" aria-label={label} onClick={toggle}>
+      {hidden ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
+    </IconButton>
+  );
+
+  return (
+    <Box
+      sx={{
+        width: 600, maxWidth: '100%',
+        maxHeight: '85vh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      role="document"
+      aria-label="Crear Nuevo Usuario"
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2.5, pb: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+            Crear Nuevo Usuario
+          </Typography>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+            Paso {page + 1} de 3
+          </Typography>
+        </Box>
+        <IconButton aria-label="Cerrar" onClick={close}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, px: 2.5, mb: 2 }}>
+        {[0, 1, 2].map((i) => (
+          <Box
+            key={i}
+            data-testid={`step-bar-${i}`}
+            sx={{
+              flex: 1,
+              height: 4,
+              borderRadius: 2,
+              bgcolor: i <= page ? AppColors.primary : AppColors.border,
+            }}
+          />
+        ))}
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2, flex: 1 }}>
+        <div hidden={page !== 0}>
+          <FormScope controller={forms[0]}>
+            <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
+              Datos Personales
+            </Typography>
+            <Typography sx={{ fontSize: 14, mb: 1 }}>Rol del usuario</Typography>
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+              {userRoles.map((r) => {
+                const look = ROLE_LOOK[r];
+                const Icon = ROLE_ICONS[r];
+                const on = r === role;
+                return (
+                  <ButtonBase
+                    key={r}
+                    aria-pressed={on}
+                    onClick={() => setRole(r)}
+                    sx={{
+                      gap: 0.75,
+                      px: 1.5,
+                      py: 0.75,
+                      borderRadius: 5,
+                      border: `1px solid ${on ? look.color : AppColors.border}`,
+                      bgcolor: on ? look.color : AppColors.white,
+                      color: on ? AppColors.white : AppColors.textPrimary,
+                      fontWeight: on ? 700 : 400,
+                      fontSize: 14,
+                    }}
+                  >
+                    <Icon sx={{ fontSize: 18, color: on ? AppColors.white : look.color }} />
+                    {look.label}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <Pair>
+                <DialogField
+                  label="Nombre"
+                  value={v.firstName}
+                  onChange={set('firstName')}
+                  validator={registerFirstName}
+                  icon={Person}
+                  hint="Juan"
+                />
+                <DialogField
+                  label="Apellido"
+                  value={v.lastName}
+                  onChange={set('lastName')}
+                  validator={registerLastName}
+                  icon={Person}
+                  hint="Pérez"
+                />
+              </Pair>
+              <DialogField
+                label="Email"
+                value={v.email}
+                onChange={set('email')}
+                validator={registerEmail}
+                icon={Email}
+                type="email"
+                hint="usuario@correo.com"
+              />
+              <DialogField
+                label="Teléfono"
+                value={v.phone}
+                onChange={set('phone')}
+                validator={registerPhone}
+                icon={Phone}
+                type="tel"
+                hint="3001234567"
+              />
+            </Box>
+          </FormScope>
+        </div>
+        <div hidden={page !== 1}>
+          <FormScope controller={forms[1]}>
+            <Typography component="h3" sx={{ fontWeight: 700 }}>
+              Seguridad
+            </Typography>
+            <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
+              Crea una contraseña segura para el usuario
+            </Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <DialogField
+                label="Contraseña"
+                value={v.password}
+                onChange={set('password')}
+                validator={registerPassword}
+                icon={Lock}
+                type={hidePassword ? 'password' : 'text'}
+                hint="••••••••"
+                end={eye(
+                  hidePassword,
+                  () => setHidePassword(!hidePassword),
+                  hidePassword ? 'Mostrar contraseña' : 'Ocultar contraseña',
+                )}
+              />
+              <DialogField
+                label="Confirmar contraseña"
+                value={v.confirmation}
+                onChange={set('confirmation')}
+                validator={registerConfirmation(v.password)}
+                icon={Lock}
+                type={hideConfirmation ? 'password' : 'text'}
+                hint="••••••••"
+                end={eye(
+                  hideConfirmation,
+                  () => setHideConfirmation(!hideConfirmation),
+                  hideConfirmation ? 'Mostrar confirmación' : 'Ocultar confirmación',
+                )}
+              />
+              <Box
+                sx={{
+                  bgcolor: AppColors.surfaceMuted,
+                  borderRadius: 2,
+                  p: 1.5,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 0.5,
+                }}
+              >
+                <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+                  Tu contraseña debe tener:
+                </Typography>
+                <Requirement met={checks.minLength} text="Mínimo 6 caracteres" />
+                <Requirement met={checks.upper} text="Una mayúscula" />
+                <Requirement met={checks.lower} text="Una minúscula" />
+                <Requirement met={checks.digit} text="Un número" />
+              </Box>
+            </Box>
+          </FormScope>
+        </div>
+        <div hidden={page !== 2}>
+          <FormScope controller={forms[2]}>
+            <Typography component="h3" sx={{ fontWeight: 700 }}>
+              Dirección (Opcional)
+            </Typography>
+            <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
+              Puedes agregar la dirección del usuario o dejarla en blanco
+            </Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+              <DialogField
+                label="Calle"
+                value={v.street}
+                onChange={set('street')}
+                hint="Calle 123 #45-67"
+              />
+              <Pair>
+                <DialogField label="Ciudad" value={v.city} onChange={set('city')} hint="Montería" />
+                <DialogField
+                  label="Departamento"
+                  value={v.state}
+                  onChange={set('state')}
+                  hint="Córdoba"
+                />
+              </Pair>
+              <Pair>
+                <DialogField
+                  label="Código Postal"
+                  value={v.zipCode}
+                  onChange={set('zipCode')}
+                  hint="230001"
+                  type="number"
+                />
+                <DialogField label="País" value={v.country} onChange={set('country')} />
+              </Pair>
+              <Box
+                sx={{
+                  bgcolor: 'rgba(59, 130, 246, 0.08)',
+                  border: '1px solid rgba(59, 130, 246, 0.3)',
+                  color: '#1D4ED8',
+                  borderRadius: 2,
+                  p: 1.5,
+                  fontSize: 13,
+                }}
+              >
+                El usuario será creado como activo por defecto y podrá acceder al sistema
+                inmediatamente.
+              </Box>
+            </Box>
+          </FormScope>
+        </div>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 2,
+          borderTop: `1px solid ${AppColors.border}`,
+        }}
+      >
+        {page > 0 ? (
+          <Tooltip title="Anterior">
+            <span>
+              <IconButton aria-label="Anterior" disabled={busy} onClick={() => setPage(page - 1)}>
+                <ArrowBack />
+              </IconButton>
+            </span>
+          </Tooltip>
+        ) : null}
+        <Button disabled={busy} onClick={close}>
+          Cancelar
+        </Button>
+        <Box sx={{ flex: 1 }}>
+          {page < 2 ? (
+            <CustomButton text="Siguiente" icon={ArrowForward} onPressed={next} fullWidth />
+          ) : (
+            <CustomButton
+              text="Crear Usuario"
+              icon={Check}
+              isLoading={busy}
+              onPressed={() => void submit()}
+              fullWidth
+            />
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,469 @@
+import { useRef, useState, type ReactNode } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import Close from '@mui/icons-material/Close';
+import ContentCopy from '@mui/icons-material/ContentCopy';
+import Edit from '@mui/icons-material/Edit';
+import History from '@mui/icons-material/History';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
+import { AppColors, withOpacity } from '../../../core/constants/app_colors';
+import { clipboardProvider } from '../../../core/platform/clipboard';
+import { useContainer, useMounted, useRead } from '../../../core/state';
+import { fechaHoraColombia } from '../../../core/utils/colombia_time';
+import type { UserModel } from '../../../data/models/user_model';
+import { usersProvider } from '../../providers/admin/users_provider';
+import { showAppSnackBar, showPlainSnackBar } from '../../widgets/common/app_snack_bar';
+import { CustomButton } from '../../widgets/common/custom_button';
+import { FormScope, useFormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
+import { registerFirstName, registerLastName, registerPhone } from '../auth/account_validators';
+import { showFailure, showSuccess } from './admin_feedback';
+import { activeLook, ROLE_LOOK } from './admin_texts';
+import { addressFromFields, DialogField, Pair } from './create_user_dialog';
+
+function Section({
+  icon: Icon,
+  title,
+  children,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box component="section" aria-label={title} sx={{ mb: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Icon sx={{ color: AppColors.primary, fontSize: 20 }} />
+        <Typography component="h3" sx={{ fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box
+        sx={{
+          bgcolor: AppColors.surfaceMuted,
+          border: `1px solid ${AppColors.border}`,
+          borderRadius: 2,
+          p: 1.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1,
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function Info({
+  label,
+  value,
+  action,
+  mono = false,
+  color,
+}: {
+  label: string;
+  value: ReactNode;
+  action?: ReactNode;
+  mono?: boolean;
+  color?: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>{label}</Typography>
+        <Typography
+          component="div"
+          sx={{
+            color: color ?? AppColors.textPrimary,
+            fontSize: mono ? 12 : 14,
+            fontFamily: mono ? 'monospace' : undefined,
+            wordBreak: 'break-all',
+          }}
+        >
+          {value}
+        </Typography>
+      </Box>
+      {action}
+    </Box>
+  );
+}
+
+/** One account read-only, with copy buttons and the way into its editor. */
+export function UserDetailDialog({
+  user,
+  close,
+  onEdit,
+}: {
+  user: UserModel;
+  close: () => void;
+  onEdit: () => void;
+}) {
+  const clipboard = useRead(clipboardProvider);
+  const isMounted = useMounted();
+  const role = ROLE_LOOK[user.role];
+  const status = activeLook(user.isActive);
+  const copy = (label: string, value: string) =>
+    clipboard.write(value).then(
+      () => showAppSnackBar(isMounted, `${label} copiado`, { durationMs: 1000 }),
+      () => showPlainSnackBar(isMounted, 'No se pudo copiar'),
+    );
+  const copyButton = (label: string, value: string) => (
+    <IconButton size="small" aria-label={`Copiar ${label}`} onClick={() => void copy(label, value)}>
+      <ContentCopy fontSize="small" />
+    </IconButton>
+  );
+  const a = user.address;
+  return (
+    <Box
+      sx={{ width: 700, maxWidth: '100%', maxHeight: '85vh', overflowY: 'auto' }}
+      role="document"
+      aria-label="Detalle del usuario"
+    >
+      <Box
+        sx={{
+          background: `linear-gradient(135deg, ${role.color}, ${withOpacity(role.color, 0.8)})`,
+          color: AppColors.white,
+          p: 2.5,
+          position: 'relative',
+        }}
+      >
+        <IconButton
+          aria-label="Cerrar"
+          onClick={close}
+          sx={{ position: 'absolute', top: 8, right: 8, color: AppColors.white }}
+        >
+          <Close />
+        </IconButton>
+        <Avatar
+          sx={{
+            bgcolor: AppColors.white,
+            color: role.color,
+            fontWeight: 700,
+            width: 56,
+            height: 56,
+            mb: 1,
+          }}
+        >
+          {user.initials}
+        </Avatar>
+        <Typography
+          component="h2"
+          sx={{
+            fontWeight: 700,
+            fontSize: 20,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {user.fullName}
+        </Typography>
+        <Typography
+          sx={{ opacity: 0.9, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
+          {user.email}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+          <Box
+            component="span"
+            sx={{
+              bgcolor: AppColors.white,
+              color: role.color,
+              fontWeight: 700,
+              fontSize: 12,
+              px: 1,
+              py: 0.25,
+              borderRadius: 2,
+            }}
+          >
+            {role.label}
+          </Box>
+          <Box
+            component="span"
+            sx={{
+              bgcolor: status.color,
+              color: AppColors.white,
+              fontWeight: 700,
+              fontSize: 12,
+              px: 1,
+              py: 0.25,
+              borderRadius: 2,
+            }}
+          >
+            {status.label}
+          </Box>
+        </Box>
+      </Box>
+      <Box sx={{ p: 2.5 }}>
+        <Section icon={Person} title="Información Personal">
+          <Info label="Nombre" value={user.firstName} />
+          <Info label="Apellido" value={user.lastName} />
+          <Info label="Teléfono" value={user.phone} action={copyButton('Teléfono', user.phone)} />
+          <Info
+            label="Email verificado"
+            value={user.isEmailVerified ? 'Sí' : 'No'}
+            color={user.isEmailVerified ? AppColors.success : AppColors.warning}
+          />
+          <Info label="ID" value={user.id} mono action={copyButton('ID', user.id)} />
+        </Section>
+        <Section icon={LocationOn} title="Dirección">
+          {a === null ? (
+            <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic', fontSize: 14 }}>
+              Sin dirección registrada
+            </Typography>
+          ) : (
+            <>
+              <Info label="Calle" value={a.street} />
+              <Info label="Ciudad" value={a.city} />
+              <Info label="Departamento" value={a.state} />
+              <Info label="Código Postal" value={a.zipCode} />
+              <Info label="País" value={a.country} />
+              {a.coordinates ? (
+                <Info label="Coordenadas" value={`${a.coordinates.lat}, ${a.coordinates.lng}`} />
+              ) : null}
+            </>
+          )}
+        </Section>
+        <Section icon={History} title="Actividad">
+          <Info label="Fecha de registro" value={fechaHoraColombia(user.createdAt)} />
+          <Info label="Última actualización" value={fechaHoraColombia(user.updatedAt)} />
+          {user.lastLogin ? (
+            <Info label="Último acceso" value={fechaHoraColombia(user.lastLogin)} />
+          ) : null}
+        </Section>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
+          <Button startIcon={<Edit />} onClick={onEdit}>
+            Editar
+          </Button>
+          <Button variant="contained" disableElevation onClick={close}>
+            Cerrar
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Names, phone, address and the active flag of one account. `isSelf`: the signed-in account,
+ * whose active switch is locked so an administrator never disables the account in use.
+ */
+export function EditUserDialog({
+  user,
+  close: closeDialog,
+  isSelf,
+}: {
+  user: UserModel;
+  close: () => void;
+  isSelf: boolean;
+}) {
+  const container = useContainer();
+  const form = useFormController();
+  const closed = useRef(false);
+  const close = () => {
+    closed.current = true;
+    closeDialog();
+  };
+  const a = user.address;
+  const [v, setV] = useState({
+    firstName: user.firstName,
+    lastName: user.lastName,
+    phone: user.phone,
+    street: a?.street ?? '',
+    city: a?.city ?? '',
+    state: a?.state ?? '',
+    zipCode: a?.zipCode ?? '',
+    country: a ? a.country : 'Colombia',
+  });
+  const [isActive, setActive] = useState(user.isActive);
+  const set = (key: keyof typeof v) => (value: string) => setV((old) => ({ ...old, [key]: value }));
+  const role = ROLE_LOOK[user.role];
+
+  const { busy, submit, isMounted } = useOneSubmit(
+    async () => {
+      const ok = await container.read(usersProvider.notifier).updateUser({
+        id: user.id,
+        firstName: v.firstName.trim(),
+        lastName: v.lastName.trim(),
+        phone: v.phone.trim(),
+        isActive: isSelf ? user.isActive : isActive,
+        address: addressFromFields(v),
+      });
+      if (!isMounted() || closed.current) return;
+      if (ok) {
+        close();
+        showSuccess(() => true, 'Usuario actualizado correctamente');
+      } else {
+        showFailure(
+          isMounted,
+          container.read(usersProvider).errorMessage,
+          'Error al actualizar usuario',
+        );
+      }
+    },
+    { canStart: () => form.validate() },
+  );
+
+  return (
+    <Box
+      sx={{
+        width: 600, maxWidth: '100%',
+        maxHeight: '85vh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      role="document"
+      aria-label="Editar Usuario"
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', p: 2.5, pb: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
+          Editar Usuario
+        </Typography>
+        <IconButton aria-label="Cerrar" onClick={close}>
+          <Close />
+        </IconButton>
+      </Box>
+      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2 }}>
+        <FormScope controller={form}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              bgcolor: AppColors.surfaceMuted,
+              borderRadius: 2,
+              p: 1.5,
+              mb: 2,
+            }}
+          >
+            <Avatar sx={{ bgcolor: AppColors.primary, color: AppColors.white, fontWeight: 700 }}>
+              {user.initials}
+            </Avatar>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography
+                sx={{
+                  fontWeight: 700,
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {user.email}
+              </Typography>
+              <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+                {role.label}
+              </Typography>
+            </Box>
+          </Box>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+            Datos Personales
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
+            <Pair>
+              <DialogField
+                label="Nombre"
+                value={v.firstName}
+                onChange={set('firstName')}
+                validator={registerFirstName}
+                icon={Person}
+              />
+              <DialogField
+                label="Apellido"
+                value={v.lastName}
+                onChange={set('lastName')}
+                validator={registerLastName}
+                icon={Person}
+              />
+            </Pair>
+            <DialogField
+              label="Teléfono"
+              value={v.phone}
+              onChange={set('phone')}
+              validator={registerPhone}
+              icon={Phone}
+              type="tel"
+            />
+          </Box>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+            Dirección (Opcional)
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
+            <DialogField
+              label="Calle"
+              value={v.street}
+              onChange={set('street')}
+              hint="Calle 123 #45-67"
+            />
+            <Pair>
+              <DialogField label="Ciudad" value={v.city} onChange={set('city')} />
+              <DialogField label="Departamento" value={v.state} onChange={set('state')} />
+            </Pair>
+            <Pair>
+              <DialogField
+                label="Código Postal"
+                value={v.zipCode}
+                onChange={set('zipCode')}
+                type="number"
+              />
+              <DialogField label="País" value={v.country} onChange={set('country')} />
+            </Pair>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              bgcolor: AppColors.surfaceMuted,
+              borderRadius: 2,
+              p: 1.5,
+            }}
+          >
+            <Box sx={{ flex: 1 }}>
+              <Typography sx={{ fontWeight: 600 }} id="user-active-label">
+                Usuario Activo
+              </Typography>
+              <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+                {isActive
+                  ? 'El usuario puede acceder al sistema'
+                  : 'El usuario no puede iniciar sesión'}
+              </Typography>
+            </Box>
+            <Switch
+              checked={isActive}
+              disabled={isSelf}
+              onChange={(e) => setActive(e.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': 'user-active-label' } }}
+              sx={{
+                '& .Mui-checked': { color: AppColors.success },
+                '& .Mui-checked + .MuiSwitch-track': { bgcolor: AppColors.success },
+              }}
+            />
+          </Box>
+        </FormScope>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 2,
+          borderTop: `1px solid ${AppColors.border}`,
+        }}
+      >
+        <Button disabled={busy} onClick={close}>
+          Cancelar
+        </Button>
+        <Box sx={{ flex: 1 }}>
+          <CustomButton text="Guardar" isLoading={busy} onPressed={() => void submit()} fullWidth />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
