@@ -238,7 +238,7 @@ describe('the courier: status, open orders, delivery with the code, earnings and
 
     const orders = new OrdersRepository(courier);
     const open = await orders.getAvailableOrdersForDelivery();
-    expect(open.data.map((o) => o.orderNumber).sort()).toEqual(['VR-1005', 'VR-1006']);
+    expect(open.data.map((o) => o.orderNumber).sort()).toEqual(['VR-1005', 'VR-1006', 'VR-1013', 'VR-1014']);
     const board = new BusinessOrdersRepository(courier);
     const taken = await board.assignDeliveryToOrder('o-seed-1005');
     expect(taken).toMatchObject({ status: 'ON_DELIVERY', deliveryId: ACCOUNT_IDS.delivery });

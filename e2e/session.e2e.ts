@@ -56,7 +56,7 @@ test('the sign-in form checks its fields before sending anything', async ({ page
 for (const [email, title] of [
   ['cliente@vorla.co', CUSTOMER_HOME],
   ['admin@vorla.co', 'Panel de Administración'],
-  ['repartidor@vorla.co', 'Mis entregas'],
+  ['repartidor@vorla.co', 'Repartidor'],
   ['negocio.nuevo@vorla.co', 'Crea tu primer negocio'],
   ['negocio@vorla.co', 'Resumen del negocio'],
   ['negocio.tres@vorla.co', 'Selecciona un negocio'],
@@ -96,7 +96,7 @@ test('a wrong password shows the server message in a red snack bar', async ({ pa
 test('reloading keeps the session through the current-user call', async ({ page, api }) => {
   await openApp(page);
   await signIn(page, 'repartidor@vorla.co');
-  await expect(heading(page, 'Mis entregas')).toBeVisible();
+  await expect(heading(page, 'Repartidor')).toBeVisible();
   // A slow answer keeps the splash on screen while the session is restored.
   await api.delayNext({ path: '/auth/me', ms: 2500 });
   const me = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/me'));
@@ -106,7 +106,7 @@ test('reloading keeps the session through the current-user call', async ({ page,
   await expect(page.getByRole('button', { name: 'Iniciar sesión' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/splash.png` });
   expect((await me).status()).toBe(200);
-  await expect(heading(page, 'Mis entregas')).toBeVisible();
+  await expect(heading(page, 'Repartidor')).toBeVisible();
 });
 
 test('an expired access token is renewed once at restore', async ({ page, api, pageErrors }) => {

@@ -4,6 +4,7 @@ import { badRequest, FieldErrorList, forbidden, notFound, readObject } from '../
 import type { JsonObject } from '../json';
 import type { UserRecord } from '../store';
 import { userJson } from '../users';
+import { recordPositionUpload } from '../courier_positions';
 
 const PAGE_SIZE = 20;
 
@@ -136,6 +137,7 @@ export function register(app: ApiApp, ctx: Ctx): void {
     const d = info(courier);
     d.currentLocation = { lat: lat as number, lng: lng as number };
     d.lastLocationUpdate = store.nowIso();
+    recordPositionUpload(store, courier.id, lat as number, lng as number);
     return answer(c, courier);
   });
 }

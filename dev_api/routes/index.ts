@@ -6,6 +6,7 @@ import * as appVersion from './app_version';
 import * as auth from './auth';
 import * as businesses from './businesses';
 import * as couriers from './couriers';
+import * as courierTracking from './courier_tracking';
 import * as catalogue from './catalogue';
 import * as favorites from './favorites';
 import * as legal from './legal';
@@ -34,4 +35,5 @@ export const routeModules: RouteModule[] = [
   orders,
   reports,
   payments,
+  courierTracking,
 ];

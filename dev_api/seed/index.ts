@@ -5,6 +5,7 @@ import { seedBusinesses } from './businesses';
 import { seedCatalogue } from './catalogue';
 import { seedCouriers } from './couriers';
 import { seedOrders } from './orders';
+import { seedCourierOrders } from './courier_orders';
 
 /** Seed modules in the order they run on every reset; a module may rely on those before it. */
 export const seeders: Seeder[] = [
@@ -14,4 +15,5 @@ export const seeders: Seeder[] = [
   seedCouriers,
   seedOrders,
   seedAdminBusinesses,
+  seedCourierOrders,
 ];

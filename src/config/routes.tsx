@@ -30,7 +30,6 @@ type PageModule = Promise<{ default: ComponentType<{ title: string; children?: R
 // Each workspace is its own chunk, loaded when one of its routes is first opened.
 const placeholder = (): PageModule => import('../presentation/screens/placeholder_page');
 const BusinessPage = lazy(placeholder);
-const DeliveryPage = lazy(placeholder);
 const AdminPage = lazy(placeholder);
 const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
 const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
@@ -50,6 +49,8 @@ const ForgotPasswordScreen = lazy(() =>
 const ResetPasswordRoute = lazy(() =>
   import('../presentation/screens/auth/reset_password_screen').then((m) => ({ default: m.ResetPasswordRoute })),
 );
+
+const DeliveryDashboardScreen = lazy(() => import('../presentation/screens/delivery/delivery_dashboard_screen'));
 
 function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -146,7 +147,7 @@ export function appRoutes(): RouteObject[] {
         { id: 'business-reports', path: '/business/reports', element: page(BusinessPage, 'Reportes') },
       ],
     },
-    { id: 'delivery', path: '/delivery', element: page(DeliveryPage, 'Mis entregas') },
+    { id: 'delivery', path: '/delivery', element: loaded(<DeliveryDashboardScreen />) },
     {
       id: 'client',
       path: '/client',
