@@ -67,6 +67,13 @@ export class StandInApi {
     if (!res.ok()) throw new Error(`/__test__/last-code answered ${res.status()}`);
     return ((await res.json()) as { code: string }).code;
   }
+
+  /** The positions a courier uploaded since the last reset, oldest first. */
+  async positionUploads(email: string): Promise<{ lat: number; lng: number; at: string }[]> {
+    const res = await this.request.get('/__test__/position-uploads', { params: { email } });
+    if (!res.ok()) throw new Error(`/__test__/position-uploads answered ${res.status()}`);
+    return ((await res.json()) as { uploads: { lat: number; lng: number; at: string }[] }).uploads;
+  }
 }
 
 /**

@@ -204,7 +204,7 @@ export function AvailableOrdersScreen() {
                   bgcolor: selected ? ORANGE : 'white',
                   color: selected ? 'white' : ORANGE,
                   border: selected ? 'none' : '1px solid #E0E0E0',
-                  '& .MuiChip-icon': { color: selected ? 'white' : ORANGE },
+                  '& .MuiChip-icon': { color: selected ? 'white' : ORANGE, fontSize: 18, ml: 1, mr: 0 },
                   '&:hover': { bgcolor: selected ? ORANGE : '#FFF3EE' },
                 }}
               />
