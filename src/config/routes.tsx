@@ -33,6 +33,9 @@ const BusinessPage = lazy(placeholder);
 const AdminPage = lazy(placeholder);
 const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
 const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
+const MyBusinessScreen = lazy(() => import('../presentation/screens/business/profile/my_business_screen'));
+const BusinessRatingsScreen = lazy(() => import('../presentation/screens/business/ratings/business_ratings_screen'));
+const BusinessReportsScreen = lazy(() => import('../presentation/screens/business/reports/business_reports_screen'));
 const adminWorkspace = () => import('../presentation/screens/admin/admin_workspace');
 const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
 const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
@@ -129,7 +132,7 @@ export function appRoutes(): RouteObject[] {
       element: shell(BusinessPage, 'Mi negocio en Vorla'),
       children: [
         { id: 'business', path: '/business', element: page(BusinessPage, 'Resumen del negocio') },
-        { id: 'business-my-business', path: '/business/my-business', element: page(BusinessPage, 'Mi negocio') },
+        { id: 'business-my-business', path: '/business/my-business', element: loaded(<MyBusinessScreen />) },
         { id: 'business-location', path: '/business/my-business/ubicacion', element: loaded(<BusinessLocationScreen />) },
         { id: 'business-categories', path: '/business/categories', element: page(BusinessPage, 'Categorías') },
         { id: 'business-products', path: '/business/products', element: page(BusinessPage, 'Productos') },
@@ -142,9 +145,9 @@ export function appRoutes(): RouteObject[] {
         },
         { id: 'business-promotions', path: '/business/promotions', element: page(BusinessPage, 'Promociones') },
         { id: 'business-orders', path: '/business/orders', element: page(BusinessPage, 'Pedidos') },
-        { id: 'business-ratings', path: '/business/ratings', element: page(BusinessPage, 'Calificaciones') },
+        { id: 'business-ratings', path: '/business/ratings', element: loaded(<BusinessRatingsScreen />) },
         { id: 'business-deliveries', path: '/business/deliveries', element: page(BusinessPage, 'Repartidores') },
-        { id: 'business-reports', path: '/business/reports', element: page(BusinessPage, 'Reportes') },
+        { id: 'business-reports', path: '/business/reports', element: loaded(<BusinessReportsScreen />) },
       ],
     },
     { id: 'delivery', path: '/delivery', element: loaded(<DeliveryDashboardScreen />) },
