@@ -42,6 +42,11 @@ const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.Admi
 const AdminBusinesses = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
 const AdminBusinessDetail = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
 const AdminUsers = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminUsersRoute })));
+const CategoriesScreen = lazy(() => import('../presentation/screens/business/catalogue/categories_screen'));
+const ProductsListScreen = lazy(() => import('../presentation/screens/business/catalogue/products_list_screen'));
+const ProductFormRoute = lazy(() => import('../presentation/screens/business/catalogue/product_form_screen'));
+const ProductIngredientsRoute = lazy(() => import('../presentation/screens/business/catalogue/product_ingredients_screen'));
+const PromotionsListScreen = lazy(() => import('../presentation/screens/business/catalogue/promotions_list_screen'));
 const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
 const RegisterScreen = lazy(() =>
   import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
@@ -134,16 +139,12 @@ export function appRoutes(): RouteObject[] {
         { id: 'business', path: '/business', element: page(BusinessPage, 'Resumen del negocio') },
         { id: 'business-my-business', path: '/business/my-business', element: loaded(<MyBusinessScreen />) },
         { id: 'business-location', path: '/business/my-business/ubicacion', element: loaded(<BusinessLocationScreen />) },
-        { id: 'business-categories', path: '/business/categories', element: page(BusinessPage, 'Categorías') },
-        { id: 'business-products', path: '/business/products', element: page(BusinessPage, 'Productos') },
-        { id: 'business-products-create', path: '/business/products/create', element: page(BusinessPage, 'Nuevo producto') },
-        { id: 'business-products-edit', path: '/business/products/:id/edit', element: page(BusinessPage, 'Editar producto') },
-        {
-          id: 'business-products-ingredients',
-          path: '/business/products/:id/ingredients',
-          element: page(BusinessPage, 'Ingredientes'),
-        },
-        { id: 'business-promotions', path: '/business/promotions', element: page(BusinessPage, 'Promociones') },
+        { id: 'business-categories', path: '/business/categories', element: loaded(<CategoriesScreen />) },
+        { id: 'business-products', path: '/business/products', element: loaded(<ProductsListScreen />) },
+        { id: 'business-products-create', path: '/business/products/create', element: loaded(<ProductFormRoute edit={false} />) },
+        { id: 'business-products-edit', path: '/business/products/:id/edit', element: loaded(<ProductFormRoute edit />) },
+        { id: 'business-products-ingredients', path: '/business/products/:id/ingredients', element: loaded(<ProductIngredientsRoute />) },
+        { id: 'business-promotions', path: '/business/promotions', element: loaded(<PromotionsListScreen />) },
         { id: 'business-orders', path: '/business/orders', element: page(BusinessPage, 'Pedidos') },
         { id: 'business-ratings', path: '/business/ratings', element: loaded(<BusinessRatingsScreen />) },
         { id: 'business-deliveries', path: '/business/deliveries', element: page(BusinessPage, 'Repartidores') },

@@ -76,7 +76,7 @@ function loaded(value: AsyncValue<readonly PromotionModel[]>): readonly Promotio
 }
 
 const derived = (name: string, keep: (p: PromotionModel) => boolean) =>
-  provider((ref) => loaded(ref.watch(promotionsProvider)).filter(keep), { name });
+  provider<readonly PromotionModel[]>((ref) => loaded(ref.watch(promotionsProvider)).filter(keep), { name });
 
 export const activePromotionsProvider = derived('activePromotionsProvider', (p) => p.isRunning);
 export const scheduledPromotionsProvider = derived('scheduledPromotionsProvider', (p) => p.status === 'SCHEDULED');

@@ -35,7 +35,8 @@ import { businessActionsProvider } from '../../../providers/business_actions_pro
 import { myBusinessesProvider, selectedBusinessProvider } from '../../../providers/business_provider';
 import { catalogueLocationServiceProvider } from '../../../providers/business/catalogue_services';
 import { FormScope, useFieldValidation, useFormController } from '../../../widgets/common/form_scope';
-import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading, useOneSubmit } from './catalogue_ui';
+import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
 import { pickTime } from './pickers';
 import { parseHora, formatHora } from './promotion_form_logic';
 
@@ -162,7 +163,6 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
   const isMounted = useMounted();
   const location = useRead(catalogueLocationServiceProvider);
   const form = useFormController();
-  const [loading, run] = useOneSubmit();
   const [type, setType] = useState<BusinessType | null>(null);
   const [week, setWeek] = useState(initialWeek);
   const [locating, setLocating] = useState(false);
@@ -236,8 +236,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
     setWeek((w) => ({ ...w, [day]: w[day].copyWith({ [half]: formatHora(picked) }) }));
   };
 
-  const submit = () =>
-    run(async () => {
+  const { busy: loading, submit } = useOneSubmit(async () => {
       if (!form.validate() || type === null) {
         plainSnack(isMounted, 'Por favor completa todos los campos obligatorios', RED, 4000);
         return;
@@ -266,7 +265,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
         const message = error instanceof ApiException ? error.message : textOf(error).replace(/^Exception:\s*/, '');
         plainSnack(isMounted, message, RED, 5000);
       }
-    });
+  });
 
   const configured = f.latitude !== '' && f.longitude !== '';
   const busy = loading || locating;

@@ -1,0 +1,221 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Typography from '@mui/material/Typography';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
+import Add from '@mui/icons-material/Add';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import BreakfastDining from '@mui/icons-material/BreakfastDining';
+import Cake from '@mui/icons-material/Cake';
+import CategoryIcon from '@mui/icons-material/Category';
+import Close from '@mui/icons-material/Close';
+import DinnerDining from '@mui/icons-material/DinnerDining';
+import Edit from '@mui/icons-material/Edit';
+import EmojiFoodBeverage from '@mui/icons-material/EmojiFoodBeverage';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Fastfood from '@mui/icons-material/Fastfood';
+import Icecream from '@mui/icons-material/Icecream';
+import LocalBar from '@mui/icons-material/LocalBar';
+import LocalCafe from '@mui/icons-material/LocalCafe';
+import LocalPizza from '@mui/icons-material/LocalPizza';
+import LunchDining from '@mui/icons-material/LunchDining';
+import MoreVert from '@mui/icons-material/MoreVert';
+import RamenDining from '@mui/icons-material/RamenDining';
+import Refresh from '@mui/icons-material/Refresh';
+import Restaurant from '@mui/icons-material/Restaurant';
+import Save from '@mui/icons-material/Save';
+import { AppColors } from '../../../../core/constants/app_colors';
+import { showDialog } from '../../../../core/navigation';
+import { useMounted, useRead, useWatch } from '../../../../core/state';
+import { textOf } from '../../../../core/utils/text_of';
+import type { CategoryModel } from '../../../../data/models/product_model';
+import { categoryProvider, type CategoryNotifier } from '../../../providers/business/categories_provider';
+import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { FormScope, useFormController } from '../../../widgets/common/form_scope';
+import { PressableScale } from '../../../widgets/common/pressable_scale';
+import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
+import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
+import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { Card, EmptyState, ErrorState, IconAction, PageTitle } from './catalogue_kit';
+import { FormField, plainSnack } from './catalogue_ui';
+
+export const CATEGORY_ICONS: readonly [string, ComponentType<SvgIconProps>][] = [
+  ['fastfood', Fastfood],
+  ['local_pizza', LocalPizza],
+  ['restaurant', Restaurant],
+  ['lunch_dining', LunchDining],
+  ['dinner_dining', DinnerDining],
+  ['breakfast_dining', BreakfastDining],
+  ['local_cafe', LocalCafe],
+  ['local_bar', LocalBar],
+  ['cake', Cake],
+  ['icecream', Icecream],
+  ['emoji_food_beverage', EmojiFoodBeverage],
+  ['ramen_dining', RamenDining],
+];
+
+export function categoryIcon(key: string | null): ComponentType<SvgIconProps> {
+  return CATEGORY_ICONS.find(([k]) => k === key)?.[1] ?? CategoryIcon;
+}
+
+export const categoryNameRule = (t: string) =>
+  t.trim() === '' ? 'El nombre es requerido' : t.trim().length < 3 ? 'El nombre debe tener al menos 3 caracteres' : null;
+
+function CategoryFormDialog({ category, notifier, close }: { category: CategoryModel | null; notifier: CategoryNotifier; close: (saved?: boolean) => void }) {
+  const editing = category !== null;
+  const form = useFormController();
+  const [name, setName] = useState(category?.name ?? '');
+  const [description, setDescription] = useState(category?.description ?? '');
+  const [icon, setIcon] = useState<string | null>(category?.image ?? null);
+  const save = useOneSubmit(
+    async () => {
+      const input = { name: name.trim(), description: description.trim() === '' ? null : description.trim(), image: icon };
+      try {
+        if (editing) await notifier.updateCategory(category.id, input);
+        else await notifier.createCategory(input);
+        if (!save.isMounted()) return;
+        close(true);
+        plainSnack(() => true, editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente', '#4CAF50', 4000);
+      } catch (error) {
+        plainSnack(save.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
+      }
+    },
+    { canStart: () => form.validate() },
+  );
+  const busy = save.busy;
+  return (
+    <FormScope controller={form}>
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {editing ? <Edit color="primary" /> : <AddCircleOutline color="primary" />}
+        <Box sx={{ flex: 1 }}>{editing ? 'Editar Categoría' : 'Nueva Categoría'}</Box>
+        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}><Close /></IconButton>
+      </DialogTitle>
+      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
+        <FormField value={name} onChanged={setName} label="Nombre de la categoría *" hint="Ej: Pizzas, Bebidas, Postres" autoCapitalize="words" validator={categoryNameRule} disabled={busy} />
+        <FormField value={description} onChanged={setDescription} label="Descripción (opcional)" hint="Breve descripción de la categoría" lines={3} disabled={busy} />
+        <Typography sx={{ fontWeight: 600 }}>Selecciona un icono</Typography>
+        <Box role="radiogroup" aria-label="Icono" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 1, border: `1px solid ${AppColors.border}`, borderRadius: 2 }}>
+          {CATEGORY_ICONS.map(([key, Icon]) => {
+            const on = key === icon;
+            return (
+              <IconButton key={key} role="radio" aria-checked={on} aria-label={key} disabled={busy} onClick={() => setIcon(key)}
+                sx={{ borderRadius: 2, border: on ? `2px solid ${AppColors.primary}` : '2px solid transparent', bgcolor: on ? 'rgba(255,107,53,0.1)' : '#F3F4F6', color: on ? AppColors.primary : '#9CA3AF' }}>
+                <Icon />
+              </IconButton>
+            );
+          })}
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => !busy && close()}>Cancelar</Button>
+        <Button variant="contained" onClick={() => void save.submit()} sx={{ bgcolor: AppColors.primary }}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : editing ? <Save /> : <Add />}>
+          {editing ? 'Actualizar' : 'Crear'}
+        </Button>
+      </DialogActions>
+    </FormScope>
+  );
+}
+
+function CategoryCard({ category, onEdit, onDelete }: { category: CategoryModel; onEdit: () => void; onDelete: () => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const Icon = categoryIcon(category.image);
+  return (
+    <PressableScale onTap={onEdit} pressedScale={0.96}>
+      <Card>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <Box sx={{ width: 44, height: 44, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: 'rgba(255,107,53,0.14)' }}>
+            <Icon sx={{ color: AppColors.primary }} aria-hidden />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700 }}>{category.name}</Typography>
+            {category.description ? <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>{category.description}</Typography> : null}
+          </Box>
+          <IconButton aria-label={`Opciones de ${category.name}`} onClick={(e) => { e.stopPropagation(); setAnchor(e.currentTarget); }}><MoreVert /></IconButton>
+          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
+            <MenuItem onClick={() => { setAnchor(null); onEdit(); }}>Editar</MenuItem>
+            <MenuItem onClick={() => { setAnchor(null); onDelete(); }} sx={{ color: AppColors.error }}>Eliminar</MenuItem>
+          </Menu>
+        </Box>
+      </Card>
+    </PressableScale>
+  );
+}
+
+export function CategoriesManagementScreen() {
+  const state = useWatch(categoryProvider);
+  const notifier = useRead(categoryProvider.notifier);
+  const isMounted = useMounted();
+  useEffect(() => {
+    void notifier.loadCategories();
+  }, [notifier]);
+
+  const openDialog = (category: CategoryModel | null) =>
+    showDialog<boolean>((close) => <CategoryFormDialog category={category} notifier={notifier} close={close} />);
+  const confirmDelete = async (category: CategoryModel) => {
+    const yes = await showDialog<boolean>((close) => (
+      <>
+        <DialogTitle>Eliminar categoría</DialogTitle>
+        <DialogContent sx={{ whiteSpace: 'pre-line' }}>{`¿Seguro que quieres eliminar "${category.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>Cancelar</Button>
+          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>Eliminar</Button>
+        </DialogActions>
+      </>
+    ));
+    if (yes !== true) return;
+    try {
+      await notifier.deleteCategory(category.id);
+      showAppSnackBar(isMounted, 'Categoría eliminada');
+    } catch (error) {
+      showAppSnackBar(isMounted, `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 });
+    }
+  };
+
+  const header = (count?: number) => (
+    <PageTitle title="Categorías" count={count !== undefined && count >= 1 ? count : undefined}
+      actions={<IconAction icon={Refresh} tooltip="Refrescar" onClick={() => void notifier.refresh()} />} />
+  );
+  let body;
+  if (state.status === 'loading') body = <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}><CircularProgress /></Box>;
+  else if (state.status === 'error') body = <>{header()}<ErrorState message="No se pudieron cargar las categorías" onRetry={() => void notifier.refresh()} /></>;
+  else {
+    const list = state.value ?? [];
+    body = (
+      <>
+        {header(list.length)}
+        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>Organiza tus productos para que el cliente los encuentre rápido</Typography>
+        {list.length === 0 ? (
+          <EmptyState icon={CategoryIcon} title="Aún no hay categorías" message="Crea tu primera categoría para organizar tus productos"
+            action={{ label: 'Crear categoría', icon: Add, onClick: () => void openDialog(null) }} />
+        ) : (
+          <Box sx={{ display: 'grid', gap: 1.25 }}>
+            {list.map((c, i) => (
+              <StaggeredFadeIn key={c.id} index={i}>
+                <CategoryCard category={c} onEdit={() => void openDialog(c)} onDelete={() => void confirmDelete(c)} />
+              </StaggeredFadeIn>
+            ))}
+          </Box>
+        )}
+      </>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => notifier.refresh()}>
+      <Box sx={{ p: 2, pb: 12 }}>{body}</Box>
+      <Fab aria-label="Nueva categoría" onClick={() => void openDialog(null)} sx={{ position: 'fixed', right: 16, bottom: 24, bgcolor: AppColors.primary, color: AppColors.white }}>
+        <Add />
+      </Fab>
+    </RefreshIndicator>
+  );
+}
+
+export default CategoriesManagementScreen;
