@@ -47,8 +47,18 @@ describe('business request body', () => {
   it('has the twelve keys in order, trimmed texts, the week, three tiers and the first fee as delivery fee', () => {
     const body = buildBusinessBody(values());
     expect(Object.keys(body)).toEqual([
-      'name', 'description', 'type', 'phone', 'email', 'address', 'schedule',
-      'deliveryPricing', 'deliveryFee', 'minimumOrder', 'estimatedDeliveryTime', 'tags',
+      'name',
+      'description',
+      'type',
+      'phone',
+      'email',
+      'address',
+      'schedule',
+      'deliveryPricing',
+      'deliveryFee',
+      'minimumOrder',
+      'estimatedDeliveryTime',
+      'tags',
     ]);
     expect(body).toEqual({
       name: 'Arepas La 30',
@@ -56,7 +66,13 @@ describe('business request body', () => {
       type: 'FAST_FOOD',
       phone: '3001234567',
       email: 'a@b.co',
-      address: { street: 'Calle 30', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia' },
+      address: {
+        street: 'Calle 30',
+        city: 'Montería',
+        state: 'Córdoba',
+        zipCode: '230001',
+        country: 'Colombia',
+      },
       schedule: {
         monday: { open: '08:00', close: '22:00', isClosed: false },
         tuesday: { open: '08:00', close: '22:00', isClosed: false },
@@ -82,24 +98,45 @@ describe('business request body', () => {
     ['both coordinates', '8.747900', '-75.881400', { lat: 8.7479, lng: -75.8814 }],
     ['only the latitude', '8.7', '', undefined],
     ['only the longitude', '', '-75.8', undefined],
-  ])('with %s sends coordinates inside the address only when both are given', (_, latitude, longitude, expected) => {
-    const address = buildBusinessBody(values({ latitude, longitude })).address as Record<string, unknown>;
-    expect(address.coordinates).toEqual(expected);
-    expect(Object.keys(address).slice(0, 5)).toEqual(['street', 'city', 'state', 'zipCode', 'country']);
-  });
+  ])(
+    'with %s sends coordinates inside the address only when both are given',
+    (_, latitude, longitude, expected) => {
+      const address = buildBusinessBody(values({ latitude, longitude })).address as Record<
+        string,
+        unknown
+      >;
+      expect(address.coordinates).toEqual(expected);
+      expect(Object.keys(address).slice(0, 5)).toEqual([
+        'street',
+        'city',
+        'state',
+        'zipCode',
+        'country',
+      ]);
+    },
+  );
 
   it('reads a distance with a decimal comma, an open day without both times as {} and fails on unreadable numbers', () => {
     const body = buildBusinessBody(
-      values({ tierDistances: ['3', '7,5', '12'], schedule: { ...week, monday: new DaySchedule('08:00', null) } }),
+      values({
+        tierDistances: ['3', '7,5', '12'],
+        schedule: { ...week, monday: new DaySchedule('08:00', null) },
+      }),
     );
     expect((body.deliveryPricing as unknown[])[1]).toEqual({ maxDistanceKm: 7.5, fee: 5000 });
     expect((body.schedule as Record<string, unknown>).monday).toEqual({});
-    expect(() => buildBusinessBody(values({ latitude: '8,7', longitude: '-75.8' }))).toThrow(/FormatException|inválido/i);
+    expect(() => buildBusinessBody(values({ latitude: '8,7', longitude: '-75.8' }))).toThrow(
+      /FormatException|inválido/i,
+    );
     expect(() => buildBusinessBody(values({ estimatedTime: '99999999999999999999' }))).toThrow();
   });
 
   it('cuts tags at commas, trims them and drops empty pieces', () => {
-    expect(splitTags('Pizza, Hamburguesas, Delivery Rápido')).toEqual(['Pizza', 'Hamburguesas', 'Delivery Rápido']);
+    expect(splitTags('Pizza, Hamburguesas, Delivery Rápido')).toEqual([
+      'Pizza',
+      'Hamburguesas',
+      'Delivery Rápido',
+    ]);
     expect(splitTags(' a,,b , ,')).toEqual(['a', 'b']);
     expect(splitTags('')).toEqual([]);
   });

@@ -85,7 +85,8 @@ export function buildBusinessBody(v: BusinessFormValues): JsonMap {
     zipCode: v.zipCode.trim(),
     country: v.country.trim(),
   };
-  if (v.latitude !== '' && v.longitude !== '') address.coordinates = { lat: decimal(v.latitude), lng: decimal(v.longitude) };
+  if (v.latitude !== '' && v.longitude !== '')
+    address.coordinates = { lat: decimal(v.latitude), lng: decimal(v.longitude) };
   const schedule: JsonMap = {};
   for (const day of weekDays) schedule[day] = v.schedule[day].toJson();
   const tiers = [0, 1, 2].map((i) => {
@@ -113,7 +114,11 @@ export function buildBusinessBody(v: BusinessFormValues): JsonMap {
  * Tier distances must grow strictly: tier 1 above 0, each next one above the previous (compared only
  * when the previous text is a number). `tier` is the index 0, 1 or 2.
  */
-export function validateTierDistance(tier: number, text: string, distances: readonly string[]): string | null {
+export function validateTierDistance(
+  tier: number,
+  text: string,
+  distances: readonly string[],
+): string | null {
   if (text === '') return 'Requerido';
   const value = tierDistanceValue(text);
   if (value === null || value <= 0) return 'Inválido';

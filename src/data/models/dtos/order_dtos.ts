@@ -7,7 +7,12 @@ export class UpdateOrderStatusDto {
   readonly estimatedTime: number | null;
   readonly verificationCode: string | null;
 
-  constructor(f: { status: string; note?: string | null; estimatedTime?: number | null; verificationCode?: string | null }) {
+  constructor(f: {
+    status: string;
+    note?: string | null;
+    estimatedTime?: number | null;
+    verificationCode?: string | null;
+  }) {
     this.status = f.status;
     this.note = f.note ?? null;
     this.estimatedTime = f.estimatedTime ?? null;
@@ -18,7 +23,8 @@ export class UpdateOrderStatusDto {
     const out: JsonMap = { status: this.status };
     if (this.note !== null && this.note !== '') out.note = this.note;
     if (this.estimatedTime !== null) out.estimatedTime = this.estimatedTime;
-    if (this.verificationCode !== null && this.verificationCode !== '') out.verificationCode = this.verificationCode;
+    if (this.verificationCode !== null && this.verificationCode !== '')
+      out.verificationCode = this.verificationCode;
     return out;
   }
 }

@@ -8,7 +8,9 @@ import { LoadSequence, NO_BUSINESS } from './catalogue_result';
  * business when it runs, and only the latest load's answer is taken. Changes patch a loaded list only
  * while it is the list of the business they were made for; a loading or failed state stays as it is.
  */
-export abstract class BusinessListNotifier<T extends { readonly id: string }> extends StateNotifier<AsyncValue<readonly T[]>> {
+export abstract class BusinessListNotifier<T extends { readonly id: string }> extends StateNotifier<
+  AsyncValue<readonly T[]>
+> {
   private readonly loads = new LoadSequence();
   /** The business of the list held as data. */
   protected listBusiness: string | null = null;

@@ -23,13 +23,26 @@ import { deferred, SelectionStub } from './testing/catalogue_fixtures';
 
 const DAY = 86_400_000;
 const promo = (id: string, f: PromotionFields = {}) =>
-  new PromotionModel({ id, business: 'b1', startDate: new Date(Date.now() - DAY), endDate: new Date(Date.now() + DAY), ...f });
-
-function container(overrides: ConstructorParameters<typeof ProviderContainer>[0] extends infer O ? O : never, selected: string | null = 'b1') {
-  const c = new ProviderContainer({
-    overrides: [...(overrides?.overrides ?? []), selectedBusinessProvider.overrideWith(() => new SelectionStub(selected) as never)],
+  new PromotionModel({
+    id,
+    business: 'b1',
+    startDate: new Date(Date.now() - DAY),
+    endDate: new Date(Date.now() + DAY),
+    ...f,
   });
-  const select = (id: string | null) => (c.read(selectedBusinessProvider.notifier) as unknown as SelectionStub).set(id);
+
+function container(
+  overrides: ConstructorParameters<typeof ProviderContainer>[0] extends infer O ? O : never,
+  selected: string | null = 'b1',
+) {
+  const c = new ProviderContainer({
+    overrides: [
+      ...(overrides?.overrides ?? []),
+      selectedBusinessProvider.overrideWith(() => new SelectionStub(selected) as never),
+    ],
+  });
+  const select = (id: string | null) =>
+    (c.read(selectedBusinessProvider.notifier) as unknown as SelectionStub).set(id);
   return { c, select };
 }
 
@@ -37,14 +50,27 @@ describe('categories', () => {
   function setup(selected: string | null = 'b1') {
     const repo = {
       getCategories: vi.fn(() =>
-        Promise.resolve([new CategoryModel({ id: 'c2', name: 'Bebidas', order: 2 }), new CategoryModel({ id: 'c1', name: 'Platos', order: 1 })]),
+        Promise.resolve([
+          new CategoryModel({ id: 'c2', name: 'Bebidas', order: 2 }),
+          new CategoryModel({ id: 'c1', name: 'Platos', order: 1 }),
+        ]),
       ),
-      createCategory: vi.fn((f: Record<string, unknown>) => Promise.resolve(new CategoryModel({ id: 'c0', name: String(f.name), order: 0 }))),
+      createCategory: vi.fn((f: Record<string, unknown>) =>
+        Promise.resolve(new CategoryModel({ id: 'c0', name: String(f.name), order: 0 })),
+      ),
       updateCategory: vi.fn(),
       deleteCategory: vi.fn(() => Promise.resolve()),
     };
-    const t = container({ overrides: [categoryRepositoryProvider.overrideWith(() => repo as never)] }, selected);
-    return { ...t, repo, n: () => t.c.read(categoryProvider.notifier), s: () => t.c.read(categoryProvider) };
+    const t = container(
+      { overrides: [categoryRepositoryProvider.overrideWith(() => repo as never)] },
+      selected,
+    );
+    return {
+      ...t,
+      repo,
+      n: () => t.c.read(categoryProvider.notifier),
+      s: () => t.c.read(categoryProvider),
+    };
   }
 
   it('loads sorted by order and keeps a created one in order; blank description and icon are not sent', async () => {
@@ -61,7 +87,9 @@ describe('categories', () => {
   it('without a business the load is an error and a create fails with the plain failure', async () => {
     const t = setup(null);
     await vi.waitFor(() => expect(t.s().status).toBe('error'));
-    await expect(t.n().createCategory({ name: 'X', description: null, image: null })).rejects.toThrow('No hay negocio seleccionado');
+    await expect(
+      t.n().createCategory({ name: 'X', description: null, image: null }),
+    ).rejects.toThrow('No hay negocio seleccionado');
     expect(t.repo.createCategory).not.toHaveBeenCalled();
   });
 
@@ -86,11 +114,20 @@ describe('promotions', () => {
       getPromotions: vi.fn(() => Promise.resolve(list)),
       createPromotion: vi.fn((p: PromotionModel) => Promise.resolve(p.copyWith({ id: 'new' }))),
       updatePromotion: vi.fn(),
-      toggleActive: vi.fn((id: string, on: boolean) => Promise.resolve(promo(id, { status: on ? 'ACTIVE' : 'PAUSED' }))),
+      toggleActive: vi.fn((id: string, on: boolean) =>
+        Promise.resolve(promo(id, { status: on ? 'ACTIVE' : 'PAUSED' })),
+      ),
       deletePromotion: vi.fn(() => Promise.resolve()),
     };
-    const t = container({ overrides: [promotionRepositoryProvider.overrideWith(() => repo as never)] });
-    return { ...t, repo, n: () => t.c.read(promotionsProvider.notifier), s: () => t.c.read(promotionsProvider) };
+    const t = container({
+      overrides: [promotionRepositoryProvider.overrideWith(() => repo as never)],
+    });
+    return {
+      ...t,
+      repo,
+      n: () => t.c.read(promotionsProvider.notifier),
+      s: () => t.c.read(promotionsProvider),
+    };
   }
 
   it('derives the status lists and the counts', async () => {
@@ -108,7 +145,15 @@ describe('promotions', () => {
     expect(t.c.read(activePromotionsProvider).map((p) => p.id)).toEqual(['running', 'used']);
     expect(t.c.read(scheduledPromotionsProvider).map((p) => p.id)).toEqual(['sched']);
     expect(t.c.read(expiredPromotionsProvider).map((p) => p.id)).toEqual(['exp']);
-    expect(t.c.read(promotionStatsProvider)).toEqual({ total: 7, active: 4, scheduled: 1, paused: 1, expired: 1, running: 2, valid: 1 });
+    expect(t.c.read(promotionStatsProvider)).toEqual({
+      total: 7,
+      active: 4,
+      scheduled: 1,
+      paused: 1,
+      expired: 1,
+      running: 2,
+      valid: 1,
+    });
     expect(t.repo.getPromotions).toHaveBeenCalledWith('b1');
   });
 
@@ -142,7 +187,8 @@ describe('promotions', () => {
 });
 
 describe('ingredients', () => {
-  const ing = (id: string, f: Partial<ConstructorParameters<typeof IngredientModel>[0]> = {}) => new IngredientModel({ id, name: id, ...f });
+  const ing = (id: string, f: Partial<ConstructorParameters<typeof IngredientModel>[0]> = {}) =>
+    new IngredientModel({ id, name: id, ...f });
 
   function setup() {
     const repo = {
@@ -153,13 +199,24 @@ describe('ingredients', () => {
           ing('salsa', { isOptional: true, order: 3, stock: 0 }),
         ]),
       ),
-      createIngredient: vi.fn((f: Record<string, unknown>) => Promise.resolve(ing('nuevo', { order: 0, isBase: true, productId: String(f.productId) }))),
+      createIngredient: vi.fn((f: Record<string, unknown>) =>
+        Promise.resolve(ing('nuevo', { order: 0, isBase: true, productId: String(f.productId) })),
+      ),
       updateIngredient: vi.fn(),
-      toggleAvailability: vi.fn((id: string) => Promise.resolve(ing(id, { isOptional: true, order: 9 }))),
+      toggleAvailability: vi.fn((id: string) =>
+        Promise.resolve(ing(id, { isOptional: true, order: 9 })),
+      ),
       deleteIngredient: vi.fn(),
     };
-    const c = new ProviderContainer({ overrides: [ingredientRepositoryProvider.overrideWith(() => repo as never)] });
-    return { c, repo, n: () => c.read(ingredientsProvider('p1').notifier), s: () => c.read(ingredientsProvider('p1')) };
+    const c = new ProviderContainer({
+      overrides: [ingredientRepositoryProvider.overrideWith(() => repo as never)],
+    });
+    return {
+      c,
+      repo,
+      n: () => c.read(ingredientsProvider('p1').notifier),
+      s: () => c.read(ingredientsProvider('p1')),
+    };
   }
 
   it('loads by order, lists every optional one whatever its status or stock, and loads once per product', async () => {
@@ -168,7 +225,10 @@ describe('ingredients', () => {
     await vi.waitFor(() => expect(t.s().status).toBe('data'));
     expect(t.s().value?.map((i) => i.id)).toEqual(['tocino', 'queso', 'salsa']);
     expect(t.c.read(baseIngredientsProvider('p1')).map((i) => i.id)).toEqual(['queso']);
-    expect(t.c.read(optionalIngredientsProvider('p1')).map((i) => i.id)).toEqual(['tocino', 'salsa']);
+    expect(t.c.read(optionalIngredientsProvider('p1')).map((i) => i.id)).toEqual([
+      'tocino',
+      'salsa',
+    ]);
     t.c.read(ingredientsProvider('p1'));
     expect(t.repo.getIngredientsByProduct).toHaveBeenCalledTimes(1);
   });
@@ -177,7 +237,11 @@ describe('ingredients', () => {
     const t = setup();
     await vi.waitFor(() => expect(t.s().status).toBe('data'));
     await t.n().createIngredient({ name: 'Nuevo', businessId: 'b1' });
-    expect(t.repo.createIngredient).toHaveBeenCalledWith({ name: 'Nuevo', businessId: 'b1', productId: 'p1' });
+    expect(t.repo.createIngredient).toHaveBeenCalledWith({
+      name: 'Nuevo',
+      businessId: 'b1',
+      productId: 'p1',
+    });
     await t.n().toggleAvailability('tocino', true);
     expect(t.s().value?.map((i) => i.id)).toEqual(['nuevo', 'tocino', 'queso', 'salsa']);
   });

@@ -1,7 +1,8 @@
 import { textOf } from '../../../core/utils/text_of';
 
 /** The answer of a catalogue change: the value, or the failure's text for the screen to show. */
-export type CatalogueResult<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
+export type CatalogueResult<T> =
+  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly error: string };
 
 export async function attempt<T>(work: () => Promise<T>): Promise<CatalogueResult<T>> {
   try {

@@ -7,7 +7,10 @@ import { BusinessListNotifier } from './business_list_notifier';
 
 export { categoryRepositoryProvider };
 
-type Repo = Pick<CategoryRepository, 'getCategories' | 'createCategory' | 'updateCategory' | 'deleteCategory'>;
+type Repo = Pick<
+  CategoryRepository,
+  'getCategories' | 'createCategory' | 'updateCategory' | 'deleteCategory'
+>;
 
 export interface CategoryInput {
   name: string;
@@ -46,7 +49,8 @@ export class CategoryNotifier extends BusinessListNotifier<CategoryModel> {
   async createCategory(input: CategoryInput): Promise<CategoryModel> {
     const businessId = this.requireBusiness();
     const fields: Record<string, unknown> = { name: input.name, businessId };
-    if (input.description !== null && input.description.trim() !== '') fields.description = input.description;
+    if (input.description !== null && input.description.trim() !== '')
+      fields.description = input.description;
     if (input.image !== null && input.image.trim() !== '') fields.image = input.image;
     const created = await this.repository.createCategory(fields);
     this.patch(businessId, (list) => [...list, created]);

@@ -9,7 +9,11 @@ export { ingredientRepositoryProvider };
 
 type Repo = Pick<
   IngredientRepository,
-  'getIngredientsByProduct' | 'createIngredient' | 'updateIngredient' | 'toggleAvailability' | 'deleteIngredient'
+  | 'getIngredientsByProduct'
+  | 'createIngredient'
+  | 'updateIngredient'
+  | 'toggleAvailability'
+  | 'deleteIngredient'
 >;
 
 const byOrder = (list: readonly IngredientModel[]) => [...list].sort((a, b) => a.order - b.order);
@@ -49,7 +53,10 @@ export class IngredientsNotifier extends StateNotifier<AsyncValue<readonly Ingre
   }
 
   async createIngredient(fields: Record<string, unknown>): Promise<IngredientModel> {
-    const created = await this.repository.createIngredient({ ...fields, productId: this.productId });
+    const created = await this.repository.createIngredient({
+      ...fields,
+      productId: this.productId,
+    });
     this.patch((list) => byOrder([...list, created]));
     return created;
   }

@@ -5,17 +5,31 @@ import { CategoryModel, ProductModel } from '../../../data/models/product_model'
 import { accountScopeProvider } from '../account_resets';
 import { selectedBusinessProvider } from '../business_provider';
 import { deferred, SelectionStub } from './testing/catalogue_fixtures';
-import { productByIdProvider, productRepositoryProvider, productsProvider, ProductsState } from './products_provider';
+import {
+  productByIdProvider,
+  productRepositoryProvider,
+  productsProvider,
+  ProductsState,
+} from './products_provider';
 
-const product = (id: string, f: Record<string, unknown> = {}) => ProductModel.fromJson({ _id: id, name: `P ${id}`, ...f });
+const product = (id: string, f: Record<string, unknown> = {}) =>
+  ProductModel.fromJson({ _id: id, name: `P ${id}`, ...f });
 
 function setup(selected: string | null = 'b1') {
   const repo = {
-    getProductsByBusiness: vi.fn((_id: string, _o?: unknown) => Promise.resolve([product('p1'), product('p2')])),
-    getCategoriesByBusiness: vi.fn(() => Promise.resolve([new CategoryModel({ id: 'c1', name: 'Platos' })])),
-    createProduct: vi.fn((f: Record<string, unknown>) => Promise.resolve(product('new', { business: f.businessId }))),
+    getProductsByBusiness: vi.fn((_id: string, _o?: unknown) =>
+      Promise.resolve([product('p1'), product('p2')]),
+    ),
+    getCategoriesByBusiness: vi.fn(() =>
+      Promise.resolve([new CategoryModel({ id: 'c1', name: 'Platos' })]),
+    ),
+    createProduct: vi.fn((f: Record<string, unknown>) =>
+      Promise.resolve(product('new', { business: f.businessId })),
+    ),
     updateProduct: vi.fn((id: string) => Promise.resolve(product(id, { name: 'Cambiado' }))),
-    toggleAvailability: vi.fn((id: string, on: boolean) => Promise.resolve(product(id, { isAvailable: on }))),
+    toggleAvailability: vi.fn((id: string, on: boolean) =>
+      Promise.resolve(product(id, { isAvailable: on })),
+    ),
     deleteProduct: vi.fn(() => Promise.resolve()),
   };
   const container = new ProviderContainer({
@@ -24,8 +38,15 @@ function setup(selected: string | null = 'b1') {
       selectedBusinessProvider.overrideWith(() => new SelectionStub(selected) as never),
     ],
   });
-  const select = (id: string | null) => (container.read(selectedBusinessProvider.notifier) as unknown as SelectionStub).set(id);
-  return { container, repo, select, n: () => container.read(productsProvider.notifier), s: () => container.read(productsProvider) };
+  const select = (id: string | null) =>
+    (container.read(selectedBusinessProvider.notifier) as unknown as SelectionStub).set(id);
+  return {
+    container,
+    repo,
+    select,
+    n: () => container.read(productsProvider.notifier),
+    s: () => container.read(productsProvider),
+  };
 }
 
 describe('products state: loading', () => {
@@ -42,7 +63,11 @@ describe('products state: loading', () => {
   it('without a business only sets the error; a failed load keeps the earlier lists', async () => {
     const t = setup(null);
     await t.n().loadProducts();
-    expect(t.s()).toMatchObject({ error: 'No hay negocio seleccionado', isLoading: false, products: [] });
+    expect(t.s()).toMatchObject({
+      error: 'No hay negocio seleccionado',
+      isLoading: false,
+      products: [],
+    });
     expect(t.repo.getProductsByBusiness).not.toHaveBeenCalled();
     t.select('b1');
     await t.n().loadProducts();
@@ -59,7 +84,9 @@ describe('products state: loading', () => {
     t.repo.getProductsByBusiness.mockImplementationOnce(() => slow.promise);
     const first = t.n().loadProducts();
     t.select('b2');
-    t.repo.getProductsByBusiness.mockImplementationOnce(() => Promise.resolve([product('q1', { business: 'b2' })]));
+    t.repo.getProductsByBusiness.mockImplementationOnce(() =>
+      Promise.resolve([product('q1', { business: 'b2' })]),
+    );
     const second = t.n().loadProducts();
     // The old list is gone as soon as the other business's load starts.
     expect(t.s()).toMatchObject({ businessId: 'b2', products: [], loaded: false, isLoading: true });
@@ -114,7 +141,10 @@ describe('products state: changes', () => {
     await vi.waitFor(() => expect(t.s().loaded).toBe(true));
     t.repo.toggleAvailability.mockRejectedValueOnce(new NetworkException('Sin conexión'));
     const before = t.s().products;
-    await expect(t.n().toggleAvailability('p1', false)).resolves.toEqual({ ok: false, error: 'Sin conexión' });
+    await expect(t.n().toggleAvailability('p1', false)).resolves.toEqual({
+      ok: false,
+      error: 'Sin conexión',
+    });
     expect(t.s().products).toBe(before);
     expect(t.s().error).toBeNull();
   });

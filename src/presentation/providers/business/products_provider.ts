@@ -1,7 +1,10 @@
 import { family, notifierProvider, provider, StateNotifier, type Ref } from '../../../core/state';
 import { textOf } from '../../../core/utils/text_of';
 import type { CategoryModel, ProductModel } from '../../../data/models/product_model';
-import type { ProductFieldsMap, ProductRepository } from '../../../data/repositories/product_repository';
+import type {
+  ProductFieldsMap,
+  ProductRepository,
+} from '../../../data/repositories/product_repository';
 import { accountScopeProvider } from '../account_resets';
 import { selectedBusinessIdProvider } from '../business_provider';
 import { productRepositoryProvider } from '../repositories/repository_providers';
@@ -56,7 +59,8 @@ export class ProductsState {
   /** What the products list shows: the category first, then the search text, in list order. */
   get filteredProducts(): ProductModel[] {
     let list = [...this.products];
-    if (this.selectedCategoryId !== null) list = list.filter((p) => p.categoryId === this.selectedCategoryId);
+    if (this.selectedCategoryId !== null)
+      list = list.filter((p) => p.categoryId === this.selectedCategoryId);
     if (this.searchQuery === null || this.searchQuery === '') return list;
     const q = this.searchQuery.toLowerCase();
     return list.filter(
@@ -75,7 +79,12 @@ export class ProductsState {
 
 type Repo = Pick<
   ProductRepository,
-  'getProductsByBusiness' | 'getCategoriesByBusiness' | 'createProduct' | 'updateProduct' | 'deleteProduct' | 'toggleAvailability'
+  | 'getProductsByBusiness'
+  | 'getCategoriesByBusiness'
+  | 'createProduct'
+  | 'updateProduct'
+  | 'deleteProduct'
+  | 'toggleAvailability'
 >;
 
 /**
@@ -109,7 +118,14 @@ export class ProductsNotifier extends StateNotifier<ProductsState> {
     this.state =
       businessId === this.state.businessId
         ? this.state.copyWith({ isLoading: true })
-        : this.state.copyWith({ isLoading: true, products: [], categories: [], businessId, loaded: false, clearCategory: true });
+        : this.state.copyWith({
+            isLoading: true,
+            products: [],
+            categories: [],
+            businessId,
+            loaded: false,
+            clearCategory: true,
+          });
     try {
       const [products, categories] = await Promise.all([
         this.repository.getProductsByBusiness(businessId, { incluirNoDisponibles: true }),
@@ -127,7 +143,10 @@ export class ProductsNotifier extends StateNotifier<ProductsState> {
     return this.loadProducts();
   }
 
-  private patch(businessId: unknown, change: (list: readonly ProductModel[]) => readonly ProductModel[]): void {
+  private patch(
+    businessId: unknown,
+    change: (list: readonly ProductModel[]) => readonly ProductModel[],
+  ): void {
     if (businessId !== this.state.businessId) return;
     this.state = this.state.copyWith({ products: change(this.state.products) });
   }
@@ -142,14 +161,20 @@ export class ProductsNotifier extends StateNotifier<ProductsState> {
     return result;
   }
 
-  async updateProduct(id: string, fields: ProductFieldsMap): Promise<CatalogueResult<ProductModel>> {
+  async updateProduct(
+    id: string,
+    fields: ProductFieldsMap,
+  ): Promise<CatalogueResult<ProductModel>> {
     const businessId = this.state.businessId;
     const result = await attempt(() => this.repository.updateProduct(id, fields));
     if (result.ok) this.replace(result.value, businessId);
     return result;
   }
 
-  async toggleAvailability(id: string, isAvailable: boolean): Promise<CatalogueResult<ProductModel>> {
+  async toggleAvailability(
+    id: string,
+    isAvailable: boolean,
+  ): Promise<CatalogueResult<ProductModel>> {
     const businessId = this.state.businessId;
     const result = await attempt(() => this.repository.toggleAvailability(id, isAvailable));
     if (result.ok) this.replace(result.value, businessId);
@@ -172,7 +197,10 @@ export class ProductsNotifier extends StateNotifier<ProductsState> {
   }
 
   search(text: string): void {
-    this.state = text === '' ? this.state.copyWith({ clearSearch: true }) : this.state.copyWith({ searchQuery: text });
+    this.state =
+      text === ''
+        ? this.state.copyWith({ clearSearch: true })
+        : this.state.copyWith({ searchQuery: text });
   }
 
   clearSearch(): void {

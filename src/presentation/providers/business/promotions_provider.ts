@@ -9,7 +9,10 @@ import { BusinessListNotifier } from './business_list_notifier';
 
 export { promotionRepositoryProvider };
 
-type Repo = Pick<PromotionRepository, 'getPromotions' | 'createPromotion' | 'updatePromotion' | 'toggleActive' | 'deletePromotion'>;
+type Repo = Pick<
+  PromotionRepository,
+  'getPromotions' | 'createPromotion' | 'updatePromotion' | 'toggleActive' | 'deletePromotion'
+>;
 
 /** The selected business's promotions, in server order. Failures of changes reach the caller. */
 export class PromotionsNotifier extends BusinessListNotifier<PromotionModel> {
@@ -76,14 +79,27 @@ function loaded(value: AsyncValue<readonly PromotionModel[]>): readonly Promotio
 }
 
 const derived = (name: string, keep: (p: PromotionModel) => boolean) =>
-  provider<readonly PromotionModel[]>((ref) => loaded(ref.watch(promotionsProvider)).filter(keep), { name });
+  provider<readonly PromotionModel[]>((ref) => loaded(ref.watch(promotionsProvider)).filter(keep), {
+    name,
+  });
 
 export const activePromotionsProvider = derived('activePromotionsProvider', (p) => p.isRunning);
-export const scheduledPromotionsProvider = derived('scheduledPromotionsProvider', (p) => p.status === 'SCHEDULED');
-export const pausedPromotionsProvider = derived('pausedPromotionsProvider', (p) => p.status === 'PAUSED');
-export const expiredPromotionsProvider = derived('expiredPromotionsProvider', (p) => p.status === 'EXPIRED');
+export const scheduledPromotionsProvider = derived(
+  'scheduledPromotionsProvider',
+  (p) => p.status === 'SCHEDULED',
+);
+export const pausedPromotionsProvider = derived(
+  'pausedPromotionsProvider',
+  (p) => p.status === 'PAUSED',
+);
+export const expiredPromotionsProvider = derived(
+  'expiredPromotionsProvider',
+  (p) => p.status === 'EXPIRED',
+);
 
-export type PromotionStats = Readonly<Record<'total' | 'active' | 'scheduled' | 'paused' | 'expired' | 'running' | 'valid', number>>;
+export type PromotionStats = Readonly<
+  Record<'total' | 'active' | 'scheduled' | 'paused' | 'expired' | 'running' | 'valid', number>
+>;
 
 /** Counts of the loaded list; empty while loading or after a failure. */
 export const promotionStatsProvider = provider<Partial<PromotionStats>>(

@@ -25,16 +25,29 @@ import { showDialog, usePageStack } from '../../../../core/navigation';
 import { useContainer, useMounted, useRead } from '../../../../core/state';
 import { ApiException } from '../../../../core/utils/api_exception';
 import { textOf } from '../../../../core/utils/text_of';
-import { businessTypes, DaySchedule, weekDays, type BusinessType, type WeekDay } from '../../../../data/models/business_model';
+import {
+  businessTypes,
+  DaySchedule,
+  weekDays,
+  type BusinessType,
+  type WeekDay,
+} from '../../../../data/models/business_model';
 import {
   buildBusinessBody,
   validateTierDistance,
   validateTierFee,
 } from '../../../../data/models/dtos/business_request_body';
 import { businessActionsProvider } from '../../../providers/business_actions_provider';
-import { myBusinessesProvider, selectedBusinessProvider } from '../../../providers/business_provider';
+import {
+  myBusinessesProvider,
+  selectedBusinessProvider,
+} from '../../../providers/business_provider';
 import { catalogueLocationServiceProvider } from '../../../providers/business/catalogue_services';
-import { FormScope, useFieldValidation, useFormController } from '../../../widgets/common/form_scope';
+import {
+  FormScope,
+  useFieldValidation,
+  useFormController,
+} from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
 import { pickTime } from './pickers';
@@ -89,8 +102,16 @@ export function TierRows({
           <Box
             aria-hidden
             sx={{
-              width: 32, height: 32, mt: 1, borderRadius: '50%', display: 'grid', placeItems: 'center', flexShrink: 0,
-              bgcolor: 'rgba(255, 107, 53, 0.12)', color: AppColors.primary, fontWeight: 700,
+              width: 32,
+              height: 32,
+              mt: 1,
+              borderRadius: '50%',
+              display: 'grid',
+              placeItems: 'center',
+              flexShrink: 0,
+              bgcolor: 'rgba(255, 107, 53, 0.12)',
+              color: AppColors.primary,
+              fontWeight: 700,
             }}
           >
             {i + 1}
@@ -117,7 +138,15 @@ export function TierRows({
   );
 }
 
-function TypeSelect({ value, onChange, disabled }: { value: BusinessType | null; onChange: (t: BusinessType) => void; disabled: boolean }) {
+function TypeSelect({
+  value,
+  onChange,
+  disabled,
+}: {
+  value: BusinessType | null;
+  onChange: (t: BusinessType) => void;
+  disabled: boolean;
+}) {
   const error = useFieldValidation(value ?? '', (t) => (t === '' ? 'Selecciona un tipo' : null));
   return (
     <TextField
@@ -129,7 +158,9 @@ function TypeSelect({ value, onChange, disabled }: { value: BusinessType | null;
       onChange={(e) => onChange(e.target.value as BusinessType)}
       error={error !== null}
       helperText={error ?? undefined}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white } }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white },
+      }}
     >
       {businessTypes.map((t) => (
         <MenuItem key={t} value={t}>
@@ -167,8 +198,20 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
   const [week, setWeek] = useState(initialWeek);
   const [locating, setLocating] = useState(false);
   const [f, setF] = useState({
-    name: '', description: '', phone: '', email: '', street: '', city: 'Montería', state: 'Córdoba',
-    zipCode: '', country: 'Colombia', latitude: '', longitude: '', minimumOrder: '20000', estimatedTime: '30', tags: '',
+    name: '',
+    description: '',
+    phone: '',
+    email: '',
+    street: '',
+    city: 'Montería',
+    state: 'Córdoba',
+    zipCode: '',
+    country: 'Colombia',
+    latitude: '',
+    longitude: '',
+    minimumOrder: '20000',
+    estimatedTime: '30',
+    tags: '',
   });
   const [distances, setDistances] = useState(['3', '7', '12']);
   const [fees, setFees] = useState(['3000', '5000', '8000']);
@@ -207,9 +250,18 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
       }
       const position = await location.getCurrentLocation();
       if (!isMounted()) return;
-      setF((old) => ({ ...old, latitude: position.latitude.toFixed(6), longitude: position.longitude.toFixed(6) }));
+      setF((old) => ({
+        ...old,
+        latitude: position.latitude.toFixed(6),
+        longitude: position.longitude.toFixed(6),
+      }));
       setLocating(false);
-      plainSnack(isMounted, `Ubicación GPS obtenida · Precisión: ${position.accuracy.toFixed(0)}m`, '#4CAF50', 3000);
+      plainSnack(
+        isMounted,
+        `Ubicación GPS obtenida · Precisión: ${position.accuracy.toFixed(0)}m`,
+        '#4CAF50',
+        3000,
+      );
     } catch (error) {
       if (!isMounted()) return;
       setLocating(false);
@@ -237,41 +289,61 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
   };
 
   const { busy: loading, submit } = useOneSubmit(async () => {
-      if (!form.validate() || type === null) {
-        plainSnack(isMounted, 'Por favor completa todos los campos obligatorios', RED, 4000);
+    if (!form.validate() || type === null) {
+      plainSnack(isMounted, 'Por favor completa todos los campos obligatorios', RED, 4000);
+      return;
+    }
+    try {
+      const body = buildBusinessBody({
+        ...f,
+        type,
+        schedule: week,
+        tierDistances: distances,
+        tierFees: fees,
+      });
+      const business = await container.read(businessActionsProvider.notifier).createBusiness(body);
+      if (!isMounted()) return;
+      if (business === null) {
+        const error = container.read(businessActionsProvider).error ?? 'Error al crear negocio';
+        plainSnack(isMounted, error, RED, 5000);
         return;
       }
-      try {
-        const body = buildBusinessBody({ ...f, type, schedule: week, tierDistances: distances, tierFees: fees });
-        const business = await container.read(businessActionsProvider.notifier).createBusiness(body);
-        if (!isMounted()) return;
-        if (business === null) {
-          const error = container.read(businessActionsProvider).error ?? 'Error al crear negocio';
-          plainSnack(isMounted, error, RED, 5000);
-          return;
-        }
-        container.read(myBusinessesProvider.notifier).addBusiness(business);
-        await container.read(selectedBusinessProvider.notifier).selectBusiness(business);
-        if (!isMounted()) return;
-        plainSnack(
-          isMounted,
-          isFirstBusiness ? '¡Negocio creado! Tu negocio está pendiente de aprobación' : 'Negocio creado correctamente',
-          GREEN,
-          4000,
-        );
-        if (isFirstBusiness) void navigate('/business', { replace: true });
-        else leave();
-      } catch (error) {
-        const message = error instanceof ApiException ? error.message : textOf(error).replace(/^Exception:\s*/, '');
-        plainSnack(isMounted, message, RED, 5000);
-      }
+      container.read(myBusinessesProvider.notifier).addBusiness(business);
+      await container.read(selectedBusinessProvider.notifier).selectBusiness(business);
+      if (!isMounted()) return;
+      plainSnack(
+        isMounted,
+        isFirstBusiness
+          ? '¡Negocio creado! Tu negocio está pendiente de aprobación'
+          : 'Negocio creado correctamente',
+        GREEN,
+        4000,
+      );
+      if (isFirstBusiness) void navigate('/business', { replace: true });
+      else leave();
+    } catch (error) {
+      const message =
+        error instanceof ApiException ? error.message : textOf(error).replace(/^Exception:\s*/, '');
+      plainSnack(isMounted, message, RED, 5000);
+    }
   });
 
   const configured = f.latitude !== '' && f.longitude !== '';
   const busy = loading || locating;
   return (
     <Box component="main" sx={{ minHeight: '100dvh', bgcolor: AppColors.surfaceMuted }}>
-      <Box component="header" sx={{ px: 2, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box
+        component="header"
+        sx={{
+          px: 2,
+          py: 1.5,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
         {!isFirstBusiness && stack.canPop() ? (
           <Button color="inherit" onClick={leave} aria-label="Volver">
             ←
@@ -282,33 +354,122 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
         </Typography>
       </Box>
       <FormScope controller={form}>
-        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void submit(); }} sx={{ p: 2, display: 'grid', gap: 2 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void submit();
+          }}
+          sx={{ p: 2, display: 'grid', gap: 2 }}
+        >
           {isFirstBusiness ? (
-            <Box sx={{ p: 3, borderRadius: 4, color: AppColors.white, textAlign: 'center', background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.secondary})` }}>
+            <Box
+              sx={{
+                p: 3,
+                borderRadius: 4,
+                color: AppColors.white,
+                textAlign: 'center',
+                background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.secondary})`,
+              }}
+            >
               <Storefront aria-hidden sx={{ fontSize: 48 }} />
               <Typography sx={{ fontWeight: 700, fontSize: 22 }}>¡Bienvenido!</Typography>
-              <Typography>Para comenzar a vender, primero necesitas registrar tu negocio</Typography>
+              <Typography>
+                Para comenzar a vender, primero necesitas registrar tu negocio
+              </Typography>
             </Box>
           ) : null}
           <SectionHeading>Información Básica</SectionHeading>
-          <FormField value={f.name} onChanged={set('name')} label="Nombre del Negocio *" hint="Ej: Restaurante El Sabor" validator={required('El nombre es obligatorio')} disabled={busy} />
-          <FormField value={f.description} onChanged={set('description')} label="Descripción *" hint="Describe tu negocio" lines={3} validator={required('La descripción es obligatoria')} disabled={busy} />
+          <FormField
+            value={f.name}
+            onChanged={set('name')}
+            label="Nombre del Negocio *"
+            hint="Ej: Restaurante El Sabor"
+            validator={required('El nombre es obligatorio')}
+            disabled={busy}
+          />
+          <FormField
+            value={f.description}
+            onChanged={set('description')}
+            label="Descripción *"
+            hint="Describe tu negocio"
+            lines={3}
+            validator={required('La descripción es obligatoria')}
+            disabled={busy}
+          />
           <TypeSelect value={type} onChange={setType} disabled={busy} />
           <SectionHeading>Contacto</SectionHeading>
-          <FormField value={f.phone} onChanged={set('phone')} label="Teléfono *" hint="Ej: 3001234567" type="tel" validator={required('El teléfono es obligatorio')} disabled={busy} />
-          <FormField value={f.email} onChanged={set('email')} label="Email *" hint="Ej: contacto@minegocio.com" type="email"
-            validator={(t) => (t === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido')} disabled={busy} />
+          <FormField
+            value={f.phone}
+            onChanged={set('phone')}
+            label="Teléfono *"
+            hint="Ej: 3001234567"
+            type="tel"
+            validator={required('El teléfono es obligatorio')}
+            disabled={busy}
+          />
+          <FormField
+            value={f.email}
+            onChanged={set('email')}
+            label="Email *"
+            hint="Ej: contacto@minegocio.com"
+            type="email"
+            validator={(t) =>
+              t === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido'
+            }
+            disabled={busy}
+          />
           <SectionHeading>Dirección</SectionHeading>
-          <FormField value={f.street} onChanged={set('street')} label="Calle *" hint="Calle 123 #45-67" validator={required('La calle es obligatoria')} disabled={busy} />
+          <FormField
+            value={f.street}
+            onChanged={set('street')}
+            label="Calle *"
+            hint="Calle 123 #45-67"
+            validator={required('La calle es obligatoria')}
+            disabled={busy}
+          />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            <FormField value={f.city} onChanged={set('city')} label="Ciudad *" validator={required('Requerido')} disabled={busy} />
-            <FormField value={f.state} onChanged={set('state')} label="Departamento *" validator={required('Requerido')} disabled={busy} />
-            <FormField value={f.zipCode} onChanged={set('zipCode')} label="Código Postal *" validator={required('Requerido')} disabled={busy} />
-            <FormField value={f.country} onChanged={set('country')} label="País *" validator={required('Requerido')} disabled={busy} />
+            <FormField
+              value={f.city}
+              onChanged={set('city')}
+              label="Ciudad *"
+              validator={required('Requerido')}
+              disabled={busy}
+            />
+            <FormField
+              value={f.state}
+              onChanged={set('state')}
+              label="Departamento *"
+              validator={required('Requerido')}
+              disabled={busy}
+            />
+            <FormField
+              value={f.zipCode}
+              onChanged={set('zipCode')}
+              label="Código Postal *"
+              validator={required('Requerido')}
+              disabled={busy}
+            />
+            <FormField
+              value={f.country}
+              onChanged={set('country')}
+              label="País *"
+              validator={required('Requerido')}
+              disabled={busy}
+            />
           </Box>
           <SectionHeading icon={LocationOn}>Ubicación GPS</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Ayuda a tus clientes a encontrar tu negocio con ubicación GPS precisa</Typography>
-          <Button variant="contained" startIcon={<MyLocation />} disabled={busy} onClick={() => void getCurrentLocation()} sx={{ bgcolor: AppColors.primary, borderRadius: 3, py: 1.5 }}>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+            Ayuda a tus clientes a encontrar tu negocio con ubicación GPS precisa
+          </Typography>
+          <Button
+            variant="contained"
+            startIcon={<MyLocation />}
+            disabled={busy}
+            onClick={() => void getCurrentLocation()}
+            sx={{ bgcolor: AppColors.primary, borderRadius: 3, py: 1.5 }}
+          >
             Obtener Mi Ubicación Actual
           </Button>
           {configured ? (
@@ -316,22 +477,56 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
               <Typography sx={{ display: 'flex', gap: 1, alignItems: 'center', fontWeight: 600 }}>
                 <CheckCircle aria-hidden sx={{ color: GREEN }} /> Ubicación GPS configurada
               </Typography>
-              <Box sx={{ mt: 1, p: 1.5, bgcolor: AppColors.white, borderRadius: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', fontFamily: 'monospace' }}>
-                <span>Latitud<br />{f.latitude}</span>
-                <span>Longitud<br />{f.longitude}</span>
+              <Box
+                sx={{
+                  mt: 1,
+                  p: 1.5,
+                  bgcolor: AppColors.white,
+                  borderRadius: 2,
+                  display: 'grid',
+                  gridTemplateColumns: '1fr 1fr',
+                  fontFamily: 'monospace',
+                }}
+              >
+                <span>
+                  Latitud
+                  <br />
+                  {f.latitude}
+                </span>
+                <span>
+                  Longitud
+                  <br />
+                  {f.longitude}
+                </span>
               </Box>
-              <Button startIcon={<Refresh />} disabled={busy} onClick={() => void getCurrentLocation()}>
+              <Button
+                startIcon={<Refresh />}
+                disabled={busy}
+                onClick={() => void getCurrentLocation()}
+              >
                 Actualizar ubicación
               </Button>
             </Box>
           ) : (
-            <Box sx={{ p: 2, borderRadius: 3, bgcolor: '#FFF3E0', border: '1px solid #FFB74D', display: 'flex', gap: 1, alignItems: 'center' }}>
+            <Box
+              sx={{
+                p: 2,
+                borderRadius: 3,
+                bgcolor: '#FFF3E0',
+                border: '1px solid #FFB74D',
+                display: 'flex',
+                gap: 1,
+                alignItems: 'center',
+              }}
+            >
               <InfoOutlined aria-hidden sx={{ color: AppColors.primary }} />
               <Typography>Ubicación GPS no configurada (opcional pero recomendado)</Typography>
             </Box>
           )}
           <SectionHeading icon={AccessTime}>Horario de Funcionamiento</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Configura los días y horarios en que tu negocio estará abierto</Typography>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+            Configura los días y horarios en que tu negocio estará abierto
+          </Typography>
           <Box sx={{ bgcolor: AppColors.white, borderRadius: 3, px: 1.5 }}>
             {weekDays.map((day, i) => {
               const d = week[day];
@@ -342,14 +537,28 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                     <Typography sx={{ width: 88, fontWeight: 600 }}>{DAY_NAMES[day]}</Typography>
                     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
                       {d.isClosed ? (
-                        <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>Cerrado</Typography>
+                        <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>
+                          Cerrado
+                        </Typography>
                       ) : (
                         <>
-                          <Button size="small" variant="outlined" disabled={busy} onClick={() => void selectTime(day, 'open')} aria-label={`Apertura del ${DAY_NAMES[day]}`}>
+                          <Button
+                            size="small"
+                            variant="outlined"
+                            disabled={busy}
+                            onClick={() => void selectTime(day, 'open')}
+                            aria-label={`Apertura del ${DAY_NAMES[day]}`}
+                          >
                             {d.open ?? '--:--'}
                           </Button>
                           -
-                          <Button size="small" variant="outlined" disabled={busy} onClick={() => void selectTime(day, 'close')} aria-label={`Cierre del ${DAY_NAMES[day]}`}>
+                          <Button
+                            size="small"
+                            variant="outlined"
+                            disabled={busy}
+                            onClick={() => void selectTime(day, 'close')}
+                            aria-label={`Cierre del ${DAY_NAMES[day]}`}
+                          >
                             {d.close ?? '--:--'}
                           </Button>
                         </>
@@ -359,7 +568,12 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                       checked={!d.isClosed}
                       disabled={busy}
                       slotProps={{ input: { 'aria-label': `${DAY_NAMES[day]} abierto` } }}
-                      onChange={(_, on) => setWeek((w) => ({ ...w, [day]: on ? DaySchedule.withHours('08:00', '22:00') : DaySchedule.closed }))}
+                      onChange={(_, on) =>
+                        setWeek((w) => ({
+                          ...w,
+                          [day]: on ? DaySchedule.withHours('08:00', '22:00') : DaySchedule.closed,
+                        }))
+                      }
                     />
                   </Box>
                 </Box>
@@ -368,7 +582,8 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           </Box>
           <SectionHeading>Configuración de Delivery</SectionHeading>
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
-            Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu radio máximo de cobertura.
+            Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu
+            radio máximo de cobertura.
           </Typography>
           <TierRows
             distances={distances}
@@ -377,19 +592,60 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
             onDistance={(i, v) => setDistances((l) => l.map((x, j) => (j === i ? v : x)))}
             onFee={(i, v) => setFees((l) => l.map((x, j) => (j === i ? digitsOnly(v) : x)))}
           />
-          <FormField value={f.minimumOrder} onChanged={set('minimumOrder')} label="Pedido Mínimo ($) *" hint="20000" digits validator={required('El pedido mínimo es obligatorio')} disabled={busy} />
-          <FormField value={f.estimatedTime} onChanged={set('estimatedTime')} label="Tiempo Estimado (minutos) *" hint="30" digits validator={required('El tiempo es obligatorio')} disabled={busy} />
+          <FormField
+            value={f.minimumOrder}
+            onChanged={set('minimumOrder')}
+            label="Pedido Mínimo ($) *"
+            hint="20000"
+            digits
+            validator={required('El pedido mínimo es obligatorio')}
+            disabled={busy}
+          />
+          <FormField
+            value={f.estimatedTime}
+            onChanged={set('estimatedTime')}
+            label="Tiempo Estimado (minutos) *"
+            hint="30"
+            digits
+            validator={required('El tiempo es obligatorio')}
+            disabled={busy}
+          />
           <SectionHeading>Etiquetas (opcional)</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Separa las etiquetas con comas</Typography>
-          <FormField value={f.tags} onChanged={set('tags')} label="Tags" hint="Pizza, Hamburguesas, Delivery Rápido" lines={2} disabled={busy} />
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+            Separa las etiquetas con comas
+          </Typography>
+          <FormField
+            value={f.tags}
+            onChanged={set('tags')}
+            label="Tags"
+            hint="Pizza, Hamburguesas, Delivery Rápido"
+            lines={2}
+            disabled={busy}
+          />
           <Box sx={{ display: 'flex', gap: 1.5, mt: 1, mb: 4 }}>
             {!isFirstBusiness ? (
-              <Button variant="outlined" disabled={loading} onClick={leave} sx={{ flex: 1, borderRadius: 3 }}>
+              <Button
+                variant="outlined"
+                disabled={loading}
+                onClick={leave}
+                sx={{ flex: 1, borderRadius: 3 }}
+              >
                 Cancelar
               </Button>
             ) : null}
-            <Button type="submit" variant="contained" disabled={loading} sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}>
-              {loading ? <CircularProgress size={20} sx={{ color: AppColors.white }} aria-label="Creando" /> : isFirstBusiness ? 'Crear Mi Negocio' : 'Crear Negocio'}
+            <Button
+              type="submit"
+              variant="contained"
+              disabled={loading}
+              sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}
+            >
+              {loading ? (
+                <CircularProgress size={20} sx={{ color: AppColors.white }} aria-label="Creando" />
+              ) : isFirstBusiness ? (
+                'Crear Mi Negocio'
+              ) : (
+                'Crear Negocio'
+              )}
             </Button>
           </Box>
         </Box>

@@ -1,6 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 import { useRef, useState } from 'react';
-import { AttributionControl, CircleMarker, MapContainer, TileLayer, useMapEvents, ZoomControl } from 'react-leaflet';
+import {
+  AttributionControl,
+  CircleMarker,
+  MapContainer,
+  TileLayer,
+  useMapEvents,
+  ZoomControl,
+} from 'react-leaflet';
 import type { Map as LeafletMap } from 'leaflet';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,11 +30,20 @@ import { showPlainSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useContainer, useMounted, useRead } from '../../../../core/state';
 import { ApiException } from '../../../../core/utils/api_exception';
 import type { LatLng } from '../../../../core/utils/vincenty';
-import { myBusinessesProvider, selectedBusinessProvider } from '../../../providers/business_provider';
+import {
+  myBusinessesProvider,
+  selectedBusinessProvider,
+} from '../../../providers/business_provider';
 import { catalogueLocationServiceProvider } from '../../../providers/business/catalogue_services';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { GREEN, plainSnack } from './catalogue_ui';
-import { CONFIRM_BEYOND_M, kmText, metrosMovido, startingPoint, textoMovido } from './location_texts';
+import {
+  CONFIRM_BEYOND_M,
+  kmText,
+  metrosMovido,
+  startingPoint,
+  textoMovido,
+} from './location_texts';
 
 function CentreTracker({ onMove }: { onMove: (c: LatLng) => void }) {
   const map = useMapEvents({
@@ -48,7 +64,11 @@ function confirmFar(metres: number): Promise<boolean | undefined> {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Revisar</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.primary, color: AppColors.white }}>
+        <Button
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
+        >
           Sí, guardar
         </Button>
       </DialogActions>
@@ -65,7 +85,10 @@ export function BusinessLocationScreen() {
   const location = useRead(catalogueLocationServiceProvider);
   const [opening] = useState(() => {
     const business = container.read(selectedBusinessProvider);
-    return { ...startingPoint(business?.address.coordinates ?? null), street: business?.address.street ?? '' };
+    return {
+      ...startingPoint(business?.address.coordinates ?? null),
+      street: business?.address.street ?? '',
+    };
   });
   const original = opening.point;
   const located = opening.located;
@@ -94,7 +117,9 @@ export function BusinessLocationScreen() {
       map.current?.setView([p.latitude, p.longitude], 18);
       setCentro({ lat: p.latitude, lng: p.longitude });
       if (p.accuracy > 50) {
-        aviso(`El GPS tiene una precisión de ${Math.round(p.accuracy)} m: ajusta el mapa hasta la puerta del local`);
+        aviso(
+          `El GPS tiene una precisión de ${Math.round(p.accuracy)} m: ajusta el mapa hasta la puerta del local`,
+        );
       }
     } catch {
       aviso('No pudimos obtener tu ubicación. Mueve el mapa hasta el local.');
@@ -119,19 +144,33 @@ export function BusinessLocationScreen() {
       container.read(selectedBusinessProvider.notifier).updateCurrentBusiness(saved);
       container.read(myBusinessesProvider.notifier).replaceBusiness(saved);
       if (!isMounted()) return;
-      plainSnack(isMounted, 'Ubicación guardada. Los pedidos nuevos usarán este punto.', GREEN, 4000);
+      plainSnack(
+        isMounted,
+        'Ubicación guardada. Los pedidos nuevos usarán este punto.',
+        GREEN,
+        4000,
+      );
       if (stack.canPop()) stack.pop();
       else void navigate('/business/my-business', { replace: true });
     } catch (error) {
-      aviso(error instanceof ApiException ? error.message : 'No se pudo guardar la ubicación. Intenta de nuevo.');
+      aviso(
+        error instanceof ApiException
+          ? error.message
+          : 'No se pudo guardar la ubicación. Intenta de nuevo.',
+      );
     } finally {
       if (isMounted()) setSaving(false);
     }
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: AppColors.white }}>
-      <Box component="header" sx={{ px: 2, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}>
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: AppColors.white }}
+    >
+      <Box
+        component="header"
+        sx={{ px: 2, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}
+      >
         <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
           Ubicación del negocio
         </Typography>
@@ -152,25 +191,60 @@ export function BusinessLocationScreen() {
           <TileLayer url={tileUrl} attribution="OpenStreetMap" maxZoom={19} tileSize={256} />
           <CentreTracker onMove={setCentro} />
           {located ? (
-            <CircleMarker center={[original.lat, original.lng]} radius={7} pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#9E9E9E', fillOpacity: 1 }} />
+            <CircleMarker
+              center={[original.lat, original.lng]}
+              radius={7}
+              pathOptions={{ color: '#FFFFFF', weight: 3, fillColor: '#9E9E9E', fillOpacity: 1 }}
+            />
           ) : null}
         </MapContainer>
         <LocationOn
           aria-hidden
           sx={{
-            position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -100%)', fontSize: 48,
-            color: AppColors.primary, pointerEvents: 'none', zIndex: 500,
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -100%)',
+            fontSize: 48,
+            color: AppColors.primary,
+            pointerEvents: 'none',
+            zIndex: 500,
           }}
         />
-        <Box sx={{ position: 'absolute', top: 12, left: 12, right: 12, zIndex: 500, bgcolor: AppColors.white, borderRadius: 3, p: 1.5, boxShadow: '0 2px 10px rgba(0,0,0,0.12)', textAlign: 'center', fontSize: 14 }}>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 12,
+            left: 12,
+            right: 12,
+            zIndex: 500,
+            bgcolor: AppColors.white,
+            borderRadius: 3,
+            p: 1.5,
+            boxShadow: '0 2px 10px rgba(0,0,0,0.12)',
+            textAlign: 'center',
+            fontSize: 14,
+          }}
+        >
           Mueve el mapa hasta que el marcador quede en la entrada del local
         </Box>
         <Fab
           variant="extended"
           onClick={() => void usarGps()}
-          sx={{ position: 'absolute', right: 12, bottom: 28, zIndex: 500, bgcolor: AppColors.white, color: AppColors.primary }}
+          sx={{
+            position: 'absolute',
+            right: 12,
+            bottom: 28,
+            zIndex: 500,
+            bgcolor: AppColors.white,
+            color: AppColors.primary,
+          }}
         >
-          {locating ? <CircularProgress size={18} sx={{ mr: 1 }} aria-label="Buscando ubicación" /> : <MyLocation sx={{ mr: 1 }} aria-hidden />}
+          {locating ? (
+            <CircularProgress size={18} sx={{ mr: 1 }} aria-label="Buscando ubicación" />
+          ) : (
+            <MyLocation sx={{ mr: 1 }} aria-hidden />
+          )}
           Estoy en el local
         </Fab>
       </Box>
@@ -180,7 +254,10 @@ export function BusinessLocationScreen() {
           <Typography sx={{ flex: 1, fontSize: 13, color: '#374151' }} data-testid="moved-text">
             {located ? textoMovido(moved) : 'El negocio todavía no tenía ubicación'}
           </Typography>
-          <Typography sx={{ fontSize: 11, color: AppColors.textSecondary }} data-testid="centre-text">
+          <Typography
+            sx={{ fontSize: 11, color: AppColors.textSecondary }}
+            data-testid="centre-text"
+          >
             {`${centro.lat.toFixed(5)}, ${centro.lng.toFixed(5)}`}
           </Typography>
         </Box>
@@ -196,7 +273,13 @@ export function BusinessLocationScreen() {
         <Button
           variant="contained"
           onClick={() => void guardar()}
-          startIcon={saving ? <CircularProgress size={18} sx={{ color: AppColors.white }} aria-label="Guardando" /> : <Check />}
+          startIcon={
+            saving ? (
+              <CircularProgress size={18} sx={{ color: AppColors.white }} aria-label="Guardando" />
+            ) : (
+              <Check />
+            )
+          }
           sx={{ bgcolor: AppColors.primary, color: AppColors.white, borderRadius: 3, py: 1.5 }}
         >
           Guardar ubicación

@@ -11,14 +11,32 @@ import { AppColors } from '../../../../core/constants/app_colors';
 
 // The catalogue pages' own small parts until the merchant workspace's kit is on main.
 
-export function PageTitle({ title, count, actions }: { title: string; count?: number | undefined; actions?: ReactNode }) {
+export function PageTitle({
+  title,
+  count,
+  actions,
+}: {
+  title: string;
+  count?: number | undefined;
+  actions?: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
       <Typography component="h2" sx={{ fontWeight: 800, fontSize: 22 }}>
         {title}
       </Typography>
       {count !== undefined ? (
-        <Box aria-label={`${count} en total`} sx={{ px: 1, borderRadius: 2, bgcolor: AppColors.primary, color: AppColors.white, fontWeight: 700, fontSize: 13 }}>
+        <Box
+          aria-label={`${count} en total`}
+          sx={{
+            px: 1,
+            borderRadius: 2,
+            bgcolor: AppColors.primary,
+            color: AppColors.white,
+            fontWeight: 700,
+            fontSize: 13,
+          }}
+        >
           {count}
         </Box>
       ) : null}
@@ -28,7 +46,15 @@ export function PageTitle({ title, count, actions }: { title: string; count?: nu
   );
 }
 
-export function IconAction({ icon: Icon, tooltip, onClick }: { icon: SvgIconComponent; tooltip: string; onClick: () => void }) {
+export function IconAction({
+  icon: Icon,
+  tooltip,
+  onClick,
+}: {
+  icon: SvgIconComponent;
+  tooltip: string;
+  onClick: () => void;
+}) {
   return (
     <Tooltip title={tooltip}>
       <IconButton aria-label={tooltip} onClick={onClick} sx={{ bgcolor: 'rgba(0,0,0,0.05)' }}>
@@ -38,9 +64,28 @@ export function IconAction({ icon: Icon, tooltip, onClick }: { icon: SvgIconComp
   );
 }
 
-export function Card({ children, radius = 16, stripe }: { children: ReactNode; radius?: number; stripe?: string }) {
+export function Card({
+  children,
+  radius = 16,
+  stripe,
+}: {
+  children: ReactNode;
+  radius?: number;
+  stripe?: string;
+}) {
   return (
-    <Box sx={{ position: 'relative', bgcolor: 'rgba(255,255,255,0.85)', border: '1px solid rgba(255,255,255,0.9)', boxShadow: '0 2px 10px rgba(0,0,0,0.06)', borderRadius: `${radius}px`, p: 1.5, overflow: 'hidden', ...(stripe ? { borderLeft: `4px solid ${stripe}` } : {}) }}>
+    <Box
+      sx={{
+        position: 'relative',
+        bgcolor: 'rgba(255,255,255,0.85)',
+        border: '1px solid rgba(255,255,255,0.9)',
+        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
+        borderRadius: `${radius}px`,
+        p: 1.5,
+        overflow: 'hidden',
+        ...(stripe ? { borderLeft: `4px solid ${stripe}` } : {}),
+      }}
+    >
       {children}
     </Box>
   );
@@ -65,7 +110,12 @@ export function EmptyState({
         <Typography sx={{ fontWeight: 700, mt: 1 }}>{title}</Typography>
         <Typography sx={{ color: AppColors.textSecondary, mt: 0.5 }}>{message}</Typography>
         {action && ActionIcon ? (
-          <Button variant="contained" startIcon={<ActionIcon />} onClick={action.onClick} sx={{ mt: 2, bgcolor: AppColors.primary, borderRadius: 3 }}>
+          <Button
+            variant="contained"
+            startIcon={<ActionIcon />}
+            onClick={action.onClick}
+            sx={{ mt: 2, bgcolor: AppColors.primary, borderRadius: 3 }}
+          >
             {action.label}
           </Button>
         ) : null}
@@ -80,7 +130,12 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
       <Box sx={{ textAlign: 'center', py: 3 }}>
         <CloudOff aria-hidden sx={{ fontSize: 56, color: AppColors.error }} />
         <Typography sx={{ mt: 1 }}>{message}</Typography>
-        <Button variant="contained" startIcon={<Refresh />} onClick={onRetry} sx={{ mt: 2, bgcolor: AppColors.primary, borderRadius: 3 }}>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          onClick={onRetry}
+          sx={{ mt: 2, bgcolor: AppColors.primary, borderRadius: 3 }}
+        >
           Reintentar
         </Button>
       </Box>
@@ -88,7 +143,15 @@ export function ErrorState({ message, onRetry }: { message: string; onRetry: () 
   );
 }
 
-export function Chip({ label, selected, onClick }: { label: string; selected: boolean; onClick: () => void }) {
+export function Chip({
+  label,
+  selected,
+  onClick,
+}: {
+  label: string;
+  selected: boolean;
+  onClick: () => void;
+}) {
   return (
     <Box
       component="button"
@@ -96,9 +159,17 @@ export function Chip({ label, selected, onClick }: { label: string; selected: bo
       aria-pressed={selected}
       onClick={onClick}
       sx={{
-        border: 0, cursor: 'pointer', whiteSpace: 'nowrap', px: 1.75, py: 0.75, borderRadius: 5, transition: 'all 180ms',
-        bgcolor: selected ? AppColors.primary : 'rgba(255,255,255,0.7)', color: selected ? AppColors.white : AppColors.textSecondary,
-        fontWeight: selected ? 700 : 500, fontSize: 14,
+        border: 0,
+        cursor: 'pointer',
+        whiteSpace: 'nowrap',
+        px: 1.75,
+        py: 0.75,
+        borderRadius: 5,
+        transition: 'all 180ms',
+        bgcolor: selected ? AppColors.primary : 'rgba(255,255,255,0.7)',
+        color: selected ? AppColors.white : AppColors.textSecondary,
+        fontWeight: selected ? 700 : 500,
+        fontSize: 14,
       }}
     >
       {label}

@@ -11,7 +11,12 @@ export const RED = AppColors.error;
 export const GREEN = AppColors.success;
 
 /** A plain snack bar (text only) of the catalogue forms; nothing once the page is gone. */
-export function plainSnack(isMounted: () => boolean, message: string, background: string, durationMs: number): void {
+export function plainSnack(
+  isMounted: () => boolean,
+  message: string,
+  background: string,
+  durationMs: number,
+): void {
   if (!isMounted()) return;
   snackBarHost.show({ message, background, durationMs });
 }
@@ -66,22 +71,54 @@ export function FormField(p: FormFieldProps) {
       multiline={p.lines !== undefined && p.lines > 1}
       minRows={p.lines}
       error={error !== null}
-      helperText={error ?? (p.maxLength !== undefined && p.lines ? `${p.value.length}/${p.maxLength}` : p.helper)}
+      helperText={
+        error ??
+        (p.maxLength !== undefined && p.lines ? `${p.value.length}/${p.maxLength}` : p.helper)
+      }
       slotProps={{
         htmlInput: { inputMode, autoCapitalize: p.autoCapitalize, maxLength: p.maxLength },
         input: {
-          ...(Icon ? { startAdornment: <InputAdornment position="start"><Icon aria-hidden /></InputAdornment> } : {}),
-          ...(p.prefix && !Icon ? { startAdornment: <InputAdornment position="start">{p.prefix}</InputAdornment> } : {}),
+          ...(Icon
+            ? {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon aria-hidden />
+                  </InputAdornment>
+                ),
+              }
+            : {}),
+          ...(p.prefix && !Icon
+            ? { startAdornment: <InputAdornment position="start">{p.prefix}</InputAdornment> }
+            : {}),
         },
       }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white } }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white },
+      }}
     />
   );
 }
 
-export function SectionHeading({ children, icon: Icon }: { children: ReactNode; icon?: SvgIconComponent }) {
+export function SectionHeading({
+  children,
+  icon: Icon,
+}: {
+  children: ReactNode;
+  icon?: SvgIconComponent;
+}) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: 17, mt: 3, mb: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Typography
+      component="h2"
+      sx={{
+        fontWeight: 700,
+        fontSize: 17,
+        mt: 3,
+        mb: 1,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
       {Icon ? <Icon aria-hidden sx={{ color: AppColors.primary }} /> : null}
       {children}
     </Typography>

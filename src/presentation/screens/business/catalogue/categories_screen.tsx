@@ -37,7 +37,10 @@ import { showDialog } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import type { CategoryModel } from '../../../../data/models/product_model';
-import { categoryProvider, type CategoryNotifier } from '../../../providers/business/categories_provider';
+import {
+  categoryProvider,
+  type CategoryNotifier,
+} from '../../../providers/business/categories_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
@@ -67,9 +70,21 @@ export function categoryIcon(key: string | null): ComponentType<SvgIconProps> {
 }
 
 export const categoryNameRule = (t: string) =>
-  t.trim() === '' ? 'El nombre es requerido' : t.trim().length < 3 ? 'El nombre debe tener al menos 3 caracteres' : null;
+  t.trim() === ''
+    ? 'El nombre es requerido'
+    : t.trim().length < 3
+      ? 'El nombre debe tener al menos 3 caracteres'
+      : null;
 
-function CategoryFormDialog({ category, notifier, close }: { category: CategoryModel | null; notifier: CategoryNotifier; close: (saved?: boolean) => void }) {
+function CategoryFormDialog({
+  category,
+  notifier,
+  close,
+}: {
+  category: CategoryModel | null;
+  notifier: CategoryNotifier;
+  close: (saved?: boolean) => void;
+}) {
   const editing = category !== null;
   const form = useFormController();
   const [name, setName] = useState(category?.name ?? '');
@@ -77,13 +92,22 @@ function CategoryFormDialog({ category, notifier, close }: { category: CategoryM
   const [icon, setIcon] = useState<string | null>(category?.image ?? null);
   const save = useOneSubmit(
     async () => {
-      const input = { name: name.trim(), description: description.trim() === '' ? null : description.trim(), image: icon };
+      const input = {
+        name: name.trim(),
+        description: description.trim() === '' ? null : description.trim(),
+        image: icon,
+      };
       try {
         if (editing) await notifier.updateCategory(category.id, input);
         else await notifier.createCategory(input);
         if (!save.isMounted()) return;
         close(true);
-        plainSnack(() => true, editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente', '#4CAF50', 4000);
+        plainSnack(
+          () => true,
+          editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente',
+          '#4CAF50',
+          4000,
+        );
       } catch (error) {
         plainSnack(save.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
       }
@@ -96,18 +120,60 @@ function CategoryFormDialog({ category, notifier, close }: { category: CategoryM
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {editing ? <Edit color="primary" /> : <AddCircleOutline color="primary" />}
         <Box sx={{ flex: 1 }}>{editing ? 'Editar Categoría' : 'Nueva Categoría'}</Box>
-        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}><Close /></IconButton>
+        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}>
+          <Close />
+        </IconButton>
       </DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 2, pt: '8px !important' }}>
-        <FormField value={name} onChanged={setName} label="Nombre de la categoría *" hint="Ej: Pizzas, Bebidas, Postres" autoCapitalize="words" validator={categoryNameRule} disabled={busy} />
-        <FormField value={description} onChanged={setDescription} label="Descripción (opcional)" hint="Breve descripción de la categoría" lines={3} disabled={busy} />
+      <DialogContent
+        sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 2, pt: '8px !important' }}
+      >
+        <FormField
+          value={name}
+          onChanged={setName}
+          label="Nombre de la categoría *"
+          hint="Ej: Pizzas, Bebidas, Postres"
+          autoCapitalize="words"
+          validator={categoryNameRule}
+          disabled={busy}
+        />
+        <FormField
+          value={description}
+          onChanged={setDescription}
+          label="Descripción (opcional)"
+          hint="Breve descripción de la categoría"
+          lines={3}
+          disabled={busy}
+        />
         <Typography sx={{ fontWeight: 600 }}>Selecciona un icono</Typography>
-        <Box role="radiogroup" aria-label="Icono" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 1, border: `1px solid ${AppColors.border}`, borderRadius: 2 }}>
+        <Box
+          role="radiogroup"
+          aria-label="Icono"
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: 1,
+            p: 1,
+            border: `1px solid ${AppColors.border}`,
+            borderRadius: 2,
+          }}
+        >
           {CATEGORY_ICONS.map(([key, Icon]) => {
             const on = key === icon;
             return (
-              <IconButton key={key} role="radio" aria-checked={on} aria-label={key} disabled={busy} onClick={() => setIcon(key)}
-                sx={{ borderRadius: 2, border: on ? `2px solid ${AppColors.primary}` : '2px solid transparent', bgcolor: on ? 'rgba(255,107,53,0.1)' : '#F3F4F6', color: on ? AppColors.primary : '#9CA3AF' }}>
+              <IconButton
+                key={key}
+                role="radio"
+                aria-checked={on}
+                aria-label={key}
+                disabled={busy}
+                onClick={() => setIcon(key)}
+                sx={{
+                  borderRadius: 2,
+                  border: on ? `2px solid ${AppColors.primary}` : '2px solid transparent',
+                  bgcolor: on ? 'rgba(255,107,53,0.1)' : '#F3F4F6',
+                  color: on ? AppColors.primary : '#9CA3AF',
+                }}
+              >
                 <Icon />
               </IconButton>
             );
@@ -116,8 +182,20 @@ function CategoryFormDialog({ category, notifier, close }: { category: CategoryM
       </DialogContent>
       <DialogActions>
         <Button onClick={() => !busy && close()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => void save.submit()} sx={{ bgcolor: AppColors.primary }}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : editing ? <Save /> : <Add />}>
+        <Button
+          variant="contained"
+          onClick={() => void save.submit()}
+          sx={{ bgcolor: AppColors.primary }}
+          startIcon={
+            busy ? (
+              <CircularProgress size={16} sx={{ color: AppColors.white }} />
+            ) : editing ? (
+              <Save />
+            ) : (
+              <Add />
+            )
+          }
+        >
           {editing ? 'Actualizar' : 'Crear'}
         </Button>
       </DialogActions>
@@ -125,24 +203,75 @@ function CategoryFormDialog({ category, notifier, close }: { category: CategoryM
   );
 }
 
-function CategoryCard({ category, onEdit, onDelete }: { category: CategoryModel; onEdit: () => void; onDelete: () => void }) {
+function CategoryCard({
+  category,
+  onEdit,
+  onDelete,
+}: {
+  category: CategoryModel;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const Icon = categoryIcon(category.image);
   return (
     <PressableScale onTap={onEdit} pressedScale={0.96}>
       <Card>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <Box sx={{ width: 44, height: 44, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: 'rgba(255,107,53,0.14)' }}>
+          <Box
+            sx={{
+              width: 44,
+              height: 44,
+              borderRadius: 2,
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: 'rgba(255,107,53,0.14)',
+            }}
+          >
             <Icon sx={{ color: AppColors.primary }} aria-hidden />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>{category.name}</Typography>
-            {category.description ? <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>{category.description}</Typography> : null}
+            <Typography noWrap sx={{ fontWeight: 700 }}>
+              {category.name}
+            </Typography>
+            {category.description ? (
+              <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+                {category.description}
+              </Typography>
+            ) : null}
           </Box>
-          <IconButton aria-label={`Opciones de ${category.name}`} onClick={(e) => { e.stopPropagation(); setAnchor(e.currentTarget); }}><MoreVert /></IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-            <MenuItem onClick={() => { setAnchor(null); onEdit(); }}>Editar</MenuItem>
-            <MenuItem onClick={() => { setAnchor(null); onDelete(); }} sx={{ color: AppColors.error }}>Eliminar</MenuItem>
+          <IconButton
+            aria-label={`Opciones de ${category.name}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              setAnchor(e.currentTarget);
+            }}
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={() => setAnchor(null)}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onEdit();
+              }}
+            >
+              Editar
+            </MenuItem>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onDelete();
+              }}
+              sx={{ color: AppColors.error }}
+            >
+              Eliminar
+            </MenuItem>
           </Menu>
         </Box>
       </Card>
@@ -159,15 +288,21 @@ export function CategoriesManagementScreen() {
   }, [notifier]);
 
   const openDialog = (category: CategoryModel | null) =>
-    showDialog<boolean>((close) => <CategoryFormDialog category={category} notifier={notifier} close={close} />);
+    showDialog<boolean>((close) => (
+      <CategoryFormDialog category={category} notifier={notifier} close={close} />
+    ));
   const confirmDelete = async (category: CategoryModel) => {
     const yes = await showDialog<boolean>((close) => (
       <>
         <DialogTitle>Eliminar categoría</DialogTitle>
-        <DialogContent sx={{ whiteSpace: 'pre-line' }}>{`¿Seguro que quieres eliminar "${category.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
+        <DialogContent
+          sx={{ whiteSpace: 'pre-line' }}
+        >{`¿Seguro que quieres eliminar "${category.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancelar</Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>Eliminar</Button>
+          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>
+            Eliminar
+          </Button>
         </DialogActions>
       </>
     ));
@@ -176,31 +311,64 @@ export function CategoriesManagementScreen() {
       await notifier.deleteCategory(category.id);
       showAppSnackBar(isMounted, 'Categoría eliminada');
     } catch (error) {
-      showAppSnackBar(isMounted, `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 });
+      showAppSnackBar(
+        isMounted,
+        `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`,
+        { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 },
+      );
     }
   };
 
   const header = (count?: number) => (
-    <PageTitle title="Categorías" count={count !== undefined && count >= 1 ? count : undefined}
-      actions={<IconAction icon={Refresh} tooltip="Refrescar" onClick={() => void notifier.refresh()} />} />
+    <PageTitle
+      title="Categorías"
+      count={count !== undefined && count >= 1 ? count : undefined}
+      actions={
+        <IconAction icon={Refresh} tooltip="Refrescar" onClick={() => void notifier.refresh()} />
+      }
+    />
   );
   let body;
-  if (state.status === 'loading') body = <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}><CircularProgress /></Box>;
-  else if (state.status === 'error') body = <>{header()}<ErrorState message="No se pudieron cargar las categorías" onRetry={() => void notifier.refresh()} /></>;
+  if (state.status === 'loading')
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (state.status === 'error')
+    body = (
+      <>
+        {header()}
+        <ErrorState
+          message="No se pudieron cargar las categorías"
+          onRetry={() => void notifier.refresh()}
+        />
+      </>
+    );
   else {
     const list = state.value ?? [];
     body = (
       <>
         {header(list.length)}
-        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>Organiza tus productos para que el cliente los encuentre rápido</Typography>
+        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>
+          Organiza tus productos para que el cliente los encuentre rápido
+        </Typography>
         {list.length === 0 ? (
-          <EmptyState icon={CategoryIcon} title="Aún no hay categorías" message="Crea tu primera categoría para organizar tus productos"
-            action={{ label: 'Crear categoría', icon: Add, onClick: () => void openDialog(null) }} />
+          <EmptyState
+            icon={CategoryIcon}
+            title="Aún no hay categorías"
+            message="Crea tu primera categoría para organizar tus productos"
+            action={{ label: 'Crear categoría', icon: Add, onClick: () => void openDialog(null) }}
+          />
         ) : (
           <Box sx={{ display: 'grid', gap: 1.25 }}>
             {list.map((c, i) => (
               <StaggeredFadeIn key={c.id} index={i}>
-                <CategoryCard category={c} onEdit={() => void openDialog(c)} onDelete={() => void confirmDelete(c)} />
+                <CategoryCard
+                  category={c}
+                  onEdit={() => void openDialog(c)}
+                  onDelete={() => void confirmDelete(c)}
+                />
               </StaggeredFadeIn>
             ))}
           </Box>
@@ -211,7 +379,17 @@ export function CategoriesManagementScreen() {
   return (
     <RefreshIndicator onRefresh={() => notifier.refresh()}>
       <Box sx={{ p: 2, pb: 12 }}>{body}</Box>
-      <Fab aria-label="Nueva categoría" onClick={() => void openDialog(null)} sx={{ position: 'fixed', right: 16, bottom: 24, bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Fab
+        aria-label="Nueva categoría"
+        onClick={() => void openDialog(null)}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 24,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+        }}
+      >
         <Add />
       </Fab>
     </RefreshIndicator>

@@ -14,7 +14,9 @@ describe('moved-distance text', () => {
   });
 
   it('nearly antipodal points count as far away rather than as no move', () => {
-    expect(metrosMovido({ lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 })).toBe(Number.POSITIVE_INFINITY);
+    expect(metrosMovido({ lat: 0, lng: 0 }, { lat: 0.5, lng: 179.7 })).toBe(
+      Number.POSITIVE_INFINITY,
+    );
   });
 
   it.each([

@@ -20,7 +20,11 @@ export function textoMovido(metres: number): string {
 }
 
 /** Where the page opens: the business's point when it has one other than (0, 0). */
-export function startingPoint(coordinates: LatLng | null | undefined): { point: LatLng; located: boolean } {
-  if (coordinates && !(coordinates.lat === 0 && coordinates.lng === 0)) return { point: coordinates, located: true };
+export function startingPoint(coordinates: LatLng | null | undefined): {
+  point: LatLng;
+  located: boolean;
+} {
+  if (coordinates && !(coordinates.lat === 0 && coordinates.lng === 0))
+    return { point: coordinates, located: true };
   return { point: DEFAULT_POINT, located: false };
 }

@@ -10,7 +10,9 @@ import type { Hora, PickedDay } from './promotion_form_logic';
 // The pickers come with the forms that use them, never with the first route.
 
 function TimeDialog({ initial, close }: { initial: Hora; close: (h?: Hora) => void }) {
-  const [value, setValue] = useState<Date | null>(new Date(2000, 0, 1, initial.hour, initial.minute));
+  const [value, setValue] = useState<Date | null>(
+    new Date(2000, 0, 1, initial.hour, initial.minute),
+  );
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
       <StaticTimePicker
@@ -49,7 +51,9 @@ function DateDialog({
         minDate={min}
         maxDate={max}
         onChange={setValue}
-        onAccept={(d) => close(d ? new Date(d.getFullYear(), d.getMonth(), d.getDate()) : undefined)}
+        onAccept={(d) =>
+          close(d ? new Date(d.getFullYear(), d.getMonth(), d.getDate()) : undefined)
+        }
         onClose={() => close()}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
       />
@@ -58,6 +62,12 @@ function DateDialog({
 }
 
 /** A calendar day between `min` and `max`, or undefined when dismissed. */
-export function pickDay(initial: PickedDay, min: PickedDay, max: PickedDay): Promise<PickedDay | undefined> {
-  return showDialog<PickedDay>((close) => <DateDialog initial={initial} min={min} max={max} close={close} />);
+export function pickDay(
+  initial: PickedDay,
+  min: PickedDay,
+  max: PickedDay,
+): Promise<PickedDay | undefined> {
+  return showDialog<PickedDay>((close) => (
+    <DateDialog initial={initial} min={min} max={max} close={close} />
+  ));
 }

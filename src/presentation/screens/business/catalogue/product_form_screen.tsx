@@ -37,23 +37,42 @@ import type { ProductModel } from '../../../../data/models/product_model';
 import { selectedBusinessIdProvider } from '../../../providers/business_provider';
 import { catalogueImageServiceProvider } from '../../../providers/business/catalogue_services';
 import { productsProvider } from '../../../providers/business/products_provider';
-import { FormScope, useFieldValidation, useFormController } from '../../../widgets/common/form_scope';
+import {
+  FormScope,
+  useFieldValidation,
+  useFormController,
+} from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { FormField, GREEN, plainSnack, RED } from './catalogue_ui';
-import { ImagePreview, ImageSection, uploadFailure, type ImageState } from './product_image_section';
+import {
+  ImagePreview,
+  ImageSection,
+  uploadFailure,
+  type ImageState,
+} from './product_image_section';
 
 const WHOLE = /^\d+$/;
 
 export const productValidators = {
-  name: (t: string) => (t.trim() === '' ? 'El nombre es requerido' : t.trim().length < 3 ? 'Mínimo 3 caracteres' : null),
+  name: (t: string) =>
+    t.trim() === '' ? 'El nombre es requerido' : t.trim().length < 3 ? 'Mínimo 3 caracteres' : null,
   price: (t: string) => {
     if (t.trim() === '') return 'El precio es requerido';
     const n = Number(t.trim());
     return !/^\d+(\.\d+)?$/.test(t.trim()) || n <= 0 ? 'Precio inválido' : null;
   },
   description: (t: string) =>
-    t.trim() === '' ? 'La descripción es requerida' : t.trim().length < 10 ? 'Mínimo 10 caracteres' : null,
-  stock: (t: string) => (t.trim() === '' ? 'La cantidad es requerida' : WHOLE.test(t.trim()) ? null : 'Cantidad inválida'),
+    t.trim() === ''
+      ? 'La descripción es requerida'
+      : t.trim().length < 10
+        ? 'Mínimo 10 caracteres'
+        : null,
+  stock: (t: string) =>
+    t.trim() === ''
+      ? 'La cantidad es requerida'
+      : WHOLE.test(t.trim())
+        ? null
+        : 'Cantidad inválida',
 };
 
 /** `_addTag`: trimmed, never empty, never twice (case-sensitive); no splitting at commas. */
@@ -63,49 +82,123 @@ export function addTag(tags: readonly string[], text: string): string[] | null {
   return [...tags, t];
 }
 
-function CategorySelect({ value, onChange, categories, disabled }: { value: string | null; onChange: (id: string) => void; categories: readonly { id: string; name: string }[]; disabled: boolean }) {
-  const error = useFieldValidation(value ?? '', (t) => (t === '' ? 'Selecciona una categoría' : null));
+function CategorySelect({
+  value,
+  onChange,
+  categories,
+  disabled,
+}: {
+  value: string | null;
+  onChange: (id: string) => void;
+  categories: readonly { id: string; name: string }[];
+  disabled: boolean;
+}) {
+  const error = useFieldValidation(value ?? '', (t) =>
+    t === '' ? 'Selecciona una categoría' : null,
+  );
   return (
-    <TextField select fullWidth label="Categoría *" value={value ?? ''} disabled={disabled} onChange={(e) => onChange(e.target.value)}
-      error={error !== null} helperText={error ?? undefined}
-      slotProps={{ input: { startAdornment: <Category aria-hidden sx={{ mr: 1, color: AppColors.textSecondary }} /> } }}
-      sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white } }}>
+    <TextField
+      select
+      fullWidth
+      label="Categoría *"
+      value={value ?? ''}
+      disabled={disabled}
+      onChange={(e) => onChange(e.target.value)}
+      error={error !== null}
+      helperText={error ?? undefined}
+      slotProps={{
+        input: {
+          startAdornment: <Category aria-hidden sx={{ mr: 1, color: AppColors.textSecondary }} />,
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white },
+      }}
+    >
       {categories.map((c) => (
-        <MenuItem key={c.id} value={c.id}>{c.name}</MenuItem>
+        <MenuItem key={c.id} value={c.id}>
+          {c.name}
+        </MenuItem>
       ))}
     </TextField>
   );
 }
 
-function SwitchCard({ on, onChange, icon, title, subtitle, label, border }: {
-  on: boolean; onChange: (on: boolean) => void; icon: React.ReactNode; title: string; subtitle: string; label: string; border?: string;
+function SwitchCard({
+  on,
+  onChange,
+  icon,
+  title,
+  subtitle,
+  label,
+  border,
+}: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  icon: React.ReactNode;
+  title: string;
+  subtitle: string;
+  label: string;
+  border?: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, bgcolor: AppColors.white, borderRadius: 3, border: `1px solid ${border ?? AppColors.border}` }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 2,
+        bgcolor: AppColors.white,
+        borderRadius: 3,
+        border: `1px solid ${border ?? AppColors.border}`,
+      }}
+    >
       {icon}
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{subtitle}</Typography>
       </Box>
-      <Switch checked={on} onChange={(_, v) => onChange(v)} slotProps={{ input: { 'aria-label': label } }} color="success" />
+      <Switch
+        checked={on}
+        onChange={(_, v) => onChange(v)}
+        slotProps={{ input: { 'aria-label': label } }}
+        color="success"
+      />
     </Box>
   );
 }
 
-function confirm(title: string, text: string, yes: string, danger = false): Promise<boolean | undefined> {
+function confirm(
+  title: string,
+  text: string,
+  yes: string,
+  danger = false,
+): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{danger ? 'Cancelar' : 'Más tarde'}</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: danger ? AppColors.error : AppColors.primary, color: AppColors.white }}>{yes}</Button>
+        <Button
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{ bgcolor: danger ? AppColors.error : AppColors.primary, color: AppColors.white }}
+        >
+          {yes}
+        </Button>
       </DialogActions>
     </>
   ));
 }
 
-function ProductForm({ productId, product }: { productId: string | null; product: ProductModel | null }) {
+function ProductForm({
+  productId,
+  product,
+}: {
+  productId: string | null;
+  product: ProductModel | null;
+}) {
   const container = useContainer();
   const navigate = useNavigate();
   const stack = usePageStack();
@@ -125,7 +218,11 @@ function ProductForm({ productId, product }: { productId: string | null; product
   const [isCustomizable, setCustomizable] = useState(product?.isCustomizable ?? false);
   const [unlimited, setUnlimited] = useState(product ? product.stock === null : true);
   const [tags, setTags] = useState<readonly string[]>(product?.tags ?? []);
-  const [image, setImage] = useState<ImageState>({ selected: null, url: product?.imageUrl ?? null, uploading: false });
+  const [image, setImage] = useState<ImageState>({
+    selected: null,
+    url: product?.imageUrl ?? null,
+    uploading: false,
+  });
   const [imageRemoved, setImageRemoved] = useState(false);
   const set = (k: keyof typeof f) => (v: string) => setF((o) => ({ ...o, [k]: v }));
 
@@ -135,7 +232,10 @@ function ProductForm({ productId, product }: { productId: string | null; product
   };
 
   const pick = async (source: 'camera' | 'gallery') => {
-    const file = source === 'camera' ? await images.pickImageFromCamera() : await images.pickImageFromGallery();
+    const file =
+      source === 'camera'
+        ? await images.pickImageFromCamera()
+        : await images.pickImageFromGallery();
     if (file && isMounted()) setImage((i) => ({ ...i, selected: file }));
   };
   const upload = useOneSubmit(async () => {
@@ -192,13 +292,20 @@ function ProductForm({ productId, product }: { productId: string | null; product
     if (!unlimited) fields.stock = Number(f.stock.trim());
     else if (editing) fields.stock = null;
     const notifier = container.read(productsProvider.notifier);
-    const result = editing ? await notifier.updateProduct(productId, fields) : await notifier.createProduct(fields);
+    const result = editing
+      ? await notifier.updateProduct(productId, fields)
+      : await notifier.createProduct(fields);
     if (!isMounted()) return;
     if (!result.ok) {
       plainSnack(isMounted, `Error: ${result.error}`, RED, 4000);
       return;
     }
-    plainSnack(isMounted, editing ? 'Producto actualizado exitosamente' : 'Producto creado exitosamente', GREEN, 4000);
+    plainSnack(
+      isMounted,
+      editing ? 'Producto actualizado exitosamente' : 'Producto creado exitosamente',
+      GREEN,
+      4000,
+    );
     if (!editing && isCustomizable) {
       const id = result.value.id;
       const now = await confirm(
@@ -216,7 +323,12 @@ function ProductForm({ productId, product }: { productId: string | null; product
 
   const remove = useOneSubmit(async () => {
     if (!productId) return;
-    const yes = await confirm('Eliminar Producto', `¿Estás seguro de eliminar "${product?.name ?? f.name}"?\n\nEsta acción no se puede deshacer.`, 'Eliminar', true);
+    const yes = await confirm(
+      'Eliminar Producto',
+      `¿Estás seguro de eliminar "${product?.name ?? f.name}"?\n\nEsta acción no se puede deshacer.`,
+      'Eliminar',
+      true,
+    );
     if (yes !== true || !isMounted()) return;
     const result = await container.read(productsProvider.notifier).deleteProduct(productId);
     if (!isMounted()) return;
@@ -239,32 +351,81 @@ function ProductForm({ productId, product }: { productId: string | null; product
 
   return (
     <Box sx={{ bgcolor: '#F5F5F5', minHeight: '100%' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: AppColors.primary, color: AppColors.white }}>
-        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>{editing ? 'Editar Producto' : 'Nuevo Producto'}</Typography>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          py: 1,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+        }}
+      >
+        <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
+          {editing ? 'Editar Producto' : 'Nuevo Producto'}
+        </Typography>
         {editing && isCustomizable ? (
           <Tooltip title="Gestionar ingredientes">
-            <IconButton aria-label="Gestionar ingredientes" sx={{ color: AppColors.white }} onClick={() => void navigate(`/business/products/${encodeURIComponent(productId)}/ingredients`)}>
+            <IconButton
+              aria-label="Gestionar ingredientes"
+              sx={{ color: AppColors.white }}
+              onClick={() =>
+                void navigate(`/business/products/${encodeURIComponent(productId)}/ingredients`)
+              }
+            >
               <RestaurantMenu />
             </IconButton>
           </Tooltip>
         ) : null}
         {editing ? (
           <Tooltip title="Eliminar producto">
-            <IconButton aria-label="Eliminar producto" sx={{ color: AppColors.error, bgcolor: AppColors.white, ml: 1 }} onClick={() => void remove.submit()}>
+            <IconButton
+              aria-label="Eliminar producto"
+              sx={{ color: AppColors.error, bgcolor: AppColors.white, ml: 1 }}
+              onClick={() => void remove.submit()}
+            >
               <Delete />
             </IconButton>
           </Tooltip>
         ) : null}
       </Box>
       {busy ? (
-        <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}><CircularProgress aria-label="Guardando" /></Box>
+        <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+          <CircularProgress aria-label="Guardando" />
+        </Box>
       ) : (
         <FormScope controller={form}>
-          <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void save.submit(); }} sx={{ p: 2, display: 'grid', gap: 2 }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(e) => {
+              e.preventDefault();
+              void save.submit();
+            }}
+            sx={{ p: 2, display: 'grid', gap: 2 }}
+          >
             <ImagePreview image={image} />
-            <FormField value={f.name} onChanged={set('name')} label="Nombre del Producto *" hint="Ej: Pizza Hawaiana" icon={ShoppingBag} validator={productValidators.name} />
+            <FormField
+              value={f.name}
+              onChanged={set('name')}
+              label="Nombre del Producto *"
+              hint="Ej: Pizza Hawaiana"
+              icon={ShoppingBag}
+              validator={productValidators.name}
+            />
             {categories.length === 0 ? (
-              <Box sx={{ p: 2, borderRadius: 3, border: `1px solid ${AppColors.warning}`, bgcolor: '#FFFBEB', display: 'flex', alignItems: 'center', gap: 1 }}>
+              <Box
+                sx={{
+                  p: 2,
+                  borderRadius: 3,
+                  border: `1px solid ${AppColors.warning}`,
+                  bgcolor: '#FFFBEB',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1,
+                }}
+              >
                 <Warning aria-hidden sx={{ color: AppColors.warning }} />
                 <Box sx={{ flex: 1 }}>
                   <Typography sx={{ fontWeight: 700 }}>No hay categorías</Typography>
@@ -273,48 +434,169 @@ function ProductForm({ productId, product }: { productId: string | null; product
                 <Button onClick={() => void navigate('/business/categories')}>Crear</Button>
               </Box>
             ) : (
-              <CategorySelect value={categoryId} onChange={setCategoryId} categories={categories} disabled={busy} />
+              <CategorySelect
+                value={categoryId}
+                onChange={setCategoryId}
+                categories={categories}
+                disabled={busy}
+              />
             )}
-            <FormField value={f.price} onChanged={set('price')} label="Precio *" hint="25000" icon={AttachMoney} digits validator={productValidators.price} />
-            <FormField value={f.description} onChanged={set('description')} label="Descripción *" hint="Describe tu producto..." icon={Description} lines={4} maxLength={200} validator={productValidators.description} />
-            <ImageSection image={image} onPick={(s) => void pick(s)} onUpload={() => void upload.submit()} onRemove={removeImage} />
-            <Typography component="h2" sx={{ fontWeight: 700 }}>Inventario</Typography>
+            <FormField
+              value={f.price}
+              onChanged={set('price')}
+              label="Precio *"
+              hint="25000"
+              icon={AttachMoney}
+              digits
+              validator={productValidators.price}
+            />
+            <FormField
+              value={f.description}
+              onChanged={set('description')}
+              label="Descripción *"
+              hint="Describe tu producto..."
+              icon={Description}
+              lines={4}
+              maxLength={200}
+              validator={productValidators.description}
+            />
+            <ImageSection
+              image={image}
+              onPick={(s) => void pick(s)}
+              onUpload={() => void upload.submit()}
+              onRemove={removeImage}
+            />
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              Inventario
+            </Typography>
             <FormControlLabel
               control={<Checkbox checked={unlimited} onChange={(_, v) => setUnlimited(v)} />}
-              label={<Box><Typography>Stock ilimitado</Typography><Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>El producto siempre estará disponible</Typography></Box>}
+              label={
+                <Box>
+                  <Typography>Stock ilimitado</Typography>
+                  <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+                    El producto siempre estará disponible
+                  </Typography>
+                </Box>
+              }
             />
-            {!unlimited ? <FormField value={f.stock} onChanged={set('stock')} label="Cantidad en stock *" hint="50" icon={Inventory} digits validator={productValidators.stock} /> : null}
-            <Typography component="h2" sx={{ fontWeight: 700 }}>Tags (opcional)</Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1.5 }}>Ayuda a los clientes a encontrar tu producto</Typography>
+            {!unlimited ? (
+              <FormField
+                value={f.stock}
+                onChanged={set('stock')}
+                label="Cantidad en stock *"
+                hint="50"
+                icon={Inventory}
+                digits
+                validator={productValidators.stock}
+              />
+            ) : null}
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              Tags (opcional)
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1.5 }}>
+              Ayuda a los clientes a encontrar tu producto
+            </Typography>
             <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <TextField fullWidth value={f.tag} onChange={(e) => set('tag')(e.target.value)} placeholder="Ej: Vegetariana, Picante"
-                onKeyDown={(e) => { if (e.key === 'Enter') { e.preventDefault(); tagAdd(); } }}
-                slotProps={{ htmlInput: { 'aria-label': 'Nuevo tag' }, input: { startAdornment: <LocalOffer aria-hidden sx={{ mr: 1, color: AppColors.textSecondary }} /> } }}
-                sx={{ '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white } }} />
-              <IconButton aria-label="Agregar tag" onClick={tagAdd} sx={{ color: AppColors.primary }}><AddCircle fontSize="large" /></IconButton>
+              <TextField
+                fullWidth
+                value={f.tag}
+                onChange={(e) => set('tag')(e.target.value)}
+                placeholder="Ej: Vegetariana, Picante"
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    tagAdd();
+                  }
+                }}
+                slotProps={{
+                  htmlInput: { 'aria-label': 'Nuevo tag' },
+                  input: {
+                    startAdornment: (
+                      <LocalOffer aria-hidden sx={{ mr: 1, color: AppColors.textSecondary }} />
+                    ),
+                  },
+                }}
+                sx={{
+                  '& .MuiOutlinedInput-root': {
+                    borderRadius: '12px',
+                    backgroundColor: AppColors.white,
+                  },
+                }}
+              />
+              <IconButton
+                aria-label="Agregar tag"
+                onClick={tagAdd}
+                sx={{ color: AppColors.primary }}
+              >
+                <AddCircle fontSize="large" />
+              </IconButton>
             </Box>
             {tags.length > 0 ? (
               <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {tags.map((t) => <Chip key={t} label={t} onDelete={() => setTags((l) => l.filter((x) => x !== t))} sx={{ bgcolor: 'rgba(255,107,53,0.12)' }} />)}
+                {tags.map((t) => (
+                  <Chip
+                    key={t}
+                    label={t}
+                    onDelete={() => setTags((l) => l.filter((x) => x !== t))}
+                    sx={{ bgcolor: 'rgba(255,107,53,0.12)' }}
+                  />
+                ))}
               </Box>
             ) : null}
-            <SwitchCard on={isCustomizable} onChange={setCustomizable} label="Producto Customizable"
+            <SwitchCard
+              on={isCustomizable}
+              onChange={setCustomizable}
+              label="Producto Customizable"
               border={isCustomizable ? AppColors.primary : AppColors.border}
-              icon={isCustomizable ? <Tune sx={{ color: AppColors.primary }} /> : <Fastfood sx={{ color: AppColors.textSecondary }} />}
+              icon={
+                isCustomizable ? (
+                  <Tune sx={{ color: AppColors.primary }} />
+                ) : (
+                  <Fastfood sx={{ color: AppColors.textSecondary }} />
+                )
+              }
               title="Producto Customizable"
-              subtitle={isCustomizable ? 'Los clientes pueden personalizar ingredientes' : 'Producto estándar sin customización'} />
+              subtitle={
+                isCustomizable
+                  ? 'Los clientes pueden personalizar ingredientes'
+                  : 'Producto estándar sin customización'
+              }
+            />
             {isCustomizable ? (
               <Typography sx={{ color: AppColors.primary, fontSize: 13, mt: -1 }}>
-                {editing ? 'Gestiona los ingredientes desde el botón en el menú superior' : 'Después de crear el producto, podrás agregar ingredientes'}
+                {editing
+                  ? 'Gestiona los ingredientes desde el botón en el menú superior'
+                  : 'Después de crear el producto, podrás agregar ingredientes'}
               </Typography>
             ) : null}
-            <SwitchCard on={isAvailable} onChange={setAvailable} label="Disponibilidad"
-              icon={isAvailable ? <CheckCircle sx={{ color: AppColors.success }} /> : <Cancel sx={{ color: AppColors.error }} />}
+            <SwitchCard
+              on={isAvailable}
+              onChange={setAvailable}
+              label="Disponibilidad"
+              icon={
+                isAvailable ? (
+                  <CheckCircle sx={{ color: AppColors.success }} />
+                ) : (
+                  <Cancel sx={{ color: AppColors.error }} />
+                )
+              }
               title="Disponibilidad"
-              subtitle={isAvailable ? 'El producto está visible para los clientes' : 'El producto no está visible para los clientes'} />
+              subtitle={
+                isAvailable
+                  ? 'El producto está visible para los clientes'
+                  : 'El producto no está visible para los clientes'
+              }
+            />
             <Box sx={{ display: 'flex', gap: 1.5, mb: 4 }}>
-              <Button variant="outlined" onClick={leave} sx={{ flex: 1, borderRadius: 3 }}>Cancelar</Button>
-              <Button type="submit" variant="contained" sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}>
+              <Button variant="outlined" onClick={leave} sx={{ flex: 1, borderRadius: 3 }}>
+                Cancelar
+              </Button>
+              <Button
+                type="submit"
+                variant="contained"
+                sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}
+              >
                 {editing ? 'Actualizar Producto' : 'Crear Producto'}
               </Button>
             </Box>
@@ -349,10 +631,13 @@ export function ProductFormScreen({ productId }: { productId: string | null }) {
         <Button onClick={() => void notifier.refresh()}>Reintentar</Button>
       </Box>
     ) : (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}><CircularProgress aria-label="Cargando producto" /></Box>
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+        <CircularProgress aria-label="Cargando producto" />
+      </Box>
     );
   }
-  if (!product) return <Typography sx={{ p: 4, textAlign: 'center' }}>Producto no encontrado</Typography>;
+  if (!product)
+    return <Typography sx={{ p: 4, textAlign: 'center' }}>Producto no encontrado</Typography>;
   return <ProductForm key={product.id} productId={productId} product={product} />;
 }
 

@@ -42,8 +42,28 @@ export function ImagePreview({ image }: { image: ImageState }) {
   const local = useObjectUrl(image.selected);
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   useEffect(() => setState('loading'), [image.url]);
-  const frame = { width: '100%', height: 200, borderRadius: 3, bgcolor: '#F3F4F6', border: '1px solid #D1D5DB', overflow: 'hidden', display: 'grid', placeItems: 'center', position: 'relative' } as const;
-  if (local) return <Box sx={frame}><Box component="img" src={local} alt="Imagen elegida" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /></Box>;
+  const frame = {
+    width: '100%',
+    height: 200,
+    borderRadius: 3,
+    bgcolor: '#F3F4F6',
+    border: '1px solid #D1D5DB',
+    overflow: 'hidden',
+    display: 'grid',
+    placeItems: 'center',
+    position: 'relative',
+  } as const;
+  if (local)
+    return (
+      <Box sx={frame}>
+        <Box
+          component="img"
+          src={local}
+          alt="Imagen elegida"
+          sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      </Box>
+    );
   if (image.url !== null) {
     return (
       <Box sx={frame}>
@@ -54,8 +74,17 @@ export function ImagePreview({ image }: { image: ImageState }) {
           </Box>
         ) : (
           <>
-            {state === 'loading' ? <CircularProgress sx={{ position: 'absolute' }} aria-label="Cargando imagen" /> : null}
-            <Box component="img" src={image.url} alt="Imagen del producto" onLoad={() => setState('ok')} onError={() => setState('failed')} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+            {state === 'loading' ? (
+              <CircularProgress sx={{ position: 'absolute' }} aria-label="Cargando imagen" />
+            ) : null}
+            <Box
+              component="img"
+              src={image.url}
+              alt="Imagen del producto"
+              onLoad={() => setState('ok')}
+              onError={() => setState('failed')}
+              sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
           </>
         )}
       </Box>
@@ -87,35 +116,78 @@ export function ImageSection({
   if (image.url !== null) {
     controls = (
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="outlined" startIcon={<Edit />} onClick={onRemove} sx={{ flex: 1 }}>Cambiar Imagen</Button>
-        <IconButton aria-label="Quitar imagen" onClick={onRemove} sx={{ color: AppColors.error }}><Delete /></IconButton>
+        <Button variant="outlined" startIcon={<Edit />} onClick={onRemove} sx={{ flex: 1 }}>
+          Cambiar Imagen
+        </Button>
+        <IconButton aria-label="Quitar imagen" onClick={onRemove} sx={{ color: AppColors.error }}>
+          <Delete />
+        </IconButton>
       </Box>
     );
   } else if (image.selected !== null) {
     controls = (
       <>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button variant="contained" disabled={image.uploading} onClick={onUpload} sx={{ flex: 1, bgcolor: AppColors.primary }}
-            startIcon={image.uploading ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : <CloudUpload />}>
+          <Button
+            variant="contained"
+            disabled={image.uploading}
+            onClick={onUpload}
+            sx={{ flex: 1, bgcolor: AppColors.primary }}
+            startIcon={
+              image.uploading ? (
+                <CircularProgress size={16} sx={{ color: AppColors.white }} />
+              ) : (
+                <CloudUpload />
+              )
+            }
+          >
             {image.uploading ? 'Subiendo...' : 'Subir Imagen'}
           </Button>
-          <IconButton aria-label="Quitar imagen" disabled={image.uploading} onClick={onRemove} sx={{ color: AppColors.error }}><Delete /></IconButton>
+          <IconButton
+            aria-label="Quitar imagen"
+            disabled={image.uploading}
+            onClick={onRemove}
+            sx={{ color: AppColors.error }}
+          >
+            <Delete />
+          </IconButton>
         </Box>
-        {image.uploading ? <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>Por favor espera...</Typography> : null}
+        {image.uploading ? (
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+            Por favor espera...
+          </Typography>
+        ) : null}
       </>
     );
   } else {
     controls = (
       <Box sx={{ display: 'flex', gap: 1 }}>
-        <Button variant="outlined" startIcon={<PhotoLibrary />} onClick={() => onPick('gallery')} sx={{ flex: 1 }}>Galería</Button>
-        <Button variant="outlined" startIcon={<PhotoCamera />} onClick={() => onPick('camera')} sx={{ flex: 1 }}>Cámara</Button>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoLibrary />}
+          onClick={() => onPick('gallery')}
+          sx={{ flex: 1 }}
+        >
+          Galería
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={<PhotoCamera />}
+          onClick={() => onPick('camera')}
+          sx={{ flex: 1 }}
+        >
+          Cámara
+        </Button>
       </Box>
     );
   }
   return (
     <Box sx={{ display: 'grid', gap: 1 }}>
       <Typography sx={{ fontWeight: 600 }}>
-        Imagen del Producto <Box component="span" sx={{ color: AppColors.textSecondary, fontWeight: 400 }}>(Opcional)</Box>
+        Imagen del Producto{' '}
+        <Box component="span" sx={{ color: AppColors.textSecondary, fontWeight: 400 }}>
+          (Opcional)
+        </Box>
       </Typography>
       <ImagePreview image={image} />
       {controls}

@@ -49,8 +49,18 @@ const FAIL = '#F44336';
 const NUMBER = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 export const ingredientRules = {
-  name: (t: string) => (t.trim() === '' ? 'El nombre es requerido' : t.trim().length < 2 ? 'El nombre debe tener al menos 2 caracteres' : null),
-  price: (t: string) => (t.trim() === '' ? 'El precio es requerido' : !NUMBER.test(t.trim()) || Number(t.trim()) < 0 ? 'Ingresa un precio válido' : null),
+  name: (t: string) =>
+    t.trim() === ''
+      ? 'El nombre es requerido'
+      : t.trim().length < 2
+        ? 'El nombre debe tener al menos 2 caracteres'
+        : null,
+  price: (t: string) =>
+    t.trim() === ''
+      ? 'El precio es requerido'
+      : !NUMBER.test(t.trim()) || Number(t.trim()) < 0
+        ? 'Ingresa un precio válido'
+        : null,
   stock: (t: string) => (t.trim() !== '' && !/^\d+$/.test(t.trim()) ? 'Stock inválido' : null),
 };
 
@@ -70,7 +80,11 @@ export interface IngredientFormValues {
  * The map the dialog saves. A stock cleared on an edited ingredient that had one is sent as
  * `"stock": null`, so the server goes back to unlimited rather than keeping the old count.
  */
-export function ingredientFields(v: IngredientFormValues, businessId: string, editing: IngredientModel | null): Record<string, unknown> {
+export function ingredientFields(
+  v: IngredientFormValues,
+  businessId: string,
+  editing: IngredientModel | null,
+): Record<string, unknown> {
   const map: Record<string, unknown> = {
     name: v.name.trim(),
     businessId,
@@ -87,8 +101,16 @@ export function ingredientFields(v: IngredientFormValues, businessId: string, ed
   return map;
 }
 
-function IngredientFormDialog({ notifier, businessId, ingredient, close }: {
-  notifier: IngredientsNotifier; businessId: string; ingredient: IngredientModel | null; close: (saved?: boolean) => void;
+function IngredientFormDialog({
+  notifier,
+  businessId,
+  ingredient,
+  close,
+}: {
+  notifier: IngredientsNotifier;
+  businessId: string;
+  ingredient: IngredientModel | null;
+  close: (saved?: boolean) => void;
 }) {
   const editing = ingredient !== null;
   const form = useFormController();
@@ -96,7 +118,8 @@ function IngredientFormDialog({ notifier, businessId, ingredient, close }: {
     name: ingredient?.name ?? '',
     description: ingredient?.description ?? '',
     price: ingredient ? ingredient.additionalPrice.toFixed(1) : '0',
-    stock: ingredient?.stock !== null && ingredient?.stock !== undefined ? String(ingredient.stock) : '',
+    stock:
+      ingredient?.stock !== null && ingredient?.stock !== undefined ? String(ingredient.stock) : '',
     isBase: ingredient?.isBase ?? true,
     isRemovable: ingredient?.isRemovable ?? true,
     isOptional: ingredient?.isOptional ?? false,
@@ -112,7 +135,12 @@ function IngredientFormDialog({ notifier, businessId, ingredient, close }: {
         else await notifier.createIngredient(map);
         if (!save.isMounted()) return;
         close(true);
-        plainSnack(() => true, editing ? 'Ingrediente actualizado exitosamente' : 'Ingrediente creado exitosamente', OK, 4000);
+        plainSnack(
+          () => true,
+          editing ? 'Ingrediente actualizado exitosamente' : 'Ingrediente creado exitosamente',
+          OK,
+          4000,
+        );
       } catch (error) {
         plainSnack(save.isMounted, `Error: ${textOf(error)}`, FAIL, 4000);
       }
@@ -126,37 +154,153 @@ function IngredientFormDialog({ notifier, businessId, ingredient, close }: {
       <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         {editing ? <Edit color="primary" /> : <AddCircleOutline color="primary" />}
         <Box sx={{ flex: 1 }}>{editing ? 'Editar Ingrediente' : 'Nuevo Ingrediente'}</Box>
-        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}><Close /></IconButton>
+        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}>
+          <Close />
+        </IconButton>
       </DialogTitle>
-      <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
-        <FormField value={v.name} onChanged={(t) => set({ name: t })} label="Nombre del ingrediente *" hint="Ej: Tocino, Lechuga, Queso" autoCapitalize="words" validator={ingredientRules.name} disabled={busy} />
-        <FormField value={v.description} onChanged={(t) => set({ description: t })} label="Descripción (opcional)" hint="Breve descripción del ingrediente" lines={2} disabled={busy} />
+      <DialogContent
+        sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 1.5, pt: '8px !important' }}
+      >
+        <FormField
+          value={v.name}
+          onChanged={(t) => set({ name: t })}
+          label="Nombre del ingrediente *"
+          hint="Ej: Tocino, Lechuga, Queso"
+          autoCapitalize="words"
+          validator={ingredientRules.name}
+          disabled={busy}
+        />
+        <FormField
+          value={v.description}
+          onChanged={(t) => set({ description: t })}
+          label="Descripción (opcional)"
+          hint="Breve descripción del ingrediente"
+          lines={2}
+          disabled={busy}
+        />
         <Typography sx={{ fontWeight: 600 }}>Tipo de ingrediente</Typography>
-        <FormControlLabel disabled={busy} control={<Radio checked={v.isBase} onChange={() => set({ isBase: true, isOptional: false, price: '0' })} />}
-          label={<Box><Typography>Ingrediente Base (incluido)</Typography><Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Viene por defecto en el producto, sin costo adicional</Typography></Box>} />
+        <FormControlLabel
+          disabled={busy}
+          control={
+            <Radio
+              checked={v.isBase}
+              onChange={() => set({ isBase: true, isOptional: false, price: '0' })}
+            />
+          }
+          label={
+            <Box>
+              <Typography>Ingrediente Base (incluido)</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                Viene por defecto en el producto, sin costo adicional
+              </Typography>
+            </Box>
+          }
+        />
         {v.isBase ? (
-          <FormControlLabel disabled={busy} sx={{ pl: 4 }} control={<Checkbox checked={v.isRemovable} onChange={(_, on) => set({ isRemovable: on })} />}
-            label={<Box><Typography>El cliente puede quitarlo (removible)</Typography><Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Permite que el cliente quite este ingrediente</Typography></Box>} />
+          <FormControlLabel
+            disabled={busy}
+            sx={{ pl: 4 }}
+            control={
+              <Checkbox checked={v.isRemovable} onChange={(_, on) => set({ isRemovable: on })} />
+            }
+            label={
+              <Box>
+                <Typography>El cliente puede quitarlo (removible)</Typography>
+                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                  Permite que el cliente quite este ingrediente
+                </Typography>
+              </Box>
+            }
+          />
         ) : null}
-        <FormControlLabel disabled={busy} control={<Radio checked={!v.isBase} onChange={() => set({ isBase: false, isOptional: true, isRemovable: false })} />}
-          label={<Box><Typography>Ingrediente Opcional (extra)</Typography><Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Se puede agregar por un costo adicional</Typography></Box>} />
-        {v.isOptional ? <FormField value={v.price} onChanged={(t) => set({ price: t })} label="Precio adicional *" hint="0.00" decimal validator={ingredientRules.price} disabled={busy} /> : null}
+        <FormControlLabel
+          disabled={busy}
+          control={
+            <Radio
+              checked={!v.isBase}
+              onChange={() => set({ isBase: false, isOptional: true, isRemovable: false })}
+            />
+          }
+          label={
+            <Box>
+              <Typography>Ingrediente Opcional (extra)</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                Se puede agregar por un costo adicional
+              </Typography>
+            </Box>
+          }
+        />
+        {v.isOptional ? (
+          <FormField
+            value={v.price}
+            onChanged={(t) => set({ price: t })}
+            label="Precio adicional *"
+            hint="0.00"
+            decimal
+            validator={ingredientRules.price}
+            disabled={busy}
+          />
+        ) : null}
         <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-          <TextField select label="Cantidad por defecto" value={v.defaultQuantity} disabled={busy}
-            onChange={(e) => { const n = Number(e.target.value); set({ defaultQuantity: n, maxQuantity: Math.max(n, v.maxQuantity) }); }}>
-            {quantities.map((n) => <MenuItem key={n} value={n}>{n}</MenuItem>)}
+          <TextField
+            select
+            label="Cantidad por defecto"
+            value={v.defaultQuantity}
+            disabled={busy}
+            onChange={(e) => {
+              const n = Number(e.target.value);
+              set({ defaultQuantity: n, maxQuantity: Math.max(n, v.maxQuantity) });
+            }}
+          >
+            {quantities.map((n) => (
+              <MenuItem key={n} value={n}>
+                {n}
+              </MenuItem>
+            ))}
           </TextField>
-          <TextField select label="Cantidad máxima" value={v.maxQuantity} disabled={busy}
-            onChange={(e) => { const n = Number(e.target.value); set({ maxQuantity: n, defaultQuantity: Math.min(n, v.defaultQuantity) }); }}>
-            {quantities.map((n) => <MenuItem key={n} value={n}>{n}</MenuItem>)}
+          <TextField
+            select
+            label="Cantidad máxima"
+            value={v.maxQuantity}
+            disabled={busy}
+            onChange={(e) => {
+              const n = Number(e.target.value);
+              set({ maxQuantity: n, defaultQuantity: Math.min(n, v.defaultQuantity) });
+            }}
+          >
+            {quantities.map((n) => (
+              <MenuItem key={n} value={n}>
+                {n}
+              </MenuItem>
+            ))}
           </TextField>
         </Box>
-        <FormField value={v.stock} onChanged={(t) => set({ stock: t })} label="Stock (opcional)" hint="Dejar vacío para stock ilimitado" numeric validator={ingredientRules.stock} disabled={busy} />
+        <FormField
+          value={v.stock}
+          onChanged={(t) => set({ stock: t })}
+          label="Stock (opcional)"
+          hint="Dejar vacío para stock ilimitado"
+          numeric
+          validator={ingredientRules.stock}
+          disabled={busy}
+        />
       </DialogContent>
       <DialogActions>
         <Button onClick={() => !busy && close()}>Cancelar</Button>
-        <Button variant="contained" onClick={() => void save.submit()} sx={{ bgcolor: AppColors.primary }}
-          startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : editing ? <Save /> : <Add />}>
+        <Button
+          variant="contained"
+          onClick={() => void save.submit()}
+          sx={{ bgcolor: AppColors.primary }}
+          startIcon={
+            busy ? (
+              <CircularProgress size={16} sx={{ color: AppColors.white }} />
+            ) : editing ? (
+              <Save />
+            ) : (
+              <Add />
+            )
+          }
+        >
           {editing ? 'Actualizar' : 'Crear'}
         </Button>
       </DialogActions>
@@ -166,7 +310,18 @@ function IngredientFormDialog({ notifier, businessId, ingredient, close }: {
 
 function ChipText({ text, colour }: { text: string; colour: string }) {
   return (
-    <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, color: colour, bgcolor: `${colour}1A`, border: `1px solid ${colour}4D` }}>
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 2,
+        fontSize: 12,
+        color: colour,
+        bgcolor: `${colour}1A`,
+        border: `1px solid ${colour}4D`,
+      }}
+    >
       {text}
     </Box>
   );
@@ -183,7 +338,14 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
   const openDialog = (ingredient: IngredientModel | null) => {
     const businessId = container.read(selectedBusinessIdProvider);
     if (businessId === null) return;
-    void showDialog<boolean>((close) => <IngredientFormDialog notifier={notifier} businessId={businessId} ingredient={ingredient} close={close} />);
+    void showDialog<boolean>((close) => (
+      <IngredientFormDialog
+        notifier={notifier}
+        businessId={businessId}
+        ingredient={ingredient}
+        close={close}
+      />
+    ));
   };
   const toggle = async (i: IngredientModel, on: boolean) => {
     try {
@@ -199,7 +361,9 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
         <DialogContent>{`¿Estás seguro de eliminar "${i.name}"?`}</DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancelar</Button>
-          <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.error }}>Eliminar</Button>
+          <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.error }}>
+            Eliminar
+          </Button>
         </DialogActions>
       </>
     ));
@@ -214,42 +378,97 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
 
   const card = (i: IngredientModel, section: 'base' | 'optional') => {
     const colour = section === 'base' ? '#2196F3' : '#FF9800';
-    const type = i.isBase ? (i.isRemovable ? 'Base (removible)' : 'Base (obligatorio)') : i.isOptional ? 'Extra opcional' : null;
+    const type = i.isBase
+      ? i.isRemovable
+        ? 'Base (removible)'
+        : 'Base (obligatorio)'
+      : i.isOptional
+        ? 'Extra opcional'
+        : null;
     return (
-      <Box key={`${section}-${i.id}`} data-testid={`ingredient-${i.name}`} sx={{ bgcolor: AppColors.white, borderRadius: 3, p: 1.5, mb: 1, boxShadow: '0 1px 4px rgba(0,0,0,0.06)' }}>
+      <Box
+        key={`${section}-${i.id}`}
+        data-testid={`ingredient-${i.name}`}
+        sx={{
+          bgcolor: AppColors.white,
+          borderRadius: 3,
+          p: 1.5,
+          mb: 1,
+          boxShadow: '0 1px 4px rgba(0,0,0,0.06)',
+        }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Box sx={{ width: 40, height: 40, borderRadius: 2, display: 'grid', placeItems: 'center', bgcolor: `${colour}1A` }}>
-            {section === 'base' ? <CheckCircle sx={{ color: colour }} /> : <AddCircle sx={{ color: colour }} />}
+          <Box
+            sx={{
+              width: 40,
+              height: 40,
+              borderRadius: 2,
+              display: 'grid',
+              placeItems: 'center',
+              bgcolor: `${colour}1A`,
+            }}
+          >
+            {section === 'base' ? (
+              <CheckCircle sx={{ color: colour }} />
+            ) : (
+              <AddCircle sx={{ color: colour }} />
+            )}
           </Box>
           <Box sx={{ flex: 1 }}>
             <Typography sx={{ fontWeight: 700 }}>{i.name}</Typography>
-            {i.description ? <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{i.description}</Typography> : null}
+            {i.description ? (
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                {i.description}
+              </Typography>
+            ) : null}
           </Box>
-          <Switch checked={i.isAvailable} onChange={(_, on) => void toggle(i, on)} slotProps={{ input: { 'aria-label': `Disponible: ${i.name}` } }} />
+          <Switch
+            checked={i.isAvailable}
+            onChange={(_, on) => void toggle(i, on)}
+            slotProps={{ input: { 'aria-label': `Disponible: ${i.name}` } }}
+          />
         </Box>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
           {type ? <ChipText text={type} colour={colour} /> : null}
           {i.additionalPrice > 0 ? <ChipText text={i.priceText} colour="#4CAF50" /> : null}
           <ChipText text={`Cantidad: ${i.defaultQuantity}`} colour="#757575" />
           <ChipText text={`Máx: ${i.maxQuantity}`} colour="#757575" />
-          {i.stock !== null ? <ChipText text={i.stockText} colour={i.stock > 0 ? '#9E9E9E' : '#F44336'} /> : null}
+          {i.stock !== null ? (
+            <ChipText text={i.stockText} colour={i.stock > 0 ? '#9E9E9E' : '#F44336'} />
+          ) : null}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Button size="small" startIcon={<Edit />} onClick={() => openDialog(i)}>Editar</Button>
-          <Button size="small" startIcon={<Delete />} sx={{ color: AppColors.error }} onClick={() => void confirmDelete(i)}>Eliminar</Button>
+          <Button size="small" startIcon={<Edit />} onClick={() => openDialog(i)}>
+            Editar
+          </Button>
+          <Button
+            size="small"
+            startIcon={<Delete />}
+            sx={{ color: AppColors.error }}
+            onClick={() => void confirmDelete(i)}
+          >
+            Eliminar
+          </Button>
         </Box>
       </Box>
     );
   };
 
   let body;
-  if (state.status === 'loading') body = <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}><CircularProgress /></Box>;
+  if (state.status === 'loading')
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
   else if (state.status === 'error') {
     body = (
       <Box sx={{ textAlign: 'center', py: 6 }}>
         <ErrorOutline sx={{ color: AppColors.error, fontSize: 48 }} />
         <Typography>{`Error: ${textOf(state.error)}`}</Typography>
-        <Button startIcon={<Refresh />} onClick={() => void notifier.refresh()}>Reintentar</Button>
+        <Button startIcon={<Refresh />} onClick={() => void notifier.refresh()}>
+          Reintentar
+        </Button>
       </Box>
     );
   } else if ((state.value ?? []).length === 0) {
@@ -257,24 +476,47 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
       <Box sx={{ textAlign: 'center', py: 6 }}>
         <Restaurant sx={{ fontSize: 64, color: '#9E9E9E' }} />
         <Typography sx={{ fontWeight: 700 }}>No hay ingredientes</Typography>
-        <Typography sx={{ whiteSpace: 'pre-line', color: AppColors.textSecondary }}>{'Agrega ingredientes base y opcionales\npara que los clientes puedan personalizar este producto'}</Typography>
-        <Button variant="contained" startIcon={<Add />} onClick={() => openDialog(null)} sx={{ mt: 2, bgcolor: AppColors.primary }}>Agregar Primer Ingrediente</Button>
+        <Typography sx={{ whiteSpace: 'pre-line', color: AppColors.textSecondary }}>
+          {
+            'Agrega ingredientes base y opcionales\npara que los clientes puedan personalizar este producto'
+          }
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => openDialog(null)}
+          sx={{ mt: 2, bgcolor: AppColors.primary }}
+        >
+          Agregar Primer Ingrediente
+        </Button>
       </Box>
     );
   } else {
     body = (
       <>
-        <Button fullWidth variant="contained" startIcon={<Add />} onClick={() => openDialog(null)} sx={{ mb: 2, bgcolor: AppColors.primary }}>Agregar Ingrediente</Button>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<Add />}
+          onClick={() => openDialog(null)}
+          sx={{ mb: 2, bgcolor: AppColors.primary }}
+        >
+          Agregar Ingrediente
+        </Button>
         {base.length > 0 ? (
           <>
-            <Typography sx={{ fontWeight: 700, color: '#424242' }}>{`INGREDIENTES BASE (${base.length})`}</Typography>
+            <Typography
+              sx={{ fontWeight: 700, color: '#424242' }}
+            >{`INGREDIENTES BASE (${base.length})`}</Typography>
             <Divider sx={{ my: 1 }} />
             {base.map((i) => card(i, 'base'))}
           </>
         ) : null}
         {optional.length > 0 ? (
           <Box sx={{ mt: 2 }}>
-            <Typography sx={{ fontWeight: 700, color: '#424242' }}>{`INGREDIENTES OPCIONALES (${optional.length})`}</Typography>
+            <Typography
+              sx={{ fontWeight: 700, color: '#424242' }}
+            >{`INGREDIENTES OPCIONALES (${optional.length})`}</Typography>
             <Divider sx={{ my: 1 }} />
             {optional.map((i) => card(i, 'optional'))}
           </Box>
@@ -284,15 +526,43 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
   }
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F5F5F5' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          py: 1,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+        }}
+      >
         <Box sx={{ flex: 1 }}>
-          <Typography component="h1" sx={{ fontWeight: 700 }}>{product.name}</Typography>
+          <Typography component="h1" sx={{ fontWeight: 700 }}>
+            {product.name}
+          </Typography>
           <Typography sx={{ fontSize: 12, opacity: 0.8 }}>Gestionar Ingredientes</Typography>
         </Box>
-        <IconButton aria-label="Refrescar" sx={{ color: AppColors.white }} onClick={() => void notifier.refresh()}><Refresh /></IconButton>
+        <IconButton
+          aria-label="Refrescar"
+          sx={{ color: AppColors.white }}
+          onClick={() => void notifier.refresh()}
+        >
+          <Refresh />
+        </IconButton>
       </Box>
       <Box sx={{ p: 2, pb: 12 }}>{body}</Box>
-      <Fab variant="extended" onClick={() => openDialog(null)} sx={{ position: 'fixed', right: 16, bottom: 24, bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Fab
+        variant="extended"
+        onClick={() => openDialog(null)}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 24,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+        }}
+      >
         <Add sx={{ mr: 1 }} /> Agregar
       </Fab>
     </Box>
@@ -306,8 +576,13 @@ export function ProductIngredientsRoute() {
   if (!product) {
     return (
       <Box>
-        <Box component="header" sx={{ px: 2, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}>
-          <Typography component="h1" sx={{ fontWeight: 700 }}>Ingredientes</Typography>
+        <Box
+          component="header"
+          sx={{ px: 2, py: 1.5, bgcolor: AppColors.primary, color: AppColors.white }}
+        >
+          <Typography component="h1" sx={{ fontWeight: 700 }}>
+            Ingredientes
+          </Typography>
         </Box>
         <Typography sx={{ p: 4, textAlign: 'center' }}>Producto no encontrado</Typography>
       </Box>

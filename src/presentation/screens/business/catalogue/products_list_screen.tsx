@@ -37,15 +37,45 @@ const price = (p: ProductModel) => `$${p.price.toFixed(0)}`;
 
 function ProductImage({ product, size }: { product: ProductModel; size: number }) {
   const [failed, setFailed] = useState(false);
-  const box = { width: '100%', height: '100%', display: 'grid', placeItems: 'center', bgcolor: '#F3F4F6' } as const;
+  const box = {
+    width: '100%',
+    height: '100%',
+    display: 'grid',
+    placeItems: 'center',
+    bgcolor: '#F3F4F6',
+  } as const;
   if (product.imageUrl === null || product.imageUrl === '') {
-    return <Box sx={box}><ImageNotSupported aria-hidden sx={{ fontSize: size, color: '#9CA3AF' }} /></Box>;
+    return (
+      <Box sx={box}>
+        <ImageNotSupported aria-hidden sx={{ fontSize: size, color: '#9CA3AF' }} />
+      </Box>
+    );
   }
-  if (failed) return <Box sx={box}><BrokenImage aria-hidden sx={{ fontSize: size, color: '#9CA3AF' }} /></Box>;
-  return <Box component="img" src={product.imageUrl} alt="" loading="lazy" onError={() => setFailed(true)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+  if (failed)
+    return (
+      <Box sx={box}>
+        <BrokenImage aria-hidden sx={{ fontSize: size, color: '#9CA3AF' }} />
+      </Box>
+    );
+  return (
+    <Box
+      component="img"
+      src={product.imageUrl}
+      alt=""
+      loading="lazy"
+      onError={() => setFailed(true)}
+      sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+    />
+  );
 }
 
-function AvailabilitySwitch({ product, onSwitch }: { product: ProductModel; onSwitch: (on: boolean) => void }) {
+function AvailabilitySwitch({
+  product,
+  onSwitch,
+}: {
+  product: ProductModel;
+  onSwitch: (on: boolean) => void;
+}) {
   return (
     <Switch
       size="small"
@@ -58,22 +88,55 @@ function AvailabilitySwitch({ product, onSwitch }: { product: ProductModel; onSw
   );
 }
 
-function GridCard({ product, onSwitch, onOpen }: { product: ProductModel; onSwitch: (on: boolean) => void; onOpen: () => void }) {
+function GridCard({
+  product,
+  onSwitch,
+  onOpen,
+}: {
+  product: ProductModel;
+  onSwitch: (on: boolean) => void;
+  onOpen: () => void;
+}) {
   return (
     <PressableScale onTap={onOpen} pressedScale={0.96}>
       <Card radius={16}>
-        <Box sx={{ position: 'relative', height: 120, m: -1.5, mb: 1, borderRadius: '16px 16px 0 0', overflow: 'hidden' }}>
+        <Box
+          sx={{
+            position: 'relative',
+            height: 120,
+            m: -1.5,
+            mb: 1,
+            borderRadius: '16px 16px 0 0',
+            overflow: 'hidden',
+          }}
+        >
           <ProductImage product={product} size={32} />
           {soldOut(product) ? (
-            <Box sx={{ position: 'absolute', top: 8, right: 8, px: 1, borderRadius: 1, bgcolor: AppColors.error, color: AppColors.white, fontWeight: 700, fontSize: 12 }}>
+            <Box
+              sx={{
+                position: 'absolute',
+                top: 8,
+                right: 8,
+                px: 1,
+                borderRadius: 1,
+                bgcolor: AppColors.error,
+                color: AppColors.white,
+                fontWeight: 700,
+                fontSize: 12,
+              }}
+            >
               Sin stock
             </Box>
           ) : null}
         </Box>
-        <Typography noWrap sx={{ fontWeight: 700 }}>{product.name}</Typography>
+        <Typography noWrap sx={{ fontWeight: 700 }}>
+          {product.name}
+        </Typography>
         <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>{price(product)}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontSize: 12, color: product.isAvailable ? AppColors.success : AppColors.error }}>
+          <Typography
+            sx={{ fontSize: 12, color: product.isAvailable ? AppColors.success : AppColors.error }}
+          >
             {product.isAvailable ? 'Disponible' : 'No disponible'}
           </Typography>
           <AvailabilitySwitch product={product} onSwitch={onSwitch} />
@@ -83,7 +146,15 @@ function GridCard({ product, onSwitch, onOpen }: { product: ProductModel; onSwit
   );
 }
 
-function ListCard({ product, onSwitch, onOpen }: { product: ProductModel; onSwitch: (on: boolean) => void; onOpen: () => void }) {
+function ListCard({
+  product,
+  onSwitch,
+  onOpen,
+}: {
+  product: ProductModel;
+  onSwitch: (on: boolean) => void;
+  onOpen: () => void;
+}) {
   return (
     <PressableScale onTap={onOpen} pressedScale={0.96}>
       <Card radius={16}>
@@ -92,22 +163,48 @@ function ListCard({ product, onSwitch, onOpen }: { product: ProductModel; onSwit
             <ProductImage product={product} size={28} />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700 }}>{product.name}</Typography>
+            <Typography noWrap sx={{ fontWeight: 700 }}>
+              {product.name}
+            </Typography>
             {product.description !== '' ? (
-              <Typography sx={{ color: AppColors.textSecondary, fontSize: 13, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              <Typography
+                sx={{
+                  color: AppColors.textSecondary,
+                  fontSize: 13,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
                 {product.description}
               </Typography>
             ) : null}
-            <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>{price(product)}</Typography>
+            <Typography sx={{ color: AppColors.primary, fontWeight: 700 }}>
+              {price(product)}
+            </Typography>
             {product.category ? (
-              <Box component="span" sx={{ px: 1, borderRadius: 2, bgcolor: 'rgba(255,107,53,0.12)', color: AppColors.primary, fontSize: 12 }}>
+              <Box
+                component="span"
+                sx={{
+                  px: 1,
+                  borderRadius: 2,
+                  bgcolor: 'rgba(255,107,53,0.12)',
+                  color: AppColors.primary,
+                  fontSize: 12,
+                }}
+              >
                 {product.category.name}
               </Box>
             ) : null}
           </Box>
           <Box sx={{ textAlign: 'center' }}>
             <AvailabilitySwitch product={product} onSwitch={onSwitch} />
-            {soldOut(product) ? <Typography sx={{ color: AppColors.error, fontWeight: 700, fontSize: 12 }}>Sin stock</Typography> : null}
+            {soldOut(product) ? (
+              <Typography sx={{ color: AppColors.error, fontWeight: 700, fontSize: 12 }}>
+                Sin stock
+              </Typography>
+            ) : null}
           </Box>
         </Box>
       </Card>
@@ -132,32 +229,68 @@ export function ProductsListScreen() {
   const toggle = async (product: ProductModel, on: boolean) => {
     const result = await notifier.toggleAvailability(product.id, on);
     // The cards stay; only the failure is told.
-    if (!result.ok) showAppSnackBar(isMounted, result.error, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 });
+    if (!result.ok)
+      showAppSnackBar(isMounted, result.error, {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 3000,
+      });
   };
 
   const products = state.filteredProducts;
   const all = state.products;
   let content;
   if (state.isLoading && all.length === 0) {
-    content = <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}><CircularProgress /></Box>;
+    content = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
   } else if (state.error !== null) {
-    content = <ErrorState message="No se pudieron cargar los productos" onRetry={() => void notifier.refresh()} />;
+    content = (
+      <ErrorState
+        message="No se pudieron cargar los productos"
+        onRetry={() => void notifier.refresh()}
+      />
+    );
   } else if (products.length === 0) {
     content =
       text === '' ? (
-        <EmptyState icon={Inventory2} title="Aún no hay productos" message="Crea tu primer producto para comenzar a vender"
-          action={{ label: 'Crear producto', icon: Add, onClick: () => go('/business/products/create') }} />
+        <EmptyState
+          icon={Inventory2}
+          title="Aún no hay productos"
+          message="Crea tu primer producto para comenzar a vender"
+          action={{
+            label: 'Crear producto',
+            icon: Add,
+            onClick: () => go('/business/products/create'),
+          }}
+        />
       ) : (
-        <EmptyState icon={SearchOff} title="Sin resultados" message="Ningún producto coincide con esa búsqueda" />
+        <EmptyState
+          icon={SearchOff}
+          title="Sin resultados"
+          message="Ningún producto coincide con esa búsqueda"
+        />
       );
   } else {
     content = (
-      <Box sx={isGridView ? { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' } : { display: 'grid', gap: '10px' }}>
+      <Box
+        sx={
+          isGridView
+            ? { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }
+            : { display: 'grid', gap: '10px' }
+        }
+      >
         {products.map((p, i) => {
           const Card = isGridView ? GridCard : ListCard;
           return (
             <StaggeredFadeIn key={p.id} index={i}>
-              <Card product={p} onSwitch={(on) => void toggle(p, on)} onOpen={() => go(`/business/products/${encodeURIComponent(p.id)}/edit`)} />
+              <Card
+                product={p}
+                onSwitch={(on) => void toggle(p, on)}
+                onOpen={() => go(`/business/products/${encodeURIComponent(p.id)}/edit`)}
+              />
             </StaggeredFadeIn>
           );
         })}
@@ -174,8 +307,16 @@ export function ProductsListScreen() {
           count={all.length > 0 ? all.length : undefined}
           actions={
             <>
-              <IconAction icon={isGridView ? ViewList : GridView} tooltip={isGridView ? 'Ver en lista' : 'Ver en cuadrícula'} onClick={() => setGridView((g) => !g)} />
-              <IconAction icon={Refresh} tooltip="Refrescar" onClick={() => void notifier.refresh()} />
+              <IconAction
+                icon={isGridView ? ViewList : GridView}
+                tooltip={isGridView ? 'Ver en lista' : 'Ver en cuadrícula'}
+                onClick={() => setGridView((g) => !g)}
+              />
+              <IconAction
+                icon={Refresh}
+                tooltip="Refrescar"
+                onClick={() => void notifier.refresh()}
+              />
             </>
           }
         />
@@ -190,25 +331,60 @@ export function ProductsListScreen() {
           slotProps={{
             htmlInput: { 'aria-label': 'Buscar productos' },
             input: {
-              startAdornment: <InputAdornment position="start"><Search aria-hidden /></InputAdornment>,
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search aria-hidden />
+                </InputAdornment>
+              ),
               ...(text !== ''
-                ? { endAdornment: <IconButton aria-label="Borrar búsqueda" onClick={() => { setText(''); notifier.clearSearch(); }}><Close /></IconButton> }
+                ? {
+                    endAdornment: (
+                      <IconButton
+                        aria-label="Borrar búsqueda"
+                        onClick={() => {
+                          setText('');
+                          notifier.clearSearch();
+                        }}
+                      >
+                        <Close />
+                      </IconButton>
+                    ),
+                  }
                 : {}),
             },
           }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: 3, bgcolor: 'rgba(255,255,255,0.7)', '&.Mui-focused fieldset': { borderColor: AppColors.primary } } }}
+          sx={{
+            '& .MuiOutlinedInput-root': {
+              borderRadius: 3,
+              bgcolor: 'rgba(255,255,255,0.7)',
+              '&.Mui-focused fieldset': { borderColor: AppColors.primary },
+            },
+          }}
         />
         <Box sx={{ my: 1.5 }}>
           {state.categories.length === 0 ? (
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>Crea categorías para organizar tus productos</Typography>
-              <Button onClick={() => go('/business/categories')} sx={{ color: AppColors.primary }}>Ir a categorías</Button>
+              <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+                Crea categorías para organizar tus productos
+              </Typography>
+              <Button onClick={() => go('/business/categories')} sx={{ color: AppColors.primary }}>
+                Ir a categorías
+              </Button>
             </Box>
           ) : (
             <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
-              <Chip label="Todos" selected={state.selectedCategoryId === null} onClick={() => notifier.clearCategoryFilter()} />
+              <Chip
+                label="Todos"
+                selected={state.selectedCategoryId === null}
+                onClick={() => notifier.clearCategoryFilter()}
+              />
               {state.categories.map((c) => (
-                <Chip key={c.id} label={c.name} selected={state.selectedCategoryId === c.id} onClick={() => notifier.filterByCategory(c.id)} />
+                <Chip
+                  key={c.id}
+                  label={c.name}
+                  selected={state.selectedCategoryId === c.id}
+                  onClick={() => notifier.filterByCategory(c.id)}
+                />
               ))}
             </Box>
           )}
@@ -222,10 +398,20 @@ export function ProductsListScreen() {
             ].map(([label, value, colour, Icon]) => {
               const I = Icon as typeof Warning;
               return (
-                <Box key={label as string} sx={{ borderLeft: label === 'Total' ? 0 : '1px solid rgba(0,0,0,0.06)' }}>
+                <Box
+                  key={label as string}
+                  sx={{ borderLeft: label === 'Total' ? 0 : '1px solid rgba(0,0,0,0.06)' }}
+                >
                   <I aria-hidden sx={{ color: colour as string }} />
-                  <Typography sx={{ fontWeight: 800, color: colour as string }} aria-label={`${label as string}: ${value as number}`}>{value as number}</Typography>
-                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label as string}</Typography>
+                  <Typography
+                    sx={{ fontWeight: 800, color: colour as string }}
+                    aria-label={`${label as string}: ${value as number}`}
+                  >
+                    {value as number}
+                  </Typography>
+                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                    {label as string}
+                  </Typography>
                 </Box>
               );
             })}
@@ -233,7 +419,17 @@ export function ProductsListScreen() {
         </Card>
         <Box sx={{ mt: 2 }}>{content}</Box>
       </Box>
-      <Fab aria-label="Nuevo producto" onClick={() => go('/business/products/create')} sx={{ position: 'fixed', right: 16, bottom: 24, bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Fab
+        aria-label="Nuevo producto"
+        onClick={() => go('/business/products/create')}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 24,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+        }}
+      >
         <Add />
       </Fab>
     </RefreshIndicator>

@@ -23,10 +23,17 @@ import { showDialog } from '../../../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../../../core/state';
 import { log } from '../../../../core/utils/log';
 import { textOf } from '../../../../core/utils/text_of';
-import { promotionStatuses, promotionTypes, type PromotionModel } from '../../../../data/models/promotion_model';
+import {
+  promotionStatuses,
+  promotionTypes,
+  type PromotionModel,
+} from '../../../../data/models/promotion_model';
 import { selectedBusinessIdProvider } from '../../../providers/business_provider';
 import { productsProvider } from '../../../providers/business/products_provider';
-import { promotionRepositoryProvider, promotionsProvider } from '../../../providers/business/promotions_provider';
+import {
+  promotionRepositoryProvider,
+  promotionsProvider,
+} from '../../../providers/business/promotions_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
@@ -53,10 +60,21 @@ import {
 } from './promotion_form_logic';
 import { confirmarSiHaySolapamiento } from './promotion_overlap';
 
-export const STATUS_LABELS = { SCHEDULED: 'Programada', ACTIVE: 'Activa', PAUSED: 'Pausada', EXPIRED: 'Expirada' } as const;
+export const STATUS_LABELS = {
+  SCHEDULED: 'Programada',
+  ACTIVE: 'Activa',
+  PAUSED: 'Pausada',
+  EXPIRED: 'Expirada',
+} as const;
 
 /** The warning of promotions that already cover these products at the same time. */
-function OverlapWarning({ list, close }: { list: readonly PromotionModel[]; close: (go?: boolean) => void }) {
+function OverlapWarning({
+  list,
+  close,
+}: {
+  list: readonly PromotionModel[];
+  close: (go?: boolean) => void;
+}) {
   const one = list.length === 1;
   return (
     <>
@@ -75,17 +93,24 @@ function OverlapWarning({ list, close }: { list: readonly PromotionModel[]; clos
             <LocalOffer sx={{ color: AppColors.primary }} />
             <Box>
               <Typography sx={{ fontWeight: 600 }}>{p.name}</Typography>
-              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{`${PROMOTION_TYPE_LABELS[p.type]} · ${p.discountText}`}</Typography>
+              <Typography
+                sx={{ fontSize: 13, color: AppColors.textSecondary }}
+              >{`${PROMOTION_TYPE_LABELS[p.type]} · ${p.discountText}`}</Typography>
             </Box>
           </Box>
         ))}
         <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#FFFBEB', fontSize: 14 }}>
-          Las promociones no se suman: en cada pedido se aplica solo la que más descuente al cliente.
+          Las promociones no se suman: en cada pedido se aplica solo la que más descuente al
+          cliente.
         </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>Revisar</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.primary, color: AppColors.white }}>
+        <Button
+          variant="contained"
+          onClick={() => close(true)}
+          sx={{ bgcolor: AppColors.primary, color: AppColors.white }}
+        >
           Guardar de todos modos
         </Button>
       </DialogActions>
@@ -93,9 +118,28 @@ function OverlapWarning({ list, close }: { list: readonly PromotionModel[]; clos
   );
 }
 
-function HourSelector({ label, value, enabled, onChange }: { label: string; value: Hora | null; enabled: boolean; onChange: (h: Hora | null) => void }) {
+function HourSelector({
+  label,
+  value,
+  enabled,
+  onChange,
+}: {
+  label: string;
+  value: Hora | null;
+  enabled: boolean;
+  onChange: (h: Hora | null) => void;
+}) {
   return (
-    <Box sx={{ flex: 1, border: `1px solid ${AppColors.border}`, borderRadius: 2, p: 1, display: 'flex', alignItems: 'center' }}>
+    <Box
+      sx={{
+        flex: 1,
+        border: `1px solid ${AppColors.border}`,
+        borderRadius: 2,
+        p: 1,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
       <Box
         component="button"
         type="button"
@@ -105,31 +149,75 @@ function HourSelector({ label, value, enabled, onChange }: { label: string; valu
           const picked = await pickTime(value ?? { hour: 12, minute: 0 });
           if (picked) onChange(picked);
         }}
-        sx={{ flex: 1, textAlign: 'left', border: 0, bgcolor: 'transparent', cursor: 'pointer', p: 0 }}
+        sx={{
+          flex: 1,
+          textAlign: 'left',
+          border: 0,
+          bgcolor: 'transparent',
+          cursor: 'pointer',
+          p: 0,
+        }}
       >
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
         <Typography>{value ? formatHora(value) : 'Todo el día'}</Typography>
       </Box>
-      {value ? <IconButton size="small" aria-label={`Quitar ${label}`} disabled={!enabled} onClick={() => onChange(null)}><Close fontSize="small" /></IconButton> : null}
+      {value ? (
+        <IconButton
+          size="small"
+          aria-label={`Quitar ${label}`}
+          disabled={!enabled}
+          onClick={() => onChange(null)}
+        >
+          <Close fontSize="small" />
+        </IconButton>
+      ) : null}
     </Box>
   );
 }
 
-function Check({ checked, onChange, title, subtitle, disabled }: { checked: boolean; onChange: (v: boolean) => void; title: string; subtitle: string; disabled: boolean }) {
+function Check({
+  checked,
+  onChange,
+  title,
+  subtitle,
+  disabled,
+}: {
+  checked: boolean;
+  onChange: (v: boolean) => void;
+  title: string;
+  subtitle: string;
+  disabled: boolean;
+}) {
   return (
-    <FormControlLabel disabled={disabled} control={<Checkbox checked={checked} onChange={(_, v) => onChange(v)} />}
-      label={<Box><Typography>{title}</Typography><Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</Typography></Box>} />
+    <FormControlLabel
+      disabled={disabled}
+      control={<Checkbox checked={checked} onChange={(_, v) => onChange(v)} />}
+      label={
+        <Box>
+          <Typography>{title}</Typography>
+          <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</Typography>
+        </Box>
+      }
+    />
   );
 }
 
 /** Creates or edits a promotion of the selected business; closes with true once saved. */
-export function PromotionFormDialog({ promotion, close }: { promotion: PromotionModel | null; close: (saved?: boolean) => void }) {
+export function PromotionFormDialog({
+  promotion,
+  close,
+}: {
+  promotion: PromotionModel | null;
+  close: (saved?: boolean) => void;
+}) {
   const container = useContainer();
   const products = useWatch(productsProvider).products;
   const productsNotifier = useRead(productsProvider.notifier);
   const form = useFormController();
   const editing = promotion;
-  const [v, setV] = useState<PromotionFormValues>(() => (promotion ? editPromotionValues(promotion) : newPromotionValues()));
+  const [v, setV] = useState<PromotionFormValues>(() =>
+    promotion ? editPromotionValues(promotion) : newPromotionValues(),
+  );
   const set = (patch: Partial<PromotionFormValues>) => setV((o) => ({ ...o, ...patch }));
 
   useEffect(() => {
@@ -162,15 +250,28 @@ export function PromotionFormDialog({ promotion, close }: { promotion: Promotion
       else await notifier.createPromotion(model);
       if (!save.isMounted()) return;
       close(true);
-      setTimeout(() => plainSnack(() => true, editing ? 'Promoción actualizada exitosamente' : 'Promoción creada exitosamente', GREEN, 2000), 300);
+      setTimeout(
+        () =>
+          plainSnack(
+            () => true,
+            editing ? 'Promoción actualizada exitosamente' : 'Promoción creada exitosamente',
+            GREEN,
+            2000,
+          ),
+        300,
+      );
     } catch (error) {
       log('Error al guardar promoción: ', error);
-      const text = error instanceof Error && error.message === 'No hay negocio seleccionado' ? 'Exception: No hay negocio seleccionado' : textOf(error);
+      const text =
+        error instanceof Error && error.message === 'No hay negocio seleccionado'
+          ? 'Exception: No hay negocio seleccionado'
+          : textOf(error);
       plainSnack(save.isMounted, `Error: ${text}`, RED, 3000);
     }
   });
   const busy = save.busy;
-  const nameOf = (id: string) => products.find((p) => p.id === id)?.name ?? 'Producto no disponible';
+  const nameOf = (id: string) =>
+    products.find((p) => p.id === id)?.name ?? 'Producto no disponible';
   const startRange = pickerRange(editing?.startDate ?? null);
   const endRange = pickerRange(editing?.endDate ?? null);
   const percentage = v.type === 'PERCENTAGE';
@@ -180,88 +281,295 @@ export function PromotionFormDialog({ promotion, close }: { promotion: Promotion
     <FormScope controller={form}>
       <Box sx={{ maxWidth: 650, maxHeight: '90vh', display: 'flex', flexDirection: 'column' }}>
         <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {editing ? <Edit sx={{ color: AppColors.primary }} /> : <LocalOffer sx={{ color: AppColors.primary }} />}
+          {editing ? (
+            <Edit sx={{ color: AppColors.primary }} />
+          ) : (
+            <LocalOffer sx={{ color: AppColors.primary }} />
+          )}
           <Box sx={{ flex: 1 }}>{editing ? 'Editar Promoción' : 'Nueva Promoción'}</Box>
-          <IconButton aria-label="Cerrar" onClick={() => close()}><Close /></IconButton>
+          <IconButton aria-label="Cerrar" onClick={() => close()}>
+            <Close />
+          </IconButton>
         </DialogTitle>
-        <DialogContent sx={{ display: 'grid', gap: 1.5, pt: '8px !important' }}>
-          <FormField value={v.name} onChanged={(t) => set({ name: t })} label="Nombre de la promoción *" hint="Ej: 2x1 en Pizzas, 20% OFF" validator={rule.name} disabled={busy} />
-          <FormField value={v.description} onChanged={(t) => set({ description: t })} label="Descripción *" hint="Describe la promoción" lines={2} validator={rule.description} disabled={busy} />
-          <TextField select label="Tipo de promoción *" value={v.type} disabled={busy} onChange={(e) => set({ type: e.target.value as PromotionFormValues['type'] })}>
-            {promotionTypes.map((t) => <MenuItem key={t} value={t}>{PROMOTION_TYPE_LABELS[t]}</MenuItem>)}
+        <DialogContent
+          sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 1.5, pt: '8px !important' }}
+        >
+          <FormField
+            value={v.name}
+            onChanged={(t) => set({ name: t })}
+            label="Nombre de la promoción *"
+            hint="Ej: 2x1 en Pizzas, 20% OFF"
+            validator={rule.name}
+            disabled={busy}
+          />
+          <FormField
+            value={v.description}
+            onChanged={(t) => set({ description: t })}
+            label="Descripción *"
+            hint="Describe la promoción"
+            lines={2}
+            validator={rule.description}
+            disabled={busy}
+          />
+          <TextField
+            select
+            label="Tipo de promoción *"
+            value={v.type}
+            disabled={busy}
+            onChange={(e) => set({ type: e.target.value as PromotionFormValues['type'] })}
+          >
+            {promotionTypes.map((t) => (
+              <MenuItem key={t} value={t}>
+                {PROMOTION_TYPE_LABELS[t]}
+              </MenuItem>
+            ))}
           </TextField>
           {buyX ? (
             <>
               <Box sx={{ display: 'flex', gap: 1.5 }}>
-                <FormField value={v.buyQuantity} onChanged={(t) => set({ buyQuantity: t })} label="El cliente lleva *" hint="2" helper="Unidades" digits validator={rule.buy} disabled={busy} />
-                <FormField value={v.payQuantity} onChanged={(t) => set({ payQuantity: t })} label="Y paga *" hint="1" helper="Unidades" digits validator={(t) => rule.pay(t, v.buyQuantity)} disabled={busy} />
+                <FormField
+                  value={v.buyQuantity}
+                  onChanged={(t) => set({ buyQuantity: t })}
+                  label="El cliente lleva *"
+                  hint="2"
+                  helper="Unidades"
+                  digits
+                  validator={rule.buy}
+                  disabled={busy}
+                />
+                <FormField
+                  value={v.payQuantity}
+                  onChanged={(t) => set({ payQuantity: t })}
+                  label="Y paga *"
+                  hint="1"
+                  helper="Unidades"
+                  digits
+                  validator={(t) => rule.pay(t, v.buyQuantity)}
+                  disabled={busy}
+                />
               </Box>
-              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{previewLleveYPague(v.buyQuantity, v.payQuantity)}</Typography>
+              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+                {previewLleveYPague(v.buyQuantity, v.payQuantity)}
+              </Typography>
             </>
           ) : (
-            <FormField value={v.value} onChanged={(t) => set({ value: t })} label="Valor *" digits disabled={busy}
+            <FormField
+              value={v.value}
+              onChanged={(t) => set({ value: t })}
+              label="Valor *"
+              digits
+              disabled={busy}
               hint={percentage ? '20 (20% de descuento)' : '5000 (descuento de $5000)'}
-              helper={percentage ? 'Porcentaje de descuento (1-100)' : 'Monto que se resta del total'}
-              validator={(t) => rule.value(t, v.type)} />
+              helper={
+                percentage ? 'Porcentaje de descuento (1-100)' : 'Monto que se resta del total'
+              }
+              validator={(t) => rule.value(t, v.type)}
+            />
           )}
           <SectionHeading>Productos aplicables *</SectionHeading>
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1 }}>Selecciona los productos donde se aplicará esta promoción</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1 }}>
+            Selecciona los productos donde se aplicará esta promoción
+          </Typography>
           {products.length === 0 ? (
-            <Box sx={{ p: 1.5, borderRadius: 2, bgcolor: '#FFFBEB', border: `1px solid ${AppColors.warning}` }}>No hay productos disponibles. Crea productos primero.</Box>
+            <Box
+              sx={{
+                p: 1.5,
+                borderRadius: 2,
+                bgcolor: '#FFFBEB',
+                border: `1px solid ${AppColors.warning}`,
+              }}
+            >
+              No hay productos disponibles. Crea productos primero.
+            </Box>
           ) : (
-            <Box sx={{ maxHeight: 180, overflowY: 'auto', border: `1px solid ${AppColors.border}`, borderRadius: 2 }}>
+            <Box
+              sx={{
+                maxHeight: 180,
+                overflowY: 'auto',
+                border: `1px solid ${AppColors.border}`,
+                borderRadius: 2,
+              }}
+            >
               {products.map((p) => (
-                <FormControlLabel key={p.id} sx={{ display: 'flex', mx: 0.5 }} disabled={busy}
-                  control={<Checkbox checked={v.products.includes(p.id)} onChange={(_, on) => set({ products: on ? [...v.products, p.id] : v.products.filter((x) => x !== p.id) })} />}
-                  label={`${p.name} · $${p.price.toFixed(0)}`} />
+                <FormControlLabel
+                  key={p.id}
+                  sx={{ display: 'flex', mx: 0.5 }}
+                  disabled={busy}
+                  control={
+                    <Checkbox
+                      checked={v.products.includes(p.id)}
+                      onChange={(_, on) =>
+                        set({
+                          products: on
+                            ? [...v.products, p.id]
+                            : v.products.filter((x) => x !== p.id),
+                        })
+                      }
+                    />
+                  }
+                  label={`${p.name} · $${p.price.toFixed(0)}`}
+                />
               ))}
             </Box>
           )}
           {v.products.length > 0 ? (
             <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
-              {v.products.map((id) => <Chip key={id} label={nameOf(id)} onDelete={busy ? undefined : () => set({ products: v.products.filter((x) => x !== id) })} />)}
+              {v.products.map((id) => (
+                <Chip
+                  key={id}
+                  label={nameOf(id)}
+                  onDelete={
+                    busy ? undefined : () => set({ products: v.products.filter((x) => x !== id) })
+                  }
+                />
+              ))}
             </Box>
           ) : null}
-          <Check checked={v.hasCode} onChange={(on) => set({ hasCode: on })} title="Código promocional" subtitle="Requiere código para activarse" disabled={busy} />
-          {v.hasCode ? <FormField value={v.code} onChanged={(t) => set({ code: t.toUpperCase() })} label="Código *" hint="PROMO2024" autoCapitalize="characters" validator={rule.code} disabled={busy} /> : null}
-          <Check checked={v.hasMinPurchase} onChange={(on) => set({ hasMinPurchase: on })} title="Compra mínima" subtitle="Monto mínimo para aplicar la promoción" disabled={busy} />
-          {v.hasMinPurchase ? <FormField value={v.minPurchase} onChanged={(t) => set({ minPurchase: t })} label="Monto mínimo *" hint="50000" prefix="$ " digits validator={rule.amount} disabled={busy} /> : null}
-          {percentage ? <Check checked={v.hasMaxDiscount} onChange={(on) => set({ hasMaxDiscount: on })} title="Descuento máximo" subtitle="Limitar el monto máximo de descuento" disabled={busy} /> : null}
-          {percentage && v.hasMaxDiscount ? <FormField value={v.maxDiscount} onChanged={(t) => set({ maxDiscount: t })} label="Monto máximo *" hint="10000" prefix="$ " digits validator={rule.amount} disabled={busy} /> : null}
-          <Check checked={v.hasUsageLimit} onChange={(on) => set({ hasUsageLimit: on })} title="Límite de usos" subtitle="Cantidad máxima de veces que se puede usar" disabled={busy} />
-          {v.hasUsageLimit ? <FormField value={v.usageLimit} onChanged={(t) => set({ usageLimit: t })} label="Cantidad máxima *" hint="100" digits validator={rule.quantity} disabled={busy} /> : null}
-          <Check checked={v.restrict} onChange={(on) => set({ restrict: on })} title="Restringir días y horario" subtitle="Por ejemplo, solo martes al almuerzo" disabled={busy} />
+          <Check
+            checked={v.hasCode}
+            onChange={(on) => set({ hasCode: on })}
+            title="Código promocional"
+            subtitle="Requiere código para activarse"
+            disabled={busy}
+          />
+          {v.hasCode ? (
+            <FormField
+              value={v.code}
+              onChanged={(t) => set({ code: t.toUpperCase() })}
+              label="Código *"
+              hint="PROMO2024"
+              autoCapitalize="characters"
+              validator={rule.code}
+              disabled={busy}
+            />
+          ) : null}
+          <Check
+            checked={v.hasMinPurchase}
+            onChange={(on) => set({ hasMinPurchase: on })}
+            title="Compra mínima"
+            subtitle="Monto mínimo para aplicar la promoción"
+            disabled={busy}
+          />
+          {v.hasMinPurchase ? (
+            <FormField
+              value={v.minPurchase}
+              onChanged={(t) => set({ minPurchase: t })}
+              label="Monto mínimo *"
+              hint="50000"
+              prefix="$ "
+              digits
+              validator={rule.amount}
+              disabled={busy}
+            />
+          ) : null}
+          {percentage ? (
+            <Check
+              checked={v.hasMaxDiscount}
+              onChange={(on) => set({ hasMaxDiscount: on })}
+              title="Descuento máximo"
+              subtitle="Limitar el monto máximo de descuento"
+              disabled={busy}
+            />
+          ) : null}
+          {percentage && v.hasMaxDiscount ? (
+            <FormField
+              value={v.maxDiscount}
+              onChanged={(t) => set({ maxDiscount: t })}
+              label="Monto máximo *"
+              hint="10000"
+              prefix="$ "
+              digits
+              validator={rule.amount}
+              disabled={busy}
+            />
+          ) : null}
+          <Check
+            checked={v.hasUsageLimit}
+            onChange={(on) => set({ hasUsageLimit: on })}
+            title="Límite de usos"
+            subtitle="Cantidad máxima de veces que se puede usar"
+            disabled={busy}
+          />
+          {v.hasUsageLimit ? (
+            <FormField
+              value={v.usageLimit}
+              onChanged={(t) => set({ usageLimit: t })}
+              label="Cantidad máxima *"
+              hint="100"
+              digits
+              validator={rule.quantity}
+              disabled={busy}
+            />
+          ) : null}
+          <Check
+            checked={v.restrict}
+            onChange={(on) => set({ restrict: on })}
+            title="Restringir días y horario"
+            subtitle="Por ejemplo, solo martes al almuerzo"
+            disabled={busy}
+          />
           {v.restrict ? (
             <Box sx={{ display: 'grid', gap: 1 }}>
               <Typography sx={{ fontSize: 13 }}>Días</Typography>
               <Box sx={{ display: 'flex', gap: 0.5, flexWrap: 'wrap' }}>
                 {DAY_KEYS.map((d) => (
-                  <Chip key={d} label={DAY_LABELS[d]} disabled={busy} color={v.days.includes(d) ? 'primary' : 'default'} aria-pressed={v.days.includes(d)}
-                    onClick={() => set({ days: toggleDay(v.days, d) })} />
+                  <Chip
+                    key={d}
+                    label={DAY_LABELS[d]}
+                    disabled={busy}
+                    color={v.days.includes(d) ? 'primary' : 'default'}
+                    aria-pressed={v.days.includes(d)}
+                    onClick={() => set({ days: toggleDay(v.days, d) })}
+                  />
                 ))}
               </Box>
-              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{v.days.length === 0 ? 'Sin días marcados aplica todos los días' : 'Aplica solo los días marcados'}</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                {v.days.length === 0
+                  ? 'Sin días marcados aplica todos los días'
+                  : 'Aplica solo los días marcados'}
+              </Typography>
               <Box sx={{ display: 'flex', gap: 1 }}>
-                <HourSelector label="Desde" value={v.startHour} enabled={!busy} onChange={(h) => set({ startHour: h })} />
-                <HourSelector label="Hasta" value={v.endHour} enabled={!busy} onChange={(h) => set({ endHour: h })} />
+                <HourSelector
+                  label="Desde"
+                  value={v.startHour}
+                  enabled={!busy}
+                  onChange={(h) => set({ startHour: h })}
+                />
+                <HourSelector
+                  label="Hasta"
+                  value={v.endHour}
+                  enabled={!busy}
+                  onChange={(h) => set({ endHour: h })}
+                />
               </Box>
-              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Deja las horas vacías para que aplique todo el día</Typography>
+              <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                Deja las horas vacías para que aplique todo el día
+              </Typography>
             </Box>
           ) : null}
           <SectionHeading>Período de vigencia</SectionHeading>
           <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap' }}>
-            {([
-              ['Fecha inicio', v.startDay, startRange, (d: Date) => setV((o) => pickStart(o, d))],
-              ['Fecha fin', v.endDay, endRange, (d: Date) => setV((o) => pickEnd(o, d))],
-            ] as const).map(([label, day, range, apply]) => (
-              <Button key={label} variant="outlined" disabled={busy} sx={{ flex: '1 1 180px', justifyContent: 'flex-start', textTransform: 'none' }}
+            {(
+              [
+                ['Fecha inicio', v.startDay, startRange, (d: Date) => setV((o) => pickStart(o, d))],
+                ['Fecha fin', v.endDay, endRange, (d: Date) => setV((o) => pickEnd(o, d))],
+              ] as const
+            ).map(([label, day, range, apply]) => (
+              <Button
+                key={label}
+                variant="outlined"
+                disabled={busy}
+                sx={{ flex: '1 1 180px', justifyContent: 'flex-start', textTransform: 'none' }}
                 aria-label={`${label}: ${dayText(day)}`}
                 onClick={async () => {
                   const picked = await pickDay(day, range.min, range.max);
                   if (picked) apply(picked);
-                }}>
+                }}
+              >
                 <Box sx={{ textAlign: 'left' }}>
-                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
+                  <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                    {label}
+                  </Typography>
                   <Typography>{dayText(day)}</Typography>
                 </Box>
               </Button>
@@ -270,16 +578,41 @@ export function PromotionFormDialog({ promotion, close }: { promotion: Promotion
           {editing ? (
             <>
               <SectionHeading>Estado de la promoción</SectionHeading>
-              <TextField select label="Estado" value={v.status} disabled={busy} onChange={(e) => set({ status: e.target.value as PromotionFormValues['status'] })}>
-                {promotionStatuses.map((s) => <MenuItem key={s} value={s}>{STATUS_LABELS[s]}</MenuItem>)}
+              <TextField
+                select
+                label="Estado"
+                value={v.status}
+                disabled={busy}
+                onChange={(e) => set({ status: e.target.value as PromotionFormValues['status'] })}
+              >
+                {promotionStatuses.map((s) => (
+                  <MenuItem key={s} value={s}>
+                    {STATUS_LABELS[s]}
+                  </MenuItem>
+                ))}
               </TextField>
             </>
           ) : null}
         </DialogContent>
         <DialogActions>
-          <Button disabled={busy} onClick={() => close()}>Cancelar</Button>
-          <Button variant="contained" disabled={busy} onClick={() => void save.submit()} sx={{ bgcolor: AppColors.primary }}
-            startIcon={busy ? <CircularProgress size={16} sx={{ color: AppColors.white }} /> : editing ? <Save /> : <Add />}>
+          <Button disabled={busy} onClick={() => close()}>
+            Cancelar
+          </Button>
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={() => void save.submit()}
+            sx={{ bgcolor: AppColors.primary }}
+            startIcon={
+              busy ? (
+                <CircularProgress size={16} sx={{ color: AppColors.white }} />
+              ) : editing ? (
+                <Save />
+              ) : (
+                <Add />
+              )
+            }
+          >
             {editing ? 'Actualizar' : 'Crear'}
           </Button>
         </DialogActions>

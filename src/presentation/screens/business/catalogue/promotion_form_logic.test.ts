@@ -32,7 +32,14 @@ const NOW = new Date('2025-03-05T23:30:00-05:00'); // already the 6th in UTC and
 const picked = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 
 function form(over: Partial<PromotionFormValues> = {}): PromotionFormValues {
-  return { ...newPromotionValues(NOW), name: ' 2x1 ', description: ' Pizzas ', value: '20', products: ['p1'], ...over };
+  return {
+    ...newPromotionValues(NOW),
+    name: ' 2x1 ',
+    description: ' Pizzas ',
+    value: '20',
+    products: ['p1'],
+    ...over,
+  };
 }
 
 function captureApi() {
@@ -41,7 +48,10 @@ function captureApi() {
     sent.push({ path, data: opts?.data });
     return Promise.resolve(path.includes('check-overlap') ? [] : { _id: 'x', name: 'x' });
   };
-  return { sent, api: { post: answer, patch: answer, get: vi.fn(), put: vi.fn(), delete: vi.fn() } };
+  return {
+    sent,
+    api: { post: answer, patch: answer, get: vi.fn(), put: vi.fn(), delete: vi.fn() },
+  };
 }
 
 describe('promotion dates from the picker to the bodies', () => {
@@ -57,18 +67,32 @@ describe('promotion dates from the picker to the bodies', () => {
     await repo.createPromotion(buildPromotion(values, 'b1', null, NOW));
     await repo.buscarSolapadas(overlapQuery(values, 'b1', null));
     for (const { data } of sent) {
-      expect(data).toMatchObject({ startDate: '2025-03-10T00:00:00-05:00', endDate: '2025-03-20T23:59:59-05:00' });
+      expect(data).toMatchObject({
+        startDate: '2025-03-10T00:00:00-05:00',
+        endDate: '2025-03-20T23:59:59-05:00',
+      });
     }
     expect(sent[1]?.data).not.toHaveProperty('excludeId');
   });
 
   it('an edited promotion shows its Colombian days, keeps untouched dates and sends a changed one as picked', async () => {
     const stored = PromotionModel.fromJson({
-      _id: 'pr1', name: 'Noche', products: ['p1'], type: 'PERCENTAGE', value: 12.4, status: 'ACTIVE',
-      startDate: '2025-03-01T05:00:00.000Z', endDate: '2025-04-01T04:59:59.000Z', usageCount: 4,
+      _id: 'pr1',
+      name: 'Noche',
+      products: ['p1'],
+      type: 'PERCENTAGE',
+      value: 12.4,
+      status: 'ACTIVE',
+      startDate: '2025-03-01T05:00:00.000Z',
+      endDate: '2025-04-01T04:59:59.000Z',
+      usageCount: 4,
     });
     const opened = editPromotionValues(stored, NOW);
-    expect([dayText(opened.startDay), dayText(opened.endDay), opened.value]).toEqual(['1/3/2025', '31/3/2025', '12']);
+    expect([dayText(opened.startDay), dayText(opened.endDay), opened.value]).toEqual([
+      '1/3/2025',
+      '31/3/2025',
+      '12',
+    ]);
     // The start lies in the past: its picker must still be able to show it.
     expect(dayText(pickerRange(stored.startDate, NOW).min)).toBe('1/3/2025');
     expect(dayText(pickerRange(null, NOW).min)).toBe('5/3/2025');
@@ -87,8 +111,18 @@ describe('promotion dates from the picker to the bodies', () => {
   });
 
   it.each([
-    ['an end equal to the start is ignored', (f: PromotionFormValues) => pickEnd(f, f.startDay), '5/3/2025', '4/4/2025'],
-    ['a start after the end moves the end 30 days on', (f: PromotionFormValues) => pickStart(f, picked(2025, 5, 1)), '1/5/2025', '31/5/2025'],
+    [
+      'an end equal to the start is ignored',
+      (f: PromotionFormValues) => pickEnd(f, f.startDay),
+      '5/3/2025',
+      '4/4/2025',
+    ],
+    [
+      'a start after the end moves the end 30 days on',
+      (f: PromotionFormValues) => pickStart(f, picked(2025, 5, 1)),
+      '1/5/2025',
+      '31/5/2025',
+    ],
   ])('%s', (_, change, start, end) => {
     const after = change(form());
     expect([dayText(after.startDay), dayText(after.endDay)]).toEqual([start, end]);
@@ -97,17 +131,59 @@ describe('promotion dates from the picker to the bodies', () => {
 
 describe('promotion body from the form', () => {
   it.each([
-    ['percentage with every condition', { hasCode: true, code: ' PROMO ', hasMinPurchase: true, minPurchase: '50000', hasMaxDiscount: true, maxDiscount: '10000', hasUsageLimit: true, usageLimit: '100' },
-      { type: 'PERCENTAGE', value: 20, code: 'PROMO', minPurchase: 50000, maxDiscount: 10000, usageLimit: 100 }],
-    ['fixed amount drops a maximum typed before', { type: 'FIXED_AMOUNT' as const, value: '5000', hasMaxDiscount: true, maxDiscount: '10000' },
-      { type: 'FIXED_AMOUNT', value: 5000 }],
-    ['buy X pay Y sends value 0 and the quantities', { type: 'BUY_X_GET_Y' as const, buyQuantity: '3', payQuantity: '2' },
-      { type: 'BUY_X_GET_Y', value: 0, buyQuantity: 3, payQuantity: 2 }],
-    ['ticked conditions left at 0 are left out', { hasMinPurchase: true, hasUsageLimit: true }, { value: 20 }],
+    [
+      'percentage with every condition',
+      {
+        hasCode: true,
+        code: ' PROMO ',
+        hasMinPurchase: true,
+        minPurchase: '50000',
+        hasMaxDiscount: true,
+        maxDiscount: '10000',
+        hasUsageLimit: true,
+        usageLimit: '100',
+      },
+      {
+        type: 'PERCENTAGE',
+        value: 20,
+        code: 'PROMO',
+        minPurchase: 50000,
+        maxDiscount: 10000,
+        usageLimit: 100,
+      },
+    ],
+    [
+      'fixed amount drops a maximum typed before',
+      { type: 'FIXED_AMOUNT' as const, value: '5000', hasMaxDiscount: true, maxDiscount: '10000' },
+      { type: 'FIXED_AMOUNT', value: 5000 },
+    ],
+    [
+      'buy X pay Y sends value 0 and the quantities',
+      { type: 'BUY_X_GET_Y' as const, buyQuantity: '3', payQuantity: '2' },
+      { type: 'BUY_X_GET_Y', value: 0, buyQuantity: 3, payQuantity: 2 },
+    ],
+    [
+      'ticked conditions left at 0 are left out',
+      { hasMinPurchase: true, hasUsageLimit: true },
+      { value: 20 },
+    ],
   ])('%s', (_, over, expected) => {
     const body = buildPromotion(form(over), 'b1', null, NOW).toCreateDto();
-    expect(body).toMatchObject({ name: '2x1', description: 'Pizzas', business: 'b1', products: ['p1'], ...expected });
-    for (const key of ['status', 'minPurchase', 'maxDiscount', 'usageLimit', 'buyQuantity', 'code']) {
+    expect(body).toMatchObject({
+      name: '2x1',
+      description: 'Pizzas',
+      business: 'b1',
+      products: ['p1'],
+      ...expected,
+    });
+    for (const key of [
+      'status',
+      'minPurchase',
+      'maxDiscount',
+      'usageLimit',
+      'buyQuantity',
+      'code',
+    ]) {
       if (!(key in expected)) expect(body).not.toHaveProperty(key);
     }
   });
@@ -117,26 +193,41 @@ describe('promotion body from the form', () => {
     days = toggleDay(toggleDay(toggleDay(days, 'monday'), 'tuesday'), 'tuesday');
     expect(days).toEqual(['monday', 'tuesday']);
     const hours = { startHour: { hour: 12, minute: 0 }, endHour: { hour: 15, minute: 5 } };
-    expect(buildPromotion(form({ restrict: true, days, ...hours }), 'b1', null, NOW).toCreateDto()).toMatchObject({
+    expect(
+      buildPromotion(form({ restrict: true, days, ...hours }), 'b1', null, NOW).toCreateDto(),
+    ).toMatchObject({
       daysOfWeek: ['monday', 'tuesday'],
       startTime: '12:00',
       endTime: '15:05',
     });
-    const off = buildPromotion(form({ restrict: false, days, ...hours }), 'b1', null, NOW).toCreateDto();
+    const off = buildPromotion(
+      form({ restrict: false, days, ...hours }),
+      'b1',
+      null,
+      NOW,
+    ).toCreateDto();
     expect(off).not.toHaveProperty('daysOfWeek');
     expect(off).not.toHaveProperty('startTime');
-    expect(overlapQuery(form({ restrict: true, days: [], ...hours }), 'b1', null)).toMatchObject({ daysOfWeek: null, startTime: '12:00' });
+    expect(overlapQuery(form({ restrict: true, days: [], ...hours }), 'b1', null)).toMatchObject({
+      daysOfWeek: null,
+      startTime: '12:00',
+    });
   });
 
   it('blocks a save without products or with only one hour', () => {
     expect(saveBlocker(form({ products: [] }))).toBe('Debes seleccionar al menos un producto');
-    expect(saveBlocker(form({ restrict: true, startHour: { hour: 9, minute: 0 } }))).toMatch(/^Indica la hora/);
+    expect(saveBlocker(form({ restrict: true, startHour: { hour: 9, minute: 0 } }))).toMatch(
+      /^Indica la hora/,
+    );
     expect(saveBlocker(form({ restrict: false, startHour: { hour: 9, minute: 0 } }))).toBeNull();
   });
 
   it('an edited buy X pay Y without quantities reads them from its value', () => {
     const p = new PromotionModel({ id: 'a', type: 'BUY_X_GET_Y', value: 1 });
-    expect([editPromotionValues(p, NOW).buyQuantity, editPromotionValues(p, NOW).payQuantity]).toEqual(['2', '1']);
+    expect([
+      editPromotionValues(p, NOW).buyQuantity,
+      editPromotionValues(p, NOW).payQuantity,
+    ]).toEqual(['2', '1']);
   });
 });
 
@@ -182,13 +273,21 @@ describe('overlap check', () => {
 
   it.each([
     ['no overlap saves without asking', () => Promise.resolve([]), undefined, true, 0],
-    ['a failed check saves without asking', () => Promise.reject(new ServerException('caído')), undefined, true, 0],
+    [
+      'a failed check saves without asking',
+      () => Promise.reject(new ServerException('caído')),
+      undefined,
+      true,
+      0,
+    ],
     ['"Guardar de todos modos" saves', () => Promise.resolve([other]), true, true, 1],
     ['"Revisar" stops', () => Promise.resolve([other]), false, false, 1],
     ['a dismissed warning stops', () => Promise.resolve([other]), undefined, false, 1],
   ])('%s', async (_, answer, choice, result, asked) => {
     const warn = vi.fn(() => Promise.resolve(choice));
-    await expect(confirmarSiHaySolapamiento({ buscarSolapadas: vi.fn(answer) }, query, warn, () => true)).resolves.toBe(result);
+    await expect(
+      confirmarSiHaySolapamiento({ buscarSolapadas: vi.fn(answer) }, query, warn, () => true),
+    ).resolves.toBe(result);
     expect(warn).toHaveBeenCalledTimes(asked);
   });
 });

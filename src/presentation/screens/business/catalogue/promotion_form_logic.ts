@@ -1,8 +1,20 @@
 import { diaColombiano, COLOMBIA_OFFSET_MS } from '../../../../core/utils/colombia_time';
-import { PromotionModel, type PromotionStatus, type PromotionType } from '../../../../data/models/promotion_model';
+import {
+  PromotionModel,
+  type PromotionStatus,
+  type PromotionType,
+} from '../../../../data/models/promotion_model';
 import type { OverlapQuery } from '../../../../data/repositories/promotion_repository';
 
-export const DAY_KEYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
+export const DAY_KEYS = [
+  'monday',
+  'tuesday',
+  'wednesday',
+  'thursday',
+  'friday',
+  'saturday',
+  'sunday',
+] as const;
 export const DAY_LABELS: Record<(typeof DAY_KEYS)[number], string> = {
   monday: 'Lun',
   tuesday: 'Mar',
@@ -35,7 +47,9 @@ const DAY_MS = 86_400_000;
 
 /** Colombian noon of the picked day's calendar fields. */
 export function colombianNoon(day: PickedDay): Date {
-  return new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 12) + COLOMBIA_OFFSET_MS);
+  return new Date(
+    Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 12) + COLOMBIA_OFFSET_MS,
+  );
 }
 
 export function addDays(day: PickedDay, n: number): PickedDay {
@@ -130,7 +144,10 @@ export function newPromotionValues(now: Date = new Date()): PromotionFormValues 
 const whole = (n: number) => String(Math.round(n));
 
 /** The form filled from a stored promotion; its dates are its Colombian days. */
-export function editPromotionValues(p: PromotionModel, now: Date = new Date()): PromotionFormValues {
+export function editPromotionValues(
+  p: PromotionModel,
+  now: Date = new Date(),
+): PromotionFormValues {
   const restrict = (p.daysOfWeek?.length ?? 0) > 0 || p.startTime !== null || p.endTime !== null;
   return {
     ...newPromotionValues(now),
@@ -165,7 +182,10 @@ export function editPromotionValues(p: PromotionModel, now: Date = new Date()): 
  * The days a date picker allows: from today, or from the stored day when that is earlier (an edited
  * promotion that began in the past), up to a year ahead.
  */
-export function pickerRange(stored: Date | null, now: Date = new Date()): { min: PickedDay; max: PickedDay } {
+export function pickerRange(
+  stored: Date | null,
+  now: Date = new Date(),
+): { min: PickedDay; max: PickedDay } {
   const today = diaColombiano(now);
   const storedDay = stored === null ? null : diaColombiano(stored);
   return {
@@ -177,7 +197,8 @@ export function pickerRange(stored: Date | null, now: Date = new Date()): { min:
 /** A start after the end moves the end to 30 days after the new start. */
 export function pickStart(values: PromotionFormValues, day: PickedDay): PromotionFormValues {
   const next = { ...values, startDay: day, startTouched: true };
-  if (!sameOrBefore(day, values.endDay)) return { ...next, endDay: addDays(day, 30), endTouched: true };
+  if (!sameOrBefore(day, values.endDay))
+    return { ...next, endDay: addDays(day, 30), endTouched: true };
   return next;
 }
 
@@ -200,7 +221,8 @@ const num = (t: string) => (NUMBER.test(t.trim()) ? Number(t.trim()) : null);
 export function previewLleveYPague(buyText: string, payText: string): string {
   const buy = int(buyText);
   const pay = int(payText);
-  if (buy === null || pay === null || pay >= buy) return 'Completa las cantidades para ver cómo queda';
+  if (buy === null || pay === null || pay >= buy)
+    return 'Completa las cantidades para ver cómo queda';
   const free = buy - pay;
   return `El cliente verá "${buy}x${pay}": lleva ${buy} y paga ${pay} (${free} ${free === 1 ? 'unidad gratis' : 'unidades gratis'})`;
 }
@@ -256,7 +278,11 @@ function restriction(values: PromotionFormValues) {
 }
 
 /** The overlap query of the planned promotion. */
-export function overlapQuery(values: PromotionFormValues, business: string, editing: PromotionModel | null): OverlapQuery {
+export function overlapQuery(
+  values: PromotionFormValues,
+  business: string,
+  editing: PromotionModel | null,
+): OverlapQuery {
   return {
     business,
     products: [...values.products],
@@ -291,7 +317,8 @@ export function buildPromotion(
     image: null,
     code: values.hasCode ? values.code.trim() : null,
     minPurchase: values.hasMinPurchase ? num(values.minPurchase) : null,
-    maxDiscount: values.hasMaxDiscount && values.type === 'PERCENTAGE' ? num(values.maxDiscount) : null,
+    maxDiscount:
+      values.hasMaxDiscount && values.type === 'PERCENTAGE' ? num(values.maxDiscount) : null,
     usageLimit: values.hasUsageLimit ? int(values.usageLimit) : null,
     usageCount: editing?.usageCount ?? 0,
     ...restriction(values),

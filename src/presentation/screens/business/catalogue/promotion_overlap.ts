@@ -1,5 +1,8 @@
 import type { PromotionModel } from '../../../../data/models/promotion_model';
-import type { OverlapQuery, PromotionRepository } from '../../../../data/repositories/promotion_repository';
+import type {
+  OverlapQuery,
+  PromotionRepository,
+} from '../../../../data/repositories/promotion_repository';
 
 /**
  * Asks the server which promotions of the business already cover the chosen products at the same

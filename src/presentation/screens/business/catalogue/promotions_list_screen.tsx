@@ -47,7 +47,12 @@ import { PromotionFormDialog } from './promotion_form_dialog';
 import { PROMOTION_TYPE_LABELS } from './promotion_form_logic';
 
 type Filter = 'all' | 'running' | 'scheduled' | 'paused' | 'expired';
-const FILTERS: readonly { key: Filter; label: string; count: keyof PromotionStats; list: Listenable<readonly PromotionModel[]> | null }[] = [
+const FILTERS: readonly {
+  key: Filter;
+  label: string;
+  count: keyof PromotionStats;
+  list: Listenable<readonly PromotionModel[]> | null;
+}[] = [
   { key: 'all', label: 'Todas', count: 'total', list: null },
   { key: 'running', label: 'Activas', count: 'running', list: activePromotionsProvider },
   { key: 'scheduled', label: 'Programadas', count: 'scheduled', list: scheduledPromotionsProvider },
@@ -63,10 +68,35 @@ const STATUS: Record<PromotionStatus, { colour: string; Icon: typeof Schedule }>
 };
 
 function InfoChip({ text, colour }: { text: string; colour: string }) {
-  return <Box component="span" sx={{ px: 1, py: 0.25, borderRadius: 2, fontSize: 12, whiteSpace: 'nowrap', color: colour, bgcolor: `${colour}1F` }}>{text}</Box>;
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.25,
+        borderRadius: 2,
+        fontSize: 12,
+        whiteSpace: 'nowrap',
+        color: colour,
+        bgcolor: `${colour}1F`,
+      }}
+    >
+      {text}
+    </Box>
+  );
 }
 
-function PromotionCard({ p, onToggle, onEdit, onDelete }: { p: PromotionModel; onToggle: (on: boolean) => void; onEdit: () => void; onDelete: () => void }) {
+function PromotionCard({
+  p,
+  onToggle,
+  onEdit,
+  onDelete,
+}: {
+  p: PromotionModel;
+  onToggle: (on: boolean) => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const { colour, Icon } = STATUS[p.status];
   const n = p.products.length;
@@ -76,35 +106,106 @@ function PromotionCard({ p, onToggle, onEdit, onDelete }: { p: PromotionModel; o
         <Box sx={{ display: 'flex', gap: 1 }} data-testid={`promotion-${p.name}`}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700 }}>{p.name}</Typography>
-            {p.description !== '' ? <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{p.description}</Typography> : null}
+            {p.description !== '' ? (
+              <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+                {p.description}
+              </Typography>
+            ) : null}
           </Box>
-          <Box sx={{ alignSelf: 'flex-start', px: 1, py: 0.25, borderRadius: 2, color: AppColors.white, fontWeight: 700, background: 'linear-gradient(90deg, #FB8C00, #FF5722)' }}>{p.discountText}</Box>
-          <IconButton size="small" aria-label={`Opciones de ${p.name}`} onClick={(e) => { e.stopPropagation(); setAnchor(e.currentTarget); }}><MoreVert /></IconButton>
-          <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)} onClick={(e) => e.stopPropagation()}>
-            <MenuItem onClick={() => { setAnchor(null); onEdit(); }}>Editar</MenuItem>
-            <MenuItem onClick={() => { setAnchor(null); onDelete(); }} sx={{ color: AppColors.error }}>Eliminar</MenuItem>
+          <Box
+            sx={{
+              alignSelf: 'flex-start',
+              px: 1,
+              py: 0.25,
+              borderRadius: 2,
+              color: AppColors.white,
+              fontWeight: 700,
+              background: 'linear-gradient(90deg, #FB8C00, #FF5722)',
+            }}
+          >
+            {p.discountText}
+          </Box>
+          <IconButton
+            size="small"
+            aria-label={`Opciones de ${p.name}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              setAnchor(e.currentTarget);
+            }}
+          >
+            <MoreVert />
+          </IconButton>
+          <Menu
+            anchorEl={anchor}
+            open={anchor !== null}
+            onClose={() => setAnchor(null)}
+            onClick={(e) => e.stopPropagation()}
+          >
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onEdit();
+              }}
+            >
+              Editar
+            </MenuItem>
+            <MenuItem
+              onClick={() => {
+                setAnchor(null);
+                onDelete();
+              }}
+              sx={{ color: AppColors.error }}
+            >
+              Eliminar
+            </MenuItem>
           </Menu>
         </Box>
         <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', my: 1 }}>
           <InfoChip text={PROMOTION_TYPE_LABELS[p.type]} colour="#FF6B35" />
           <InfoChip text={`${n} producto${n === 1 ? '' : 's'}`} colour="#3B82F6" />
           {p.code ? <InfoChip text={p.code} colour="#8B5CF6" /> : null}
-          {p.minPurchase !== null ? <InfoChip text={`Mín: $${p.minPurchase.toFixed(0)}`} colour="#6B7280" /> : null}
-          {p.maxDiscount !== null ? <InfoChip text={`Máx: $${p.maxDiscount.toFixed(0)}`} colour="#F59E0B" /> : null}
-          {p.usageLimit !== null ? <InfoChip text={`${p.usageCount}/${p.usageLimit}`} colour={p.isUsageLimitReached ? '#EF4444' : '#10B981'} /> : null}
+          {p.minPurchase !== null ? (
+            <InfoChip text={`Mín: $${p.minPurchase.toFixed(0)}`} colour="#6B7280" />
+          ) : null}
+          {p.maxDiscount !== null ? (
+            <InfoChip text={`Máx: $${p.maxDiscount.toFixed(0)}`} colour="#F59E0B" />
+          ) : null}
+          {p.usageLimit !== null ? (
+            <InfoChip
+              text={`${p.usageCount}/${p.usageLimit}`}
+              colour={p.isUsageLimitReached ? '#EF4444' : '#10B981'}
+            />
+          ) : null}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <CalendarMonth aria-hidden sx={{ fontSize: 18, color: AppColors.textSecondary }} />
           <Typography noWrap sx={{ flex: 1, fontSize: 13, color: AppColors.textSecondary }}>
             {`${formatoColombia(p.startDate, 'dd MMM')} - ${formatoColombia(p.endDate, 'dd MMM')}`}
           </Typography>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, borderRadius: 2, color: colour, bgcolor: `${colour}24`, fontSize: 12 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 0.5,
+              px: 1,
+              borderRadius: 2,
+              color: colour,
+              bgcolor: `${colour}24`,
+              fontSize: 12,
+            }}
+          >
             <Icon sx={{ fontSize: 14 }} aria-hidden />
             {p.statusText}
           </Box>
           {p.status !== 'EXPIRED' && !p.isUsageLimitReached ? (
-            <Switch size="small" checked={p.status === 'ACTIVE'} onClick={(e) => e.stopPropagation()} onChange={(_, on) => onToggle(on)}
-              slotProps={{ input: { 'aria-label': `Activa: ${p.name}` } }} color="success" />
+            <Switch
+              size="small"
+              checked={p.status === 'ACTIVE'}
+              onClick={(e) => e.stopPropagation()}
+              onChange={(_, on) => onToggle(on)}
+              slotProps={{ input: { 'aria-label': `Activa: ${p.name}` } }}
+              color="success"
+            />
           ) : null}
         </Box>
       </Card>
@@ -128,24 +229,41 @@ export function PromotionsListScreen() {
   }, [notifier]);
 
   const openDialog = async (promotion: PromotionModel | null) => {
-    const saved = await showDialog<boolean>((close) => <PromotionFormDialog key={promotion ? `edit_promotion_${promotion.id}` : 'create_promotion'} promotion={promotion} close={close} />, { dismissible: false });
+    const saved = await showDialog<boolean>(
+      (close) => (
+        <PromotionFormDialog
+          key={promotion ? `edit_promotion_${promotion.id}` : 'create_promotion'}
+          promotion={promotion}
+          close={close}
+        />
+      ),
+      { dismissible: false },
+    );
     if (saved === true && isMounted()) void notifier.refresh();
   };
   const toggle = async (p: PromotionModel, on: boolean) => {
     try {
       await notifier.toggleActive(p.id, on);
     } catch (error) {
-      showAppSnackBar(isMounted, textOf(error), { icon: ErrorOutline, backgroundColor: RED, durationMs: 3000 });
+      showAppSnackBar(isMounted, textOf(error), {
+        icon: ErrorOutline,
+        backgroundColor: RED,
+        durationMs: 3000,
+      });
     }
   };
   const confirmDelete = async (p: PromotionModel) => {
     const yes = await showDialog<boolean>((close) => (
       <>
         <DialogTitle>Eliminar promoción</DialogTitle>
-        <DialogContent sx={{ whiteSpace: 'pre-line' }}>{`¿Seguro que quieres eliminar "${p.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
+        <DialogContent
+          sx={{ whiteSpace: 'pre-line' }}
+        >{`¿Seguro que quieres eliminar "${p.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
         <DialogActions>
           <Button onClick={() => close(false)}>Cancelar</Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>Eliminar</Button>
+          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>
+            Eliminar
+          </Button>
         </DialogActions>
       </>
     ));
@@ -154,26 +272,59 @@ export function PromotionsListScreen() {
       await notifier.deletePromotion(p.id);
       showAppSnackBar(isMounted, 'Promoción eliminada');
     } catch (error) {
-      showAppSnackBar(isMounted, `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`, { icon: ErrorOutline, backgroundColor: RED, durationMs: 3000 });
+      showAppSnackBar(
+        isMounted,
+        `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`,
+        { icon: ErrorOutline, backgroundColor: RED, durationMs: 3000 },
+      );
     }
   };
 
   let body;
-  if (state.status === 'loading') body = <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}><CircularProgress /></Box>;
-  else if (state.status === 'error') body = <ErrorState message="No se pudieron cargar las promociones" onRetry={() => void notifier.refresh()} />;
+  if (state.status === 'loading')
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress />
+      </Box>
+    );
+  else if (state.status === 'error')
+    body = (
+      <ErrorState
+        message="No se pudieron cargar las promociones"
+        onRetry={() => void notifier.refresh()}
+      />
+    );
   else {
     const all = state.value ?? [];
     const visible = chosen.list === null ? all : filtered;
     if (all.length === 0) {
-      body = <EmptyState icon={LocalOffer} title="Aún no hay promociones" message="Crea promociones para atraer más clientes" action={{ label: 'Crear promoción', icon: Add, onClick: () => void openDialog(null) }} />;
+      body = (
+        <EmptyState
+          icon={LocalOffer}
+          title="Aún no hay promociones"
+          message="Crea promociones para atraer más clientes"
+          action={{ label: 'Crear promoción', icon: Add, onClick: () => void openDialog(null) }}
+        />
+      );
     } else if (visible.length === 0) {
-      body = <EmptyState icon={FilterAltOff} title={`Nada en "${chosen.label}"`} message="No hay promociones en este estado" />;
+      body = (
+        <EmptyState
+          icon={FilterAltOff}
+          title={`Nada en "${chosen.label}"`}
+          message="No hay promociones en este estado"
+        />
+      );
     } else {
       body = (
         <Box sx={{ display: 'grid', gap: '12px' }}>
           {visible.map((p, i) => (
             <StaggeredFadeIn key={p.id} index={i}>
-              <PromotionCard p={p} onToggle={(on) => void toggle(p, on)} onEdit={() => void openDialog(p)} onDelete={() => void confirmDelete(p)} />
+              <PromotionCard
+                p={p}
+                onToggle={(on) => void toggle(p, on)}
+                onEdit={() => void openDialog(p)}
+                onDelete={() => void confirmDelete(p)}
+              />
             </StaggeredFadeIn>
           ))}
         </Box>
@@ -184,15 +335,40 @@ export function PromotionsListScreen() {
   return (
     <RefreshIndicator onRefresh={() => notifier.refresh()}>
       <Box sx={{ p: 2, pb: 12 }}>
-        <PageTitle title="Promociones" count={total >= 1 ? total : undefined} actions={<IconAction icon={Refresh} tooltip="Refrescar" onClick={() => void notifier.refresh()} />} />
+        <PageTitle
+          title="Promociones"
+          count={total >= 1 ? total : undefined}
+          actions={
+            <IconAction
+              icon={Refresh}
+              tooltip="Refrescar"
+              onClick={() => void notifier.refresh()}
+            />
+          }
+        />
         <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mb: 2 }}>
           {FILTERS.map((f) => (
-            <Chip key={f.key} label={`${f.label} ${stats[f.count] ?? 0}`} selected={f.key === filter} onClick={() => setFilter(f.key)} />
+            <Chip
+              key={f.key}
+              label={`${f.label} ${stats[f.count] ?? 0}`}
+              selected={f.key === filter}
+              onClick={() => setFilter(f.key)}
+            />
           ))}
         </Box>
         {body}
       </Box>
-      <Fab aria-label="Nueva promoción" onClick={() => void openDialog(null)} sx={{ position: 'fixed', right: 16, bottom: 24, bgcolor: AppColors.primary, color: AppColors.white }}>
+      <Fab
+        aria-label="Nueva promoción"
+        onClick={() => void openDialog(null)}
+        sx={{
+          position: 'fixed',
+          right: 16,
+          bottom: 24,
+          bgcolor: AppColors.primary,
+          color: AppColors.white,
+        }}
+      >
         <Add />
       </Fab>
     </RefreshIndicator>
