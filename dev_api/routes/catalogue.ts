@@ -249,11 +249,14 @@ export function register(app: ApiApp, ctx: Ctx): void {
     const productos = products(store)
       .filter((p) => visible(p) && hits(p.data.name))
       .slice(0, 5)
-      .map((p) => ({ _id: p.id, name: p.data.name ?? '', business: p.businessId }));
+      .map((p) => {
+        const b = store.businesses.get(p.businessId);
+        return { _id: p.id, name: p.data.name ?? '', business: p.businessId, nombre: p.data.name ?? '', negocio: b?.data.name ?? '', abierto: b ? isOpenNow(b, store.now()) : false };
+      });
     const negocios = store.businesses
       .filter((b) => b.data.status === 'ACTIVE' && hits(b.data.name))
       .slice(0, 5)
-      .map((b) => ({ _id: b.id, name: b.data.name ?? '', type: b.data.type ?? 'OTHER' }));
+      .map((b) => ({ _id: b.id, name: b.data.name ?? '', type: b.data.type ?? 'OTHER', nombre: b.data.name ?? '', abierto: isOpenNow(b, store.now()) }));
     const categorias = [...new Set(categories(store).filter((cat) => hits(cat.data.name)).map((cat) => String(cat.data.name)))].slice(0, 5);
     return c.json({ productos, negocios, categorias }, 200);
   });

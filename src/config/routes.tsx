@@ -47,7 +47,7 @@ const ProductsListScreen = lazy(() => import('../presentation/screens/business/c
 const ProductFormRoute = lazy(() => import('../presentation/screens/business/catalogue/product_form_screen'));
 const ProductIngredientsRoute = lazy(() => import('../presentation/screens/business/catalogue/product_ingredients_screen'));
 const PromotionsListScreen = lazy(() => import('../presentation/screens/business/catalogue/promotions_list_screen'));
-const InterimClientHome = lazy(() => import('../presentation/screens/client/interim_client_home'));
+const ClientMainScreen = lazy(() => import('../presentation/screens/client/client_main_screen'));
 const RegisterScreen = lazy(() =>
   import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
 );
@@ -110,7 +110,7 @@ export function appRoutes(): RouteObject[] {
       path: '/home',
       element: (
         <Loaded>
-          <InterimClientHome />
+          <ClientMainScreen />
         </Loaded>
       ),
     },
@@ -157,7 +157,7 @@ export function appRoutes(): RouteObject[] {
       path: '/client',
       element: (
         <Loaded>
-          <InterimClientHome />
+          <ClientMainScreen />
         </Loaded>
       ),
     },

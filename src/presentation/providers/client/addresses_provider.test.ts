@@ -6,9 +6,9 @@ import { AddressesNotifier } from './addresses_provider';
 const address = (street: string, isDefault = false) => new Address({ street, city: 'Montería', state: 'Córdoba', isDefault });
 
 /** A server holding a list; each operation answers the whole new list, or fails while `failing`. */
-function book(initial: Address[]) {
+function book(initial: Address[], failing = false) {
   let list = initial;
-  const control = { failing: false, sent: [] as string[] };
+  const control = { failing, sent: [] as string[] };
   const answer = (next: () => Address[], what: string) => {
     control.sent.push(what);
     if (control.failing) return Promise.reject(new ServerException('Error del servidor'));
@@ -85,5 +85,14 @@ describe('saved addresses', () => {
     ]);
     await notifier.load();
     expect([notifier.state.isLoading, notifier.state.addresses.length]).toEqual([false, 2]);
+  });
+
+  it('an empty book counts as empty only once the server has answered', async () => {
+    const { notifier, control } = book([], true);
+    await settle();
+    expect([notifier.state.hasLoaded, notifier.state.error]).toEqual([false, 'Error del servidor']);
+    control.failing = false;
+    await notifier.load();
+    expect([notifier.state.hasLoaded, notifier.state.hasAddresses]).toEqual([true, false]);
   });
 });

@@ -12,6 +12,8 @@ export class AddressesState {
     readonly selectedIndex: number = 0,
     readonly isLoading: boolean = false,
     readonly error: string | null = null,
+    /** The server has answered with the book at least once (an empty book is then really empty). */
+    readonly hasLoaded: boolean = false,
   ) {}
 
   /** `error` is always replaced: a copy that does not pass it clears it. */
@@ -20,12 +22,14 @@ export class AddressesState {
     selectedIndex?: number;
     isLoading?: boolean;
     error?: string | null;
+    hasLoaded?: boolean;
   }): AddressesState {
     return new AddressesState(
       f.addresses ?? this.addresses,
       f.selectedIndex ?? this.selectedIndex,
       f.isLoading ?? this.isLoading,
       f.error ?? null,
+      f.hasLoaded ?? this.hasLoaded,
     );
   }
 
@@ -63,7 +67,7 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
     try {
       const addresses = await this.repository.getAddresses();
       if (!this.mounted) return;
-      this.state = this.state.copyWith({ addresses, selectedIndex: defaultIndex(addresses), isLoading: false });
+      this.state = this.state.copyWith({ addresses, selectedIndex: defaultIndex(addresses), isLoading: false, hasLoaded: true });
     } catch (error) {
       if (!this.mounted) return;
       this.state = this.state.copyWith({ isLoading: false, error: textOf(error) });
@@ -99,7 +103,7 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
     try {
       const addresses = await request();
       if (!this.mounted) return false;
-      this.state = this.state.copyWith({ addresses, selectedIndex: selection(addresses) });
+      this.state = this.state.copyWith({ addresses, selectedIndex: selection(addresses), hasLoaded: true });
       return true;
     } catch (error) {
       if (this.mounted) this.state = this.state.copyWith({ error: textOf(error) });

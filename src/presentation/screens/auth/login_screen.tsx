@@ -6,8 +6,10 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
-import { useRead } from '../../../core/state';
+import { useContainer, useRead } from '../../../core/state';
 import { authProvider } from '../../providers/auth_provider';
+import { hasPendingAction } from '../../providers/pending_actions_provider';
+import { replayPendingAdd } from './pending_add_replay';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
@@ -39,6 +41,7 @@ const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
 /** The page of "/login": e-mail and password, recovery, registration and guest browsing. */
 export function LoginScreen() {
   const auth = useRead(authProvider.notifier);
+  const container = useContainer();
   const navigate = useNavigate();
   const form = useFormController();
   const entrance = useAnimationController(2000);
@@ -56,6 +59,13 @@ export function LoginScreen() {
   } = useOneSubmit(
     async () => {
       const message = await auth.login(email.trim(), password);
+      if (message === null && hasPendingAction(container)) {
+        await replayPendingAdd(container);
+        if (isMounted()) {
+          await new Promise((r) => setTimeout(r, 500));
+          if (isMounted()) void navigate('/home', { replace: true });
+        }
+      }
       if (!isMounted() || message === null) return;
       showAppSnackBar(isMounted, message, {
         icon: ErrorOutline,

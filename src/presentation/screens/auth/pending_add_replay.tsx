@@ -1,0 +1,31 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { showDialog } from '../../../core/navigation';
+import type { ProviderContainer } from '../../../core/state';
+
+/**
+ * After a sign-in: carries out the add a guest left pending, behind a "Procesando..." card that
+ * cannot be dismissed. It runs on the container, not on the sign-in page, because the new
+ * session replaces that page while the add is under way. The cart's code loads only here.
+ */
+export async function replayPendingAdd(container: Pick<ProviderContainer, 'read'>): Promise<void> {
+  let close: () => void = () => {};
+  void showDialog<void>(
+    (c) => {
+      close = () => c();
+      return (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
+          <CircularProgress size={24} />
+          <span>Procesando...</span>
+        </Box>
+      );
+    },
+    { dismissible: false },
+  );
+  try {
+    const { AuthGuard } = await import('../client/auth_guard');
+    await AuthGuard.executePendingAction(container);
+  } finally {
+    close();
+  }
+}

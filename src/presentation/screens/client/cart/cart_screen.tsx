@@ -1,0 +1,6 @@
+import { AccountPageScaffold } from '../../auth/account_page_scaffold';
+
+/** The customer's cart page; its lines, codes and checkout come with the checkout work. */
+export function CartScreen() {
+  return <AccountPageScaffold title="Mi carrito" />;
+}

@@ -1,0 +1,293 @@
+import { useMemo, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Check from '@mui/icons-material/Check';
+import Clear from '@mui/icons-material/Clear';
+import Close from '@mui/icons-material/Close';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LocalOffer from '@mui/icons-material/LocalOffer';
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Schedule from '@mui/icons-material/Schedule';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
+import { AppTextStyles } from '../../../../core/constants/app_text_styles';
+import { BusinessTypeMapper } from '../../../../core/constants/business_type_mapper';
+import { useRead, useWatch } from '../../../../core/state';
+import type { PromotionModel } from '../../../../data/models/promotion_model';
+import {
+  filteredByPromotionProductsProvider,
+  filteredProductsProvider,
+  marketplaceProvider,
+} from '../../../providers/client/marketplace_provider';
+import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
+import { PromotionCardsWidget } from '../promotions/promotion_cards';
+import { LocationHeaderWidget } from './location_header';
+import { gridEntries, ProductGrid } from './product_grid';
+import { SearchBarWidget } from './search_bar';
+
+const ORANGE = AppColors.primary;
+const GREY = AppColors.textSecondary;
+const CATEGORIES = BusinessTypeMapper.getCategoriesWithIcons();
+const SUGGESTED_TERMS = ['pizza', 'hamburguesa', 'bebidas', 'postres', 'carne'];
+
+function FilterCard({ tone, icon, title, subtitle, tooltip, onClear }: { tone: 'search' | 'promo'; icon: React.ReactNode; title: string; subtitle: string; tooltip: string; onClear: () => void }) {
+  const search = tone === 'search';
+  return (
+    <Box
+      sx={{
+        mx: 2,
+        mt: 1.5,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        p: 1.25,
+        borderRadius: '12px',
+        border: `1.5px solid ${search ? '#3B82F6' : '#FF7043'}`,
+        background: search ? 'linear-gradient(to right, #EEF2FF, #E0E7FF)' : 'linear-gradient(to right, #FBE9E7, #FFF3E0)',
+      }}
+    >
+      <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: search ? '#3B82F6' : '#FF5722', color: '#fff' }}>{icon}</Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Box>
+        <Box sx={{ fontSize: 12, color: GREY }}>{subtitle}</Box>
+      </Box>
+      <IconButton aria-label={tooltip} title={tooltip} onClick={onClear}>
+        <Close />
+      </IconButton>
+    </Box>
+  );
+}
+
+function OptionChip({ label, icon, selected, onTap }: { label: string; icon: React.ReactNode; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{ gap: 0.75, px: 1.5, height: 34, borderRadius: '17px', fontSize: 13, border: `1px solid ${selected ? ORANGE : AppColors.border}`, bgcolor: selected ? withOpacity(ORANGE, 0.15) : '#fff' }}
+    >
+      {selected ? <Check sx={{ fontSize: 16, color: ORANGE }} /> : icon}
+      {label}
+    </ButtonBase>
+  );
+}
+
+function CategoryTabsWidget({ highlighted, onTap }: { highlighted: string; onTap: (label: string) => void }) {
+  return (
+    <Box role="tablist" aria-label="Categorías" sx={{ height: 50, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
+      {CATEGORIES.map(({ name, icon: Icon }) => {
+        const on = name === highlighted;
+        return (
+          <ButtonBase
+            key={name}
+            role="tab"
+            aria-selected={on}
+            onClick={() => onTap(name)}
+            sx={{ flexShrink: 0, gap: 0.75, px: 1.75, height: 38, borderRadius: '25px', bgcolor: on ? '#1A1A1A' : 'transparent', border: on ? '1.5px solid #1A1A1A' : '1.5px solid #E5E7EB' }}
+          >
+            <Icon aria-hidden sx={{ fontSize: 18, color: on ? '#fff' : '#1A1A1A' }} />
+            <Box component="span" sx={{ ...AppTextStyles.bodyMedium, color: on ? '#fff' : '#1A1A1A', fontWeight: on ? 700 : 400 }}>
+              {name}
+            </Box>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 1, py: 6, px: 3 }}>{children}</Box>;
+}
+
+function EmptyState({ searching, promotion, query, onClear, onSuggest }: { searching: boolean; promotion: boolean; query: string; onClear: () => void; onSuggest: (term: string) => void }) {
+  const icon = { fontSize: 80, color: withOpacity(GREY, 0.5) } as const;
+  const title = (t: string) => <Box sx={{ fontSize: 20, fontWeight: 700, color: '#1A1A1A' }}>{t}</Box>;
+  const message = (t: string) => <Box sx={{ fontSize: 14, color: GREY, whiteSpace: 'pre-line' }}>{t}</Box>;
+  const button = (label: string) => (
+    <Button variant="contained" startIcon={<Clear />} onClick={onClear} sx={{ mt: 1, bgcolor: ORANGE, textTransform: 'none', borderRadius: '12px' }}>
+      {label}
+    </Button>
+  );
+  if (searching) {
+    return (
+      <Centered>
+        <SearchOff aria-hidden sx={icon} />
+        {title('No encontramos productos')}
+        {message(`No encontramos productos con "${query}".\nIntenta con otros términos de búsqueda.`)}
+        <Box sx={{ fontSize: 13, color: GREY, mt: 1 }}>Intenta buscar:</Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'center' }}>
+          {SUGGESTED_TERMS.map((t) => (
+            <ButtonBase
+              key={t}
+              onClick={() => onSuggest(t)}
+              sx={{ px: 1.5, py: 0.5, borderRadius: '20px', color: ORANGE, fontSize: 13, fontWeight: 600, bgcolor: withOpacity(ORANGE, 0.1), border: `1px solid ${withOpacity(ORANGE, 0.3)}` }}
+            >
+              {t}
+            </ButtonBase>
+          ))}
+        </Box>
+        {button('Limpiar búsqueda')}
+      </Centered>
+    );
+  }
+  if (promotion) {
+    return (
+      <Centered>
+        <Inventory2Outlined aria-hidden sx={icon} />
+        {title('Sin productos en esta promoción')}
+        {message('Esta promoción no tiene productos disponibles en este momento.')}
+        {button('Ver todos los productos')}
+      </Centered>
+    );
+  }
+  return (
+    <Centered>
+      <Inventory2Outlined aria-hidden sx={icon} />
+      {title('No hay productos disponibles')}
+      {message('Intenta con otra categoría o vuelve más tarde.')}
+    </Centered>
+  );
+}
+
+/** The "Inicio" tab: address, search, promotions, filters, category tabs and the product grid. */
+export function ClientHomeScreen() {
+  const state = useWatch(marketplaceProvider);
+  const filtered = useWatch(filteredProductsProvider);
+  const byPromotion = useWatch(filteredByPromotionProductsProvider);
+  const marketplace = useRead(marketplaceProvider.notifier);
+  const scroller = useRef<HTMLDivElement>(null);
+  // No tab is highlighted until one is tapped: the grid starts unfiltered, and the row says so.
+  const [highlighted, setHighlighted] = useState('');
+  const [text, setText] = useState('');
+
+  const searching = state.isSearchActive;
+  const promotionId = state.selectedPromotionId;
+  const products = promotionId !== null ? byPromotion : filtered;
+  const entries = useMemo(() => gridEntries(products, state.promotions), [products, state.promotions]);
+  const selectedPromotion: PromotionModel | undefined =
+    promotionId === null ? undefined : state.promotions.find((p) => p.id === promotionId);
+  const count = products.length;
+  const title = searching ? `Resultados (${count})` : promotionId !== null ? `Productos en promoción (${count})` : 'Lo mejor de Zovero';
+
+  const searchText = (t: string) => {
+    setText(t);
+    void marketplace.searchByTags(t);
+  };
+
+  let content: React.ReactNode;
+  if (state.isLoading && !state.isSearching) {
+    content = (
+      <Centered>
+        <CircularProgress sx={{ color: ORANGE }} />
+        <Box sx={{ color: GREY }}>Cargando productos...</Box>
+      </Centered>
+    );
+  } else if (state.isSearching) {
+    content = (
+      <Centered>
+        <CircularProgress sx={{ color: ORANGE }} />
+        <Box sx={{ color: GREY }}>Buscando productos...</Box>
+      </Centered>
+    );
+  } else if (state.error !== null) {
+    content = (
+      <Centered>
+        <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.error }} />
+        <Box sx={{ fontSize: 18, fontWeight: 700 }}>Error al cargar productos</Box>
+        <Box sx={{ color: GREY }}>{state.error}</Box>
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => void marketplace.refresh()} sx={{ bgcolor: ORANGE, textTransform: 'none', borderRadius: '12px' }}>
+          Reintentar
+        </Button>
+      </Centered>
+    );
+  } else if (count === 0) {
+    content = (
+      <EmptyState searching={searching} promotion={promotionId !== null} query={state.searchQuery ?? ''} onClear={() => marketplace.clearFilters()} onSuggest={searchText} />
+    );
+  } else {
+    content = <ProductGrid entries={entries} scrollRef={scroller} />;
+  }
+
+  return (
+    <Box ref={scroller} data-testid="home-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <RefreshIndicator onRefresh={() => marketplace.refresh()}>
+        <LocationHeaderWidget />
+        <Box sx={{ px: 2 }}>
+          <SearchBarWidget
+            onSearch={(t) => void marketplace.searchByTags(t)}
+            onClear={() => marketplace.clearFilters()}
+            sugerencias={(t) => marketplace.sugerencias(t)}
+            recentSearches={state.recentSearches}
+            popularSearches={state.popularSearches}
+            text={text}
+            onTextChange={setText}
+          />
+        </Box>
+        {!searching && (
+          <PromotionCardsWidget
+            promotions={state.promotions}
+            selectedPromotionId={promotionId}
+            onSelect={(id) => (id === promotionId ? marketplace.clearPromotionFilter() : marketplace.filterByPromotion(id))}
+          />
+        )}
+        {selectedPromotion !== undefined && !searching && (
+          <FilterCard
+            tone="promo"
+            icon={<LocalOffer sx={{ fontSize: 18 }} />}
+            title={selectedPromotion.name}
+            subtitle={selectedPromotion.discountText}
+            tooltip="Limpiar filtro"
+            onClear={() => marketplace.clearPromotionFilter()}
+          />
+        )}
+        {searching && (
+          <Box sx={{ px: 2, mt: 1.5 }}>
+            {state.searchCorrection !== null && (
+              <ButtonBase onClick={() => searchText(state.searchCorrection ?? '')} sx={{ mb: 1, fontSize: 14 }}>
+                ¿Quisiste decir&nbsp;
+                <Box component="span" sx={{ color: ORANGE, fontWeight: 600, textDecoration: 'underline' }}>
+                  {state.searchCorrection}
+                </Box>
+                ?
+              </ButtonBase>
+            )}
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              <OptionChip label="Abierto ahora" icon={<Schedule sx={{ fontSize: 16 }} />} selected={state.soloAbiertos} onTap={() => void marketplace.toggleSoloAbiertos()} />
+              <OptionChip label="Con promoción" icon={<LocalOfferOutlined sx={{ fontSize: 16 }} />} selected={state.conPromocion} onTap={() => void marketplace.toggleConPromocion()} />
+            </Box>
+          </Box>
+        )}
+        {searching && (
+          <FilterCard
+            tone="search"
+            icon={<Search sx={{ fontSize: 18 }} />}
+            title={`Búsqueda: "${state.searchQuery ?? ''}"`}
+            subtitle={`${count}${count === 1 ? ' resultado' : ' resultados'}`}
+            tooltip="Limpiar búsqueda"
+            onClear={() => marketplace.clearFilters()}
+          />
+        )}
+        <Box component="h2" sx={{ ...AppTextStyles.h2, fontWeight: 700, m: 0, px: 2, mt: 2, mb: 1 }}>
+          {title}
+        </Box>
+        {!searching && promotionId === null && (
+          <CategoryTabsWidget
+            highlighted={highlighted}
+            onTap={(label) => {
+              setHighlighted(label);
+              marketplace.selectCategory(label);
+            }}
+          />
+        )}
+        <Box sx={{ mt: 1 }}>{content}</Box>
+        <Box sx={{ height: 100 }} />
+      </RefreshIndicator>
+    </Box>
+  );
+}

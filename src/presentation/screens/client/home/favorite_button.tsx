@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import { AppColors } from '../../../../core/constants/app_colors';
+import { useMounted, useRead, useWatch } from '../../../../core/state';
+import { textOf } from '../../../../core/utils/text_of';
+import { favoritesProvider, isFavoriteProvider } from '../../../providers/client/favorites_provider';
+import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+
+// 1.0 → 1.45 with ease-out for 30 % of 600 ms, then back to 1.0 with an elastic settle.
+const POP: Keyframe[] = [
+  { transform: 'scale(1)', easing: 'cubic-bezier(0, 0, 0.58, 1)' },
+  { transform: 'scale(1.45)', offset: 0.3, easing: 'cubic-bezier(0.34, 1.8, 0.64, 1)' },
+  { transform: 'scale(1)' },
+];
+
+/** The heart of a product card: red when a favourite, a pop when one is added. */
+export function FavoriteButton({ productId, size }: { productId: string; size: number }) {
+  const isFavorite = useWatch(isFavoriteProvider(productId));
+  const favorites = useRead(favoritesProvider.notifier);
+  const isMounted = useMounted();
+  const icon = useRef<HTMLSpanElement>(null);
+
+  const toggle = async () => {
+    if (!isFavorite) icon.current?.animate?.(POP, { duration: 600 });
+    try {
+      await favorites.toggleFavorite(productId);
+    } catch (error) {
+      showAppSnackBar(isMounted, `No se pudo actualizar tus favoritos: ${textOf(error).replace('Exception: ', '')}`, {
+        icon: ErrorOutline,
+        backgroundColor: AppColors.error,
+        durationMs: 3000,
+      });
+    }
+  };
+
+  const Icon = isFavorite ? Favorite : FavoriteBorder;
+  return (
+    <ButtonBase
+      aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+      aria-pressed={isFavorite}
+      onClick={(e) => {
+        e.stopPropagation();
+        void toggle();
+      }}
+      sx={{ borderRadius: '50%', p: '7px', bgcolor: 'rgba(255,255,255,0.92)', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}
+    >
+      <span ref={icon} style={{ display: 'inline-flex' }}>
+        <Icon sx={{ fontSize: size, color: isFavorite ? AppColors.error : '#757575' }} />
+      </span>
+    </ButtonBase>
+  );
+}

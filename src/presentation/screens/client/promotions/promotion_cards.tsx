@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Search from '@mui/icons-material/Search';
+import { AppColors } from '../../../../core/constants/app_colors';
+import { AppTextStyles } from '../../../../core/constants/app_text_styles';
+import { usePageStack } from '../../../../core/navigation';
+import type { PromotionModel, PromotionType } from '../../../../data/models/promotion_model';
+import { AllPromotionsScreen } from './all_promotions_screen';
+import { PromotionCard } from './promotion_card';
+import { PromotionTypeChips, tiposPresentes } from './promotion_type_chips';
+
+const SHOWN = 6;
+
+function VerMasCard({ rest, onTap }: { rest: number; onTap: () => void }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      sx={{ flexShrink: 0, width: 108, height: 128, borderRadius: '16px', border: `1.5px solid ${AppColors.primary}`, bgcolor: '#fff', flexDirection: 'column', gap: 0.75 }}
+    >
+      <Box sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#FFE8DC', display: 'grid', placeItems: 'center' }}>
+        <Search aria-hidden sx={{ color: AppColors.primary }} />
+      </Box>
+      <Box sx={{ color: AppColors.primary, fontWeight: 700 }}>{`+${rest} más`}</Box>
+      <Box sx={{ fontSize: 11, color: AppColors.textSecondary }}>Ver todas</Box>
+    </ButtonBase>
+  );
+}
+
+/** The home's carousel of active promotions, narrowed by type, leading to the full list. */
+export function PromotionCardsWidget({
+  promotions,
+  selectedPromotionId,
+  onSelect,
+}: {
+  promotions: readonly PromotionModel[];
+  selectedPromotionId: string | null;
+  onSelect: (id: string) => void;
+}) {
+  const stack = usePageStack();
+  const [chosenType, setType] = useState<PromotionType | null>(null);
+  // A type that no longer occurs in the list returns the filter to every type.
+  const type = chosenType !== null && tiposPresentes(promotions).includes(chosenType) ? chosenType : null;
+  if (promotions.length === 0) return null;
+  const filtradas = type === null ? promotions : promotions.filter((p) => p.type === type);
+  const shown = filtradas.slice(0, SHOWN);
+  const rest = filtradas.length - shown.length;
+
+  const verTodas = async () => {
+    const id = await stack.push<string>(
+      <AllPromotionsScreen promotions={promotions} selectedPromotionId={selectedPromotionId} initialType={type} />,
+    );
+    if (id !== undefined) onSelect(id);
+  };
+
+  return (
+    <Box component="section" aria-label="Promociones activas" sx={{ mt: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, mb: 0.5 }}>
+        <Box component="h2" sx={{ ...AppTextStyles.h3, fontWeight: 700, m: 0, flex: 1, whiteSpace: 'nowrap' }}>
+          🎉 Promociones activas
+        </Box>
+        {promotions.length > 1 && (
+          <Button size="small" onClick={() => void verTodas()} sx={{ textTransform: 'none', color: AppColors.primary }}>
+            Ver todas
+          </Button>
+        )}
+      </Box>
+      {promotions.length > 1 && <PromotionTypeChips promotions={promotions} selected={type} onSelect={setType} />}
+      <Box sx={{ height: 140, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
+        {shown.map((p) => (
+          <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={() => onSelect(p.id)} width="56vw" height={128} />
+        ))}
+        {rest > 0 && <VerMasCard rest={rest} onTap={() => void verTodas()} />}
+      </Box>
+    </Box>
+  );
+}
