@@ -5,6 +5,12 @@ const PASSWORD = 'Clave123';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
+/** The customer shell opens on its home tab; the account is its last tab. */
+async function showAccountTab(page: Page): Promise<void> {
+  await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Cuenta' }).click();
+  await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+}
+
 async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(password);
@@ -14,7 +20,7 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
 async function openAsCustomer(page: Page): Promise<void> {
   await page.goto('/');
   await signIn(page, 'cliente@vorla.co');
-  await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+  await showAccountTab(page);
 }
 
 /** The three registration steps; `role` is the card to pick on the first one. */
@@ -45,7 +51,7 @@ test.describe('registration', () => {
     page,
   }) => {
     await register(page, 'lucia.martinez@correo.co', 'Cliente');
-    await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+    await showAccountTab(page);
     await expect(page.getByRole('heading', { name: 'Lucía Martínez' })).toBeVisible();
     await expect(page.getByText('lucia.martinez@correo.co')).toBeVisible();
   });
@@ -88,7 +94,7 @@ test('forgot password: the code arrives, the reset page is prefilled and the new
   await expect(page.getByText('Contraseña restablecida. Ya puedes iniciar sesión.')).toBeVisible();
 
   await signIn(page, 'cliente@vorla.co', 'otra1234');
-  await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+  await showAccountTab(page);
 });
 
 test.describe('a signed-in customer', () => {
@@ -99,7 +105,7 @@ test.describe('a signed-in customer', () => {
     await page.getByLabel('Nombre').fill('Carolina');
     await page.getByRole('button', { name: 'Guardar cambios' }).click();
     await expect(page.getByText('Tus datos fueron actualizados')).toBeVisible();
-    await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+    await showAccountTab(page);
     await expect(page.getByRole('heading', { level: 2, name: /^Carolina / })).toBeVisible();
   });
 
@@ -121,7 +127,7 @@ test.describe('a signed-in customer', () => {
     await page.getByRole('textbox', { name: 'Contraseña actual', exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Cambiar contraseña' }).click();
     await expect(page.getByText('Contraseña actualizada')).toBeVisible();
-    await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+    await showAccountTab(page);
   });
 
   test('flips the communications switch in help and legal and finds the server value after a reload', async ({
@@ -139,7 +145,7 @@ test.describe('a signed-in customer', () => {
     await expect(consent).toBeEnabled();
 
     await page.reload();
-    await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+    await showAccountTab(page);
     await page.getByRole('button', { name: /Ayuda y legal/ }).click();
     await expect(consent).toBeEnabled();
     await expect(consent).toBeChecked({ checked: !before });
@@ -152,7 +158,7 @@ test.describe('a signed-in customer', () => {
     await expect(dialog.getByText(/¿Seguro que quieres salir\?/)).toBeVisible();
     await dialog.getByRole('button', { name: 'Cancelar' }).click();
     await expect(dialog).toBeHidden();
-    await expect(heading(page, 'Mi Cuenta')).toBeVisible();
+    await showAccountTab(page);
 
     await page.getByRole('button', { name: /Cerrar sesión/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Cerrar sesión' }).click();
@@ -165,10 +171,13 @@ test('a guest on the account tab sees the invitation with its sign-in and regist
   await page.goto('/');
   await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
   const invitation = page.getByText('Estás navegando como invitado');
+  const accountTab = page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Cuenta' });
+  await accountTab.click();
   await expect(invitation).toBeVisible();
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
   await expect(page.getByRole('button', { name: 'Ingresar como invitado' })).toBeVisible();
   await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await accountTab.click();
   await expect(invitation).toBeVisible();
   await page.getByRole('button', { name: 'Crear una cuenta' }).click();
   await expect(page.getByText('PASO 1 DE 3')).toBeVisible();

@@ -16,8 +16,8 @@ async function signIn(page: Page, email: string, password = PASSWORD): Promise<v
 
 const heading = (page: Page, name: string | RegExp) =>
   page.getByRole('heading', typeof name === 'string' ? { name, exact: true } : { name });
-// The customer's home shows the account screen for now.
-const CUSTOMER_HOME = /^Mi cuenta$/i;
+// The customer shell opens on its home tab.
+const CUSTOMER_HOME = /^Lo mejor de Zovero$/;
 
 /** What the device keeps of the session (the web build stores both in the page's local storage). */
 async function storedSession(page: Page) {

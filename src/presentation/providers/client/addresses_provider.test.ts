@@ -87,6 +87,14 @@ describe('saved addresses', () => {
     expect([notifier.state.isLoading, notifier.state.addresses.length]).toEqual([false, 2]);
   });
 
+  it('a guest asks the server for nothing', async () => {
+    const sent: string[] = [];
+    const repo = { getAddresses: () => (sent.push('get'), Promise.resolve([])) } as unknown as ConstructorParameters<typeof AddressesNotifier>[0];
+    const notifier = new AddressesNotifier(repo, false);
+    await settle();
+    expect([sent, notifier.state.isLoading, notifier.state.hasLoaded]).toEqual([[], false, false]);
+  });
+
   it('an empty book counts as empty only once the server has answered', async () => {
     const { notifier, control } = book([], true);
     await settle();

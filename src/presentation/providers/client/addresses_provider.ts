@@ -4,6 +4,7 @@ import type { Address } from '../../../data/models/user_model';
 import type { AddressesRepository } from '../../../data/repositories/address_repository';
 import { addressesRepositoryProvider } from '../repositories/repository_providers';
 import { accountScopeProvider } from '../account_resets';
+import { authProvider } from '../auth_provider';
 
 /** The signed-in user's saved addresses, held in memory only. */
 export class AddressesState {
@@ -57,9 +58,13 @@ type AddressesBook = Pick<
  * operation applies the whole list the server answers.
  */
 export class AddressesNotifier extends StateNotifier<AddressesState> {
-  constructor(private readonly repository: AddressesBook) {
+  /** `signedIn` false: a guest has no book on the server, so nothing is asked for. */
+  constructor(
+    private readonly repository: AddressesBook,
+    signedIn = true,
+  ) {
     super(new AddressesState());
-    void this.load();
+    if (signedIn) void this.load();
   }
 
   async load(): Promise<void> {
@@ -116,7 +121,7 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
 export const addressesProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new AddressesNotifier(ref.watch(addressesRepositoryProvider));
+    return new AddressesNotifier(ref.watch(addressesRepositoryProvider), ref.read(authProvider).isAuthenticated);
   },
   { name: 'addressesProvider' },
 );

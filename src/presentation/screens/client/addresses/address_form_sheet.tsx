@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +15,7 @@ import { textOf } from '../../../../core/utils/text_of';
 import { Address, Coordinates } from '../../../../data/models/user_model';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 
 const failure = { icon: ErrorOutline, backgroundColor: AppColors.error } as const;
 
@@ -55,9 +56,7 @@ export function AddressFormSheet({
   }));
   const [coordinates, setCoordinates] = useState<Coordinates | null>(address?.coordinates ?? null);
   const [errors, setErrors] = useState<Partial<Record<keyof Fields, string | undefined>>>({});
-  const [saving, setSaving] = useState(false);
   const [capturing, setCapturing] = useState(false);
-  const busy = useRef(false);
   const [location] = useState(() => locationService ?? new LocationService());
 
   const set = (key: keyof Fields) => (e: React.ChangeEvent<HTMLInputElement>) => setFields((f) => ({ ...f, [key]: e.target.value }));
@@ -80,14 +79,14 @@ export function AddressFormSheet({
     }
   };
 
-  const save = async () => {
-    if (busy.current) return;
+  const validate = () => {
     const required = (v: string) => (v.trim() === '' ? 'Requerido' : undefined);
     const found = { street: required(fields.street), city: required(fields.city), state: required(fields.state) };
     setErrors(found);
-    if (found.street || found.city || found.state) return;
-    busy.current = true;
-    setSaving(true);
+    return !(found.street || found.city || found.state);
+  };
+
+  const { busy: saving, submit: save } = useOneSubmit(async () => {
     const next = new Address({
       label: fields.label.trim(),
       street: fields.street.trim(),
@@ -100,9 +99,7 @@ export function AddressFormSheet({
       isDefault: address?.isDefault ?? false,
     });
     const ok = editing ? await notifier.update(index, next) : await notifier.add(next);
-    busy.current = false;
     if (!isMounted()) return;
-    setSaving(false);
     if (ok) {
       onClose();
       showAppSnackBar(() => true, editing ? 'Dirección actualizada' : 'Dirección agregada');
@@ -113,7 +110,7 @@ export function AddressFormSheet({
       ...failure,
       durationMs: 5000,
     });
-  };
+  }, { canStart: validate });
 
   const field = (key: keyof Fields, label: string, placeholder?: string) => (
     <TextField
