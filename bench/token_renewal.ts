@@ -29,10 +29,7 @@ const port = await new Promise<number>((resolve) => {
 const origin = `http://127.0.0.1:${port}`;
 
 const secure = new MemorySecureStore();
-const storage = new StorageService(
-  () => secure,
-  () => new MemoryPreferences(),
-);
+const storage = new StorageService(secure, new MemoryPreferences());
 const api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: false });
 await api.init();
 const session = await api.post<{ accessToken: string; refreshToken: string }>('/auth/login', {

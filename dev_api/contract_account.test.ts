@@ -41,10 +41,7 @@ afterEach(() => restoreLog());
 async function session(email?: string) {
   const secure = new MemorySecureStore();
   const prefs = new MemoryPreferences();
-  const storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
+  const storage = new StorageService(secure, prefs);
   await storage.init();
   const api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: false });
   await api.init();

@@ -8,10 +8,7 @@ import { SEED_PASSWORD } from './test_helpers';
 /** An `ApiService` on the stand-in at `origin`, signed in as `email` when given. */
 export async function appClient(origin: string, email?: string): Promise<ApiService> {
   const secure = new MemorySecureStore();
-  const storage = new StorageService(
-    () => secure,
-    () => new MemoryPreferences(),
-  );
+  const storage = new StorageService(secure, new MemoryPreferences());
   const api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: false });
   await api.init();
   if (email) {

@@ -2,15 +2,15 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setDefaultOptions } from 'date-fns';
 import { es } from 'date-fns/locale';
-import { appShell } from './core/platform/app_shell';
+import { appShellProvider } from './core/platform/app_shell';
 import { initializeServices } from './core/services/service_startup';
-import { ProviderScope } from './core/state';
+import { getRootContainer, ProviderScope } from './core/state';
 import { VorlaApp } from './presentation/app';
 
 async function main(): Promise<void> {
   // Dates anywhere in the app read in Spanish without naming a locale.
   setDefaultOptions({ locale: es });
-  await appShell().lockPortrait();
+  await getRootContainer().read(appShellProvider).lockPortrait();
   await initializeServices();
   const root = document.getElementById('root');
   if (root === null) throw new Error('No se encontró el elemento raíz');

@@ -5,16 +5,17 @@ import { RouterProvider } from 'react-router';
 import { ProviderContainer, ProviderScope, useWatch, type Ref } from '../core/state';
 import { AuthService } from '../core/services/auth_service';
 import { ScriptedApi } from '../core/services/testing/scripted_api';
-import { setPreferences } from '../core/platform/preferences';
+import { preferencesProvider } from '../core/platform/preferences';
 import { MemoryPreferences } from '../core/platform/testing/memory_preferences';
 import { NetworkException } from '../core/utils/api_exception';
 import { setLogSink } from '../core/utils/log';
 import { BusinessModel } from '../data/models/business_model';
 import { UserModel } from '../data/models/user_model';
 import { AuthNotifier, authProvider, AuthState } from '../presentation/providers/auth_provider';
-import { myBusinessesProvider, selectedBusinessProvider, storageServiceProvider } from '../presentation/providers/business_provider';
+import { myBusinessesProvider, selectedBusinessProvider } from '../presentation/providers/business_provider';
 import { businessRepositoryProvider } from '../presentation/providers/repositories/repository_providers';
 import { routerProvider, type RouterHandle } from './routes';
+import { storageServiceProvider } from '../core/services/storage_service';
 
 vi.mock('../presentation/screens/splash/splash_screen', () => ({ SplashScreen: () => null }));
 
@@ -42,7 +43,6 @@ afterEach(() => {
 
 function setup(businesses: () => Promise<BusinessModel[]> = () => Promise.resolve([])) {
   const prefs = new MemoryPreferences();
-  setPreferences(prefs);
   const storage = {
     getString: (k: string) => prefs.getString(k),
     saveString: (k: string, v: string) => prefs.setString(k, v),
@@ -54,13 +54,13 @@ function setup(businesses: () => Promise<BusinessModel[]> = () => Promise.resolv
       authProvider.overrideWith((ref) => new FixedAuth(ref)),
       businessRepositoryProvider.overrideWith(() => repo as never),
       storageServiceProvider.overrideWith(() => storage as never),
+      preferencesProvider.overrideWithValue(prefs),
     ],
   });
   const restoreLog = setLogSink(() => {});
   cleanups.push(() => {
     container.dispose();
     restoreLog();
-    setPreferences(null);
   });
   const auth = container.read(authProvider.notifier);
   // Keep the router alive the way the root view does.

@@ -1,6 +1,5 @@
 import { legalSite } from '../../config/settings';
 import type { UserRole } from '../../data/models/user_model';
-import { openInBrowser } from '../../presentation/widgets/common/open_link';
 
 export class LegalDoc {
   constructor(
@@ -47,10 +46,5 @@ export class LegalDocs {
       default:
         return [TERMINOS, PRIVACIDAD];
     }
-  }
-
-  /** Opens the document in the browser; when that fails, says where to open it by hand. */
-  static async abrir(isMounted: () => boolean, doc: LegalDoc): Promise<void> {
-    await openInBrowser(isMounted, doc.url);
   }
 }

@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { setAppShell } from '../platform/app_shell';
+import { appShellProvider } from '../platform/app_shell';
+import { ProviderContainer, setRootContainer } from '../state';
 import { FakeAppShell } from '../platform/testing/fake_app_shell';
 import { NavigationHost, PageStack, pushPage, setRouterBackHandler, showDialog, useBackHandler } from './index';
 
 let shell: FakeAppShell;
 beforeEach(() => {
   shell = new FakeAppShell();
-  setAppShell(shell);
+  setRootContainer(new ProviderContainer({ overrides: [appShellProvider.overrideWithValue(shell)] }));
 });
-afterEach(() => setAppShell(null));
+afterEach(() => setRootContainer(null));
 
 function StepForm() {
   const [step, setStep] = useState(1);

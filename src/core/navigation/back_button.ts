@@ -2,6 +2,8 @@ import { useEffect, useRef } from 'react';
 import { dismissTopOverlay } from './overlays';
 import { isSlotVisible, popTopPage, useSlot } from './page_stack';
 
+// Module state on purpose: the device has one back button and the app one listener for it, and the
+// handler it walks (overlays, pushed pages, then the router) must be the same for every container.
 let routerBack: (() => boolean) | null = null;
 
 /**

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { appShell } from '../platform/app_shell';
+import { appShellProvider } from '../platform/app_shell';
+import { useRead } from '../state';
 import { dispatchBack } from './back_button';
 import { OverlayViews } from './overlay_layer';
 import { closeAllOverlays, overlayStore } from './overlays';
@@ -13,9 +14,9 @@ import { snackBarHost, snackBarStore } from './snack_bar_host';
 export function NavigationHost({ children }: { children?: ReactNode }) {
   const overlays = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
   const snackBar = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
+  const shell = useRead(appShellProvider);
 
   useEffect(() => {
-    const shell = appShell();
     const off = shell.onBackButton(() => {
       if (!dispatchBack()) void shell.exitApp();
     });
@@ -24,7 +25,7 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
       closeAllOverlays();
       snackBarHost.removeCurrent();
     };
-  }, []);
+  }, [shell]);
 
   return (
     <>

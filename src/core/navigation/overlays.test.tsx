@@ -1,16 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppShell } from '../platform/app_shell';
+import { appShellProvider } from '../platform/app_shell';
+import { ProviderContainer, setRootContainer } from '../state';
 import { FakeAppShell } from '../platform/testing/fake_app_shell';
 import { NavigationHost, showDialog, showModalBottomSheet } from './index';
 
 let shell: FakeAppShell;
 beforeEach(() => {
   shell = new FakeAppShell();
-  setAppShell(shell);
+  setRootContainer(new ProviderContainer({ overrides: [appShellProvider.overrideWithValue(shell)] }));
 });
-afterEach(() => setAppShell(null));
+afterEach(() => setRootContainer(null));
 
 const kinds = [
   ['dialog', showDialog],

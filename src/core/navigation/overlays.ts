@@ -16,6 +16,8 @@ export interface OverlayEntry {
   readonly close: (result?: unknown) => void;
 }
 
+// Module state on purpose: one overlay host draws every dialog and sheet at the root, and
+// `showDialog` is called from notifiers and helpers that hold no React context.
 let nextId = 1;
 export const overlayStore = new ExternalStore<readonly OverlayEntry[]>([]);
 

@@ -72,6 +72,8 @@ interface PageEntry {
   readonly resolve: (result: unknown) => void;
 }
 
+// Module state on purpose: the back button and `pushPage` reach the visible stack from outside
+// React, and page ids must stay unique across every stack on screen.
 let nextPageId = 1;
 
 /**

@@ -17,6 +17,7 @@ export interface SnackBarEntry {
   readonly open: boolean;
 }
 
+// Module state on purpose: the screen shows one snack bar at a time, whoever asks for it.
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 export const snackBarStore = new ExternalStore<SnackBarEntry | null>(null);

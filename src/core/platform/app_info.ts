@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { webBuildNumber } from '../../config/settings';
+import { provider } from '../state';
 
 /** The installed build number, as the platform reports it (a text). */
 export interface AppInfoSource {
@@ -20,13 +21,8 @@ class WebAppInfo implements AppInfoSource {
   }
 }
 
-let current: AppInfoSource | null = null;
-
-export function appInfo(): AppInfoSource {
-  current ??= Capacitor.isNativePlatform() ? new NativeAppInfo() : new WebAppInfo();
-  return current;
-}
-
-export function setAppInfo(source: AppInfoSource | null): void {
-  current = source;
-}
+/** The installed build; tests override it with a `FakeAppInfo`. */
+export const appInfoProvider = /* @__PURE__ */ provider<AppInfoSource>(
+  () => (Capacitor.isNativePlatform() ? new NativeAppInfo() : new WebAppInfo()),
+  { name: 'appInfoProvider' },
+);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher as CapacitorAppLauncher } from '@capacitor/app-launcher';
+import { provider } from '../state';
 
 /**
  * Hands an address to another app (browser, mail client, dialler). Only "https:", "mailto:" and
@@ -45,13 +46,8 @@ class BrowserAppLauncher implements AppLauncher {
   }
 }
 
-let current: AppLauncher | null = null;
-
-export function appLauncher(): AppLauncher {
-  current ??= Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher();
-  return current;
-}
-
-export function setAppLauncher(launcher: AppLauncher | null): void {
-  current = launcher;
-}
+/** Other apps (mail, phone, maps); tests override it with a `FakeAppLauncher`. */
+export const appLauncherProvider = /* @__PURE__ */ provider<AppLauncher>(
+  () => (Capacitor.isNativePlatform() ? new NativeAppLauncher() : new BrowserAppLauncher()),
+  { name: 'appLauncherProvider' },
+);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const lock = vi.fn<(o: { orientation: string }) => Promise<void>>();
 const exitApp = vi.fn(() => Promise.resolve());
@@ -7,14 +7,15 @@ vi.mock('@capacitor/app', () => ({
   App: { exitApp: () => exitApp(), addListener: () => Promise.resolve({ remove: () => Promise.resolve() }) },
 }));
 
-const { appShell, lockPortrait, setAppShell } = await import('./app_shell');
+const { appShellProvider } = await import('./app_shell');
+const { ProviderContainer } = await import('../state');
 
-afterEach(() => setAppShell(null));
+const appShell = () => new ProviderContainer().read(appShellProvider);
 
 describe('device app shell', () => {
   it('asks for portrait and shrugs off a refusal', async () => {
     lock.mockRejectedValueOnce(new Error('NotSupportedError'));
-    await expect(lockPortrait()).resolves.toBeUndefined();
+    await expect(appShell().lockPortrait()).resolves.toBeUndefined();
     expect(lock).toHaveBeenCalledWith({ orientation: 'portrait' });
   });
 

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { log } from '../utils/log';
+import { provider } from '../state';
 
 /** The app's window on the device: the Android back button, leaving the app, screen orientation. */
 export interface AppShell {
@@ -39,19 +40,8 @@ class CapacitorAppShell implements AppShell {
   }
 }
 
-let current: AppShell | undefined;
-
-export function appShell(): AppShell {
-  current ??= new CapacitorAppShell();
-  return current;
-}
-
-/** Tests: install a fake (null: back to the device's). */
-export function setAppShell(shell: AppShell | null): void {
-  current = shell ?? undefined;
-}
-
-/** Start-up: keep the screen upright (no-op where the platform refuses). */
-export function lockPortrait(): Promise<void> {
-  return appShell().lockPortrait();
-}
+/** The app's window on the device; tests override it with a `FakeAppShell`. */
+export const appShellProvider = /* @__PURE__ */ provider<AppShell>(
+  () => new CapacitorAppShell(),
+  { name: 'appShellProvider' },
+);

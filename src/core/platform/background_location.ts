@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import type { DevicePosition } from './geolocation';
+import { provider } from '../state';
 
 /**
  * The settings of the courier's position stream. On Android the stream runs in a foreground
@@ -172,10 +173,11 @@ class BrowserBackgroundLocation implements BackgroundLocation {
   async requestBatteryExemption(): Promise<void> {}
 }
 
-let current: BackgroundLocation | null = null;
-
-/** The platform's stream: the plugin's foreground service on a device, the browser's watch elsewhere. */
-export function backgroundLocation(): BackgroundLocation {
-  current ??= Capacitor.isNativePlatform() ? new NativeBackgroundLocation() : new BrowserBackgroundLocation();
-  return current;
-}
+/**
+ * The platform's stream: the plugin's foreground service on a device, the browser's watch elsewhere;
+ * tests override it with a `FakeBackgroundLocation`.
+ */
+export const backgroundLocationProvider = /* @__PURE__ */ provider<BackgroundLocation>(
+  () => (Capacitor.isNativePlatform() ? new NativeBackgroundLocation() : new BrowserBackgroundLocation()),
+  { name: 'backgroundLocationProvider' },
+);

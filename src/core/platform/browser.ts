@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Browser } from '@capacitor/browser';
+import { provider } from '../state';
 
 /** Only secure web addresses leave the app. */
 export function isHttpsUrl(url: string): boolean {
@@ -33,13 +34,8 @@ class WindowBrowser implements ExternalBrowser {
   }
 }
 
-let current: ExternalBrowser | null = null;
-
-export function externalBrowser(): ExternalBrowser {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorBrowser() : new WindowBrowser();
-  return current;
-}
-
-export function setExternalBrowser(browser: ExternalBrowser | null): void {
-  current = browser;
-}
+/** Web pages outside the app; tests override it with a `FakeBrowser`. */
+export const externalBrowserProvider = /* @__PURE__ */ provider<ExternalBrowser>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorBrowser() : new WindowBrowser()),
+  { name: 'externalBrowserProvider' },
+);

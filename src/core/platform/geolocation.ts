@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { provider } from '../state';
 
 /**
  * The app's view of the location permission. Capacitor only says "prompt" (may still ask),
@@ -212,14 +213,8 @@ class BrowserGeolocation implements GeolocationAdapter {
   }
 }
 
-let current: GeolocationAdapter | null = null;
-
-export function geolocation(): GeolocationAdapter {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new BrowserGeolocation();
-  return current;
-}
-
-/** Tests put a fake here; `null` goes back to the platform's. */
-export function setGeolocation(adapter: GeolocationAdapter | null): void {
-  current = adapter;
-}
+/** The platform's positions; tests override it with a `FakeGeolocation`. */
+export const geolocationProvider = /* @__PURE__ */ provider<GeolocationAdapter>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorGeolocation() : new BrowserGeolocation()),
+  { name: 'geolocationProvider' },
+);

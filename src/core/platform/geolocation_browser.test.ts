@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  geolocation,
-  LocationTimeoutError,
-  LocationUnavailableError,
-  setGeolocation,
-} from './geolocation';
+import { geolocationProvider, LocationTimeoutError, LocationUnavailableError } from './geolocation';
+import { ProviderContainer } from '../state';
+
+/** A fresh adapter, as a new app start would build it. */
+const geolocation = () => new ProviderContainer().read(geolocationProvider);
 
 type Success = (pos: GeolocationPosition) => void;
 type Failure = (err: GeolocationPositionError) => void;
@@ -20,7 +19,6 @@ let permission: PermissionState;
 const calls: PositionOptions[] = [];
 
 beforeEach(() => {
-  setGeolocation(null);
   calls.length = 0;
   permission = 'prompt';
   answer = (ok) =>
@@ -49,7 +47,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  setGeolocation(null);
 });
 
 describe('the browser location', () => {

@@ -9,14 +9,17 @@ const plugin = vi.hoisted(() => ({
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: plugin }));
 
-import { geolocation, LocationTimeoutError, setGeolocation } from './geolocation';
+import { geolocationProvider, LocationTimeoutError } from './geolocation';
+import { ProviderContainer } from '../state';
+
+/** A fresh adapter, as a new app start would build it. */
+const geolocation = () => new ProviderContainer().read(geolocationProvider);
 
 function pluginError(code: string, message = 'error'): Error {
   return Object.assign(new Error(message), { code });
 }
 
 afterEach(() => {
-  setGeolocation(null);
   vi.resetAllMocks();
 });
 

@@ -1,14 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  imagePicker,
-  lastPathSegment,
-  pickedImage,
-  setImagePicker,
-  withExtension,
-} from './image_picker';
+import { imagePickerProvider, lastPathSegment, pickedImage, withExtension } from './image_picker';
+import { ProviderContainer } from '../state';
+
+/** A fresh adapter, as a new app start would build it. */
+const imagePicker = () => new ProviderContainer().read(imagePickerProvider);
 
 afterEach(() => {
-  setImagePicker(null);
   document.body.innerHTML = '';
 });
 

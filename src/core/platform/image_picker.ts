@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
+import { provider } from '../state';
 
 /** A picture the user chose: its path (a device path or the browser file's name) and its bytes. */
 export interface PickedImage {
@@ -154,15 +155,8 @@ class FileInputImagePicker implements ImagePicker {
   }
 }
 
-let current: ImagePicker | null = null;
-
-export function imagePicker(): ImagePicker {
-  current ??= Capacitor.isNativePlatform()
-    ? new CapacitorImagePicker()
-    : new FileInputImagePicker();
-  return current;
-}
-
-export function setImagePicker(picker: ImagePicker | null): void {
-  current = picker;
-}
+/** The platform's picture chooser; tests override it with a `FakeImagePicker`. */
+export const imagePickerProvider = /* @__PURE__ */ provider<ImagePicker>(
+  () => (Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new FileInputImagePicker()),
+  { name: 'imagePickerProvider' },
+);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { provider } from '../state';
 
 export interface NotificationChannel {
   readonly id: string;
@@ -79,13 +80,8 @@ class CapacitorLocalNotifier implements LocalNotifier {
   }
 }
 
-let current: LocalNotifier | null = null;
-
-export function localNotifier(): LocalNotifier {
-  current ??= new CapacitorLocalNotifier();
-  return current;
-}
-
-export function setLocalNotifier(notifier: LocalNotifier | null): void {
-  current = notifier;
-}
+/** The device's local notifications; tests override it with a `FakeLocalNotifier`. */
+export const localNotifierProvider = /* @__PURE__ */ provider<LocalNotifier>(
+  () => new CapacitorLocalNotifier(),
+  { name: 'localNotifierProvider' },
+);

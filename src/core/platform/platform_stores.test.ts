@@ -1,11 +1,16 @@
-import { preferences, setPreferences } from './preferences';
-import { secureStore, setSecureStore } from './secure_store';
+import { preferencesProvider } from './preferences';
+import { secureStoreProvider } from './secure_store';
+import { ProviderContainer } from '../state';
+
+/** A fresh adapter, as a new app start would build it. */
+const preferences = () => new ProviderContainer().read(preferencesProvider);
+
+/** A fresh adapter, as a new app start would build it. */
+const secureStore = () => new ProviderContainer().read(secureStoreProvider);
 
 // In jsdom Capacitor runs its web implementations (localStorage); these tests exercise our adapters over them.
 beforeEach(() => {
   localStorage.clear();
-  setSecureStore(null);
-  setPreferences(null);
 });
 
 describe('Capacitor secure store adapter', () => {
@@ -42,7 +47,6 @@ describe('Capacitor preferences adapter', () => {
     await seed.setString('cart_state', '{"items":[]}');
     await seed.setString('user_role', 'client');
 
-    setPreferences(null);
     const fresh = preferences();
     expect(fresh.getString('user_role')).toBeNull();
     await fresh.init();
@@ -54,7 +58,6 @@ describe('Capacitor preferences adapter', () => {
     const seed = preferences();
     await seed.setString('a', 'old');
     await seed.setString('b', 'old');
-    setPreferences(null);
     const fresh = preferences();
     const loading = fresh.init();
     await fresh.setString('a', 'new');

@@ -1,4 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
+import { provider } from '../state';
 
 /** Plain text preferences, read synchronously from a cache that `init` fills; writes go through. */
 export interface PreferencesStore {
@@ -41,15 +42,8 @@ class CapacitorPreferences implements PreferencesStore {
   }
 }
 
-let current: PreferencesStore | null = null;
-
-/** The app's preferences store (Capacitor's unless a test replaced it). */
-export function preferences(): PreferencesStore {
-  current ??= new CapacitorPreferences();
-  return current;
-}
-
-/** Replaces the store, for tests; null goes back to Capacitor's. */
-export function setPreferences(store: PreferencesStore | null): void {
-  current = store;
-}
+/** The app's preferences store; tests override it with a `MemoryPreferences`. */
+export const preferencesProvider = /* @__PURE__ */ provider<PreferencesStore>(
+  () => new CapacitorPreferences(),
+  { name: 'preferencesProvider' },
+);

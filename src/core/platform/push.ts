@@ -3,6 +3,7 @@ import type { Notification } from '@capacitor-firebase/messaging';
 import { firebaseOptions } from '../../config/settings';
 import { AppException } from '../utils/app_exception';
 import { isJsonMap } from '../utils/json_reader';
+import { provider } from '../state';
 
 /** A message from the messaging service: its visible part (absent for data-only messages) and its data. */
 export interface PushMessage {
@@ -91,13 +92,8 @@ class CapacitorPushMessaging implements PushMessaging {
   }
 }
 
-let current: PushMessaging | null = null;
-
-export function pushMessaging(): PushMessaging {
-  current ??= new CapacitorPushMessaging();
-  return current;
-}
-
-export function setPushMessaging(messaging: PushMessaging | null): void {
-  current = messaging;
-}
+/** The messaging service; tests override it with a `FakePushMessaging`. */
+export const pushMessagingProvider = /* @__PURE__ */ provider<PushMessaging>(
+  () => new CapacitorPushMessaging(),
+  { name: 'pushMessagingProvider' },
+);

@@ -1,4 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { provider } from '../state';
 
 /**
  * The encrypted key-value store. On Android it is the Keystore-backed plugin; in a plain browser the plugin
@@ -47,15 +48,8 @@ class CapacitorSecureStore implements SecureStore {
   }
 }
 
-let current: SecureStore | null = null;
-
-/** The app's secure store (the Capacitor one unless a test replaced it). */
-export function secureStore(): SecureStore {
-  current ??= new CapacitorSecureStore();
-  return current;
-}
-
-/** Replaces the store, for tests; null goes back to the Capacitor one. */
-export function setSecureStore(store: SecureStore | null): void {
-  current = store;
-}
+/** The app's secure store; tests override it with a `MemorySecureStore`. */
+export const secureStoreProvider = /* @__PURE__ */ provider<SecureStore>(
+  () => new CapacitorSecureStore(),
+  { name: 'secureStoreProvider' },
+);

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { provider } from '../state';
 
 /** The device's own settings pages. Each answers whether the page was opened. */
 export interface SettingsPages {
@@ -36,13 +37,8 @@ class BrowserSettingsPages implements SettingsPages {
   }
 }
 
-let current: SettingsPages | null = null;
-
-export function settingsPages(): SettingsPages {
-  current ??= Capacitor.isNativePlatform() ? new NativeSettingsPages() : new BrowserSettingsPages();
-  return current;
-}
-
-export function setSettingsPages(pages: SettingsPages | null): void {
-  current = pages;
-}
+/** The device's settings pages; tests override it with a `FakeSettingsPages`. */
+export const settingsPagesProvider = /* @__PURE__ */ provider<SettingsPages>(
+  () => (Capacitor.isNativePlatform() ? new NativeSettingsPages() : new BrowserSettingsPages()),
+  { name: 'settingsPagesProvider' },
+);

@@ -36,10 +36,7 @@ beforeEach(async () => {
   lines = [];
   restoreLog = setLogSink((l) => lines.push(l));
   secure = new MemorySecureStore();
-  const storage = new StorageService(
-    () => secure,
-    () => new MemoryPreferences(),
-  );
+  const storage = new StorageService(secure, new MemoryPreferences());
   api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: true });
   await api.init();
 

@@ -10,7 +10,11 @@ import {
   UnauthorizedException,
 } from '../utils/api_exception';
 import { setLogSink } from '../utils/log';
-import { ApiService, decodeBody } from './api_service';
+import { apiBaseUrl } from '../../config/settings';
+import { preferencesProvider } from '../platform/preferences';
+import { secureStoreProvider } from '../platform/secure_store';
+import { ProviderContainer } from '../state';
+import { ApiService, apiServiceProvider, decodeBody } from './api_service';
 import { StorageService } from './storage_service';
 
 const BASE = 'http://api.test/api/v1';
@@ -25,10 +29,7 @@ let lines: string[];
 let restoreLog: () => void;
 
 async function makeApi(options: { timeoutMs?: number; logRequests?: boolean } = {}): Promise<ApiService> {
-  const storage = new StorageService(
-    () => secure,
-    () => new MemoryPreferences(),
-  );
+  const storage = new StorageService(secure, new MemoryPreferences());
   const service = new ApiService({ storage, baseUrl: BASE, logRequests: false, ...options });
   await service.init();
   return service;
@@ -131,14 +132,32 @@ describe('ApiService requests', () => {
   });
 
   it('fails with a plain error before init', async () => {
-    const raw = new ApiService({ baseUrl: BASE });
+    const raw = new ApiService({
+      storage: new StorageService(secure, new MemoryPreferences()),
+      baseUrl: BASE,
+    });
     const e = await raw.get('/x').catch((err: unknown) => err);
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(ApiException);
   });
 
-  it('is one instance for the process', () => {
-    expect(ApiService.instance).toBe(ApiService.instance);
+  it('is built once per container, over the secure store the container was given', async () => {
+    const container = new ProviderContainer({
+      overrides: [
+        secureStoreProvider.overrideWithValue(secure),
+        preferencesProvider.overrideWithValue(new MemoryPreferences()),
+      ],
+    });
+    const client = container.read(apiServiceProvider);
+    expect(container.read(apiServiceProvider)).toBe(client);
+    await client.init();
+    secure.entries.set('access_token', 'tok-c');
+    server.use(
+      http.get(`${apiBaseUrl}/auth/me`, ({ request }) =>
+        HttpResponse.json({ auth: request.headers.get('authorization') }),
+      ),
+    );
+    expect(await client.get('/auth/me')).toEqual({ auth: 'Bearer tok-c' });
   });
 });
 

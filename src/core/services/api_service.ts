@@ -13,7 +13,7 @@ import { isJsonMap } from '../utils/json_reader';
 import { isSecretKey, log, MASK, maskValue } from '../utils/log';
 import type { ApiClient } from './api_client';
 import { handleApiError } from './api_error_handler';
-import { StorageService } from './storage_service';
+import { storageServiceProvider, type StorageService } from './storage_service';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -48,7 +48,7 @@ const TIMEOUT_MS = 90_000;
 const MAX_REDIRECTS = 5;
 
 export interface ApiServiceOptions {
-  storage?: StorageService;
+  storage: StorageService;
   baseUrl?: string;
   timeoutMs?: number;
   /** The request log; on in development builds only. */
@@ -96,13 +96,6 @@ function loggedBody(data: unknown): unknown {
  * mapping of every transport or HTTP failure to the ApiException family.
  */
 export class ApiService implements ApiClient {
-  private static _instance: ApiService | null = null;
-
-  static get instance(): ApiService {
-    ApiService._instance ??= new ApiService();
-    return ApiService._instance;
-  }
-
   private _dio: AxiosInstance | null = null;
   private _renewal: Promise<Renewal> | null = null;
   private _refusedRefresh: string | null = null;
@@ -112,8 +105,8 @@ export class ApiService implements ApiClient {
   private readonly timeoutMs: number;
   private readonly logRequests: boolean;
 
-  constructor(options: ApiServiceOptions = {}) {
-    this.storage = options.storage ?? StorageService.instance;
+  constructor(options: ApiServiceOptions) {
+    this.storage = options.storage;
     this.baseUrl = options.baseUrl ?? apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
     this.logRequests = options.logRequests ?? isDevBuild;
@@ -329,4 +322,8 @@ export class ApiService implements ApiClient {
   }
 }
 
-export const apiServiceProvider = provider(() => ApiService.instance, { name: 'apiServiceProvider' });
+/** The one HTTP client of the app, over the container's token storage; start-up calls its `init`. */
+export const apiServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new ApiService({ storage: ref.watch(storageServiceProvider) }),
+  { name: 'apiServiceProvider' },
+);

@@ -23,10 +23,7 @@ let restoreLog: () => void;
 beforeEach(async () => {
   restoreLog = setLogSink(() => {});
   secure = new MemorySecureStore();
-  const storage = new StorageService(
-    () => secure,
-    () => new MemoryPreferences(),
-  );
+  const storage = new StorageService(secure, new MemoryPreferences());
   api = new ApiService({ storage, baseUrl: BASE, timeoutMs: 100, logRequests: false });
   await api.init();
 });

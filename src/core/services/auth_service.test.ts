@@ -13,10 +13,7 @@ const userJson = { _id: 'u1', email: 'negocio@vorla.co', firstName: 'Ana', role:
 async function setup(answer?: (call: Call) => unknown, secureInitial: Record<string, string> = {}) {
   const secure = new MemorySecureStore(secureInitial);
   const prefs = new MemoryPreferences({ user_id: 'old', user_role: 'client' });
-  const storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
+  const storage = new StorageService(secure, prefs);
   await storage.init();
   const api = new ScriptedApi(answer);
   return { secure, prefs, storage, api, service: new AuthService(api, storage) };

@@ -1,6 +1,7 @@
 import type { ApiClient } from './api_client';
-import { ApiService } from './api_service';
-import { StorageService } from './storage_service';
+import { apiServiceProvider } from './api_service';
+import { storageServiceProvider, type StorageService } from './storage_service';
+import { provider } from '../state';
 import { AppException } from '../utils/app_exception';
 import {
   AuthResponseModel,
@@ -40,13 +41,6 @@ export function readSession(body: unknown): AuthResponseModel {
 
 /** The account operations of the API; sign-in and registration store the session, sign-out deletes it. */
 export class AuthService {
-  private static _instance: AuthService | undefined;
-
-  static get instance(): AuthService {
-    AuthService._instance ??= new AuthService(ApiService.instance, StorageService.instance);
-    return AuthService._instance;
-  }
-
   constructor(
     private readonly api: ApiClient,
     private readonly storage: SessionStorage,
@@ -124,3 +118,8 @@ export class AuthService {
     return response;
   }
 }
+
+export const authServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new AuthService(ref.watch(apiServiceProvider), ref.watch(storageServiceProvider)),
+  { name: 'authServiceProvider' },
+);

@@ -38,10 +38,7 @@ beforeEach(async () => {
   restoreLog = setLogSink(() => undefined);
   const secure = new MemorySecureStore();
   const prefs = new MemoryPreferences();
-  const storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
+  const storage = new StorageService(secure, prefs);
   const api = new ApiService({ storage, baseUrl: `${origin}/api/v1`, logRequests: false });
   await api.init();
   const session = await api.post<{ accessToken: string; refreshToken: string }>('/auth/login', {
@@ -50,8 +47,11 @@ beforeEach(async () => {
   await storage.saveToken(session.accessToken);
   await storage.saveRefreshToken(session.refreshToken);
   service = new ImageService({
+    picker: () => {
+      throw new Error('sin selector en esta prueba');
+    },
     readToken: () => storage.getToken(),
-    renewToken: sharedRenewal(() => api),
+    renewToken: sharedRenewal(api),
     uploadUrl: uploadUrlFor(`${origin}/api/v1`),
     send: fetchTransport,
   });

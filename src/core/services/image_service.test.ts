@@ -9,6 +9,7 @@ import { setLogSink } from '../utils/log';
 import { ApiService } from './api_service';
 import {
   ImageService,
+  type ImageServiceDeps,
   sharedRenewal,
   MAX_UPLOAD_BYTES,
   decodeBody,
@@ -18,6 +19,21 @@ import {
   type UploadRequest,
 } from './image_service';
 import { StorageService } from './storage_service';
+
+/** A service with only the collaborators a test gives; any other one fails the test when used. */
+function imageService(deps: Partial<ImageServiceDeps>): ImageService {
+  const unused = (what: string) => () => {
+    throw new Error(`${what} no debía usarse`);
+  };
+  return new ImageService({
+    picker: unused('picker'),
+    readToken: unused('readToken'),
+    renewToken: unused('renewToken'),
+    uploadUrl: 'https://api.example/sin-uso',
+    send: unused('send'),
+    ...deps,
+  });
+}
 
 const encoder = new TextEncoder();
 
@@ -54,7 +70,7 @@ describe('ImageService.uploadProductImage', () => {
     renewTo = null;
     lines = [];
     restoreLog = setLogSink((line) => lines.push(line));
-    service = new ImageService({
+    service = imageService({
       readToken: async () => token,
       renewToken: async () => {
         renewals += 1;
@@ -179,7 +195,7 @@ describe('ImageService.uploadProductImage', () => {
       token = 'tok-renovado';
       return answers.shift() as UploadAnswer;
     });
-    service = new ImageService({
+    service = imageService({
       readToken: async () => token,
       renewToken: async () => {
         renewals += 1;
@@ -195,7 +211,7 @@ describe('ImageService.uploadProductImage', () => {
 
   it('passes a transport failure on after logging it', async () => {
     const failure = new TypeError('Failed to fetch');
-    service = new ImageService({
+    service = imageService({
       readToken: async () => 'tok',
       send: () => Promise.reject(failure),
       uploadUrl: 'https://api.example/x',
@@ -208,7 +224,7 @@ describe('ImageService.uploadProductImage', () => {
 describe('ImageService picking', () => {
   it('asks the picker for a rear-camera photo or a gallery picture scaled to 1920 at quality 85', async () => {
     const picker = new FakeImagePicker();
-    const service = new ImageService({ picker: () => picker });
+    const service = imageService({ picker: () => picker });
     await expect(service.pickImageFromCamera()).resolves.toBe(picker.next);
     await service.pickImageFromGallery();
     expect(picker.requests).toEqual([
@@ -225,7 +241,7 @@ describe('ImageService picking', () => {
     picker.mode = 'fail';
     const lines: string[] = [];
     const restore = setLogSink((l) => lines.push(l));
-    const service = new ImageService({ picker: () => picker });
+    const service = imageService({ picker: () => picker });
     const picked =
       source === 'camera' ? service.pickImageFromCamera() : service.pickImageFromGallery();
     await expect(picked).resolves.toBeNull();
@@ -239,14 +255,14 @@ describe('ImageService picking', () => {
     const log = vi.fn();
     const restore = setLogSink(log);
     await expect(
-      new ImageService({ picker: () => picker }).pickImageFromGallery(),
+      imageService({ picker: () => picker }).pickImageFromGallery(),
     ).resolves.toBeNull();
     restore();
     expect(log).not.toHaveBeenCalled();
   });
 
   it('gives the size in MiB', () => {
-    expect(new ImageService().getFileSizeInMB(file('a.jpg', 1_572_864))).toBe(1.5);
+    expect(imageService({}).getFileSizeInMB(file('a.jpg', 1_572_864))).toBe(1.5);
   });
 });
 
@@ -289,10 +305,7 @@ describe('ImageService renewal shared with the HTTP client', () => {
     const secure = new MemorySecureStore();
     secure.entries.set('access_token', 'old');
     secure.entries.set('refresh_token', 'r-1');
-    const storage = new StorageService(
-      () => secure,
-      () => new MemoryPreferences(),
-    );
+    const storage = new StorageService(secure, new MemoryPreferences());
     const api = new ApiService({ storage, baseUrl: BASE, logRequests: false });
     await api.init();
     let refreshes = 0;
@@ -309,9 +322,9 @@ describe('ImageService renewal shared with the HTTP client', () => {
       ),
     );
     const tokensSent: string[] = [];
-    const service = new ImageService({
+    const service = imageService({
       readToken: () => storage.getToken(),
-      renewToken: sharedRenewal(() => api),
+      renewToken: sharedRenewal(api),
       uploadUrl: `${BASE}/upload/product-image`,
       send: async (request) => {
         tokensSent.push(request.token);

@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../../config/settings';
 import {
-  imagePicker,
+  imagePickerProvider,
   type ImagePicker,
   type ImageSource,
   type PickedImage,
@@ -9,8 +9,9 @@ import { AppException } from '../utils/app_exception';
 import { isJsonMap } from '../utils/json_reader';
 import { log } from '../utils/log';
 import { textOf } from '../utils/text_of';
-import { ApiService } from './api_service';
-import { StorageService } from './storage_service';
+import { provider } from '../state';
+import { apiServiceProvider, type ApiService } from './api_service';
+import { storageServiceProvider } from './storage_service';
 import { UploadImageResponse } from './upload_image_response';
 
 export const MAX_UPLOAD_BYTES = 5_242_880;
@@ -110,36 +111,13 @@ export function decodeBody(answer: UploadAnswer): string {
  * The HTTP client's own single-flight renewal, so an upload and API calls that meet a 401 together renew
  * once. It is a private member of ApiService, reached by name so the upload needs no second copy of it.
  */
-export function sharedRenewal(
-  api: () => ApiService = () => ApiService.instance,
-): () => Promise<boolean> {
-  return () => api()['_renewOnce']().then((renewal) => renewal.kind === 'renewed');
-}
-
-function defaultDeps(): ImageServiceDeps {
-  return {
-    picker: imagePicker,
-    readToken: () => StorageService.instance.getToken(),
-    renewToken: sharedRenewal(),
-    uploadUrl: uploadUrlFor(apiBaseUrl),
-    send: fetchTransport,
-  };
+export function sharedRenewal(api: ApiService): () => Promise<boolean> {
+  return () => api['_renewOnce']().then((renewal) => renewal.kind === 'renewed');
 }
 
 /** Picking a picture and uploading it to the image endpoint, outside the API's HTTP client. */
 export class ImageService {
-  private static _instance: ImageService | null = null;
-
-  static get instance(): ImageService {
-    ImageService._instance ??= new ImageService();
-    return ImageService._instance;
-  }
-
-  private readonly deps: ImageServiceDeps;
-
-  constructor(deps: Partial<ImageServiceDeps> = {}) {
-    this.deps = { ...defaultDeps(), ...deps };
-  }
+  constructor(private readonly deps: ImageServiceDeps) {}
 
   pickImageFromCamera(): Promise<PickedImage | null> {
     return this._pick('camera', 'Error al tomar foto: ');
@@ -213,3 +191,19 @@ export class ImageService {
     }
   }
 }
+
+/** Uploads with the API's own token and renewal, to the API's own host. */
+export const imageServiceProvider = /* @__PURE__ */ provider(
+  (ref) => {
+    const picker = ref.watch(imagePickerProvider);
+    const storage = ref.watch(storageServiceProvider);
+    return new ImageService({
+      picker: () => picker,
+      readToken: () => storage.getToken(),
+      renewToken: sharedRenewal(ref.watch(apiServiceProvider)),
+      uploadUrl: uploadUrlFor(apiBaseUrl),
+      send: fetchTransport,
+    });
+  },
+  { name: 'imageServiceProvider' },
+);

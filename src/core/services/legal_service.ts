@@ -1,5 +1,6 @@
 import type { ApiClient } from './api_client';
-import { ApiService } from './api_service';
+import { apiServiceProvider } from './api_service';
+import { provider } from '../state';
 import { isJsonMap } from '../utils/json_reader';
 
 function consentOf(body: unknown): boolean {
@@ -8,22 +9,7 @@ function consentOf(body: unknown): boolean {
 
 /** The server's legal endpoints; failures reach the caller as the HTTP client throws them. */
 export class LegalService {
-  private static _instance: LegalService | null = null;
-
-  static get instance(): LegalService {
-    LegalService._instance ??= new LegalService();
-    return LegalService._instance;
-  }
-
-  private readonly _api: ApiClient | null;
-
-  constructor(api: ApiClient | null = null) {
-    this._api = api;
-  }
-
-  private get api(): ApiClient {
-    return this._api ?? ApiService.instance;
-  }
+  constructor(private readonly api: ApiClient) {}
 
   async aceptar(documentos: readonly string[]): Promise<void> {
     await this.api.post('/legal/aceptar', { data: { documentos: [...documentos], canal: 'app' } });
@@ -37,3 +23,8 @@ export class LegalService {
     return consentOf(await this.api.patch('/legal/comunicaciones', { data: { acepta, canal: 'app' } }));
   }
 }
+
+export const legalServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new LegalService(ref.watch(apiServiceProvider)),
+  { name: 'legalServiceProvider' },
+);

@@ -1,5 +1,10 @@
-import { geolocation, type DevicePosition, type GeolocationAdapter } from '../platform/geolocation';
-import { settingsPages, type SettingsPages } from '../platform/settings_pages';
+import {
+  geolocationProvider,
+  type DevicePosition,
+  type GeolocationAdapter,
+} from '../platform/geolocation';
+import { settingsPagesProvider, type SettingsPages } from '../platform/settings_pages';
+import { provider } from '../state';
 import { log } from '../utils/log';
 
 export const POSITION_TIME_LIMIT_MS = 10_000;
@@ -9,28 +14,24 @@ export const POSITION_TIME_LIMIT_MS = 10_000;
  * permission before a fix: callers ask both first and decide what to tell the user.
  */
 export class LocationService {
-  private readonly _device: () => GeolocationAdapter;
-  private readonly _settings: () => SettingsPages;
-
-  constructor(device?: GeolocationAdapter, settings?: SettingsPages) {
-    this._device = device ? () => device : geolocation;
-    this._settings = settings ? () => settings : settingsPages;
-  }
+  constructor(
+    private readonly device: GeolocationAdapter,
+    private readonly settings: SettingsPages,
+  ) {}
 
   isLocationServiceEnabled(): Promise<boolean> {
-    return this._device().isServiceEnabled();
+    return this.device.isServiceEnabled();
   }
 
   async requestLocationPermission(): Promise<boolean> {
-    const device = this._device();
-    let permission = await device.checkPermission();
-    if (permission === 'denied') permission = await device.requestPermission();
+    let permission = await this.device.checkPermission();
+    if (permission === 'denied') permission = await this.device.requestPermission();
     return permission === 'whileInUse' || permission === 'always';
   }
 
   async getCurrentLocation(): Promise<DevicePosition> {
     try {
-      const position = await this._device().getCurrentPosition({
+      const position = await this.device.getCurrentPosition({
         timeoutMs: POSITION_TIME_LIMIT_MS,
         highAccuracy: true,
       });
@@ -47,10 +48,15 @@ export class LocationService {
   }
 
   async openLocationSettings(): Promise<void> {
-    await this._settings().openLocationSettings();
+    await this.settings.openLocationSettings();
   }
 
   async openAppSettings(): Promise<void> {
-    await this._settings().openAppSettings();
+    await this.settings.openAppSettings();
   }
 }
+
+export const locationServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new LocationService(ref.watch(geolocationProvider), ref.watch(settingsPagesProvider)),
+  { name: 'locationServiceProvider' },
+);

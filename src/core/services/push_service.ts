@@ -1,9 +1,14 @@
 import { firebaseOptions } from '../../config/settings';
 import { AppColors } from '../constants/app_colors';
 import type { ApiClient } from './api_client';
-import { ApiService } from './api_service';
-import { localNotifier, type LocalNotifier, type NotificationChannel } from '../platform/local_notifications';
-import { pushMessaging, type PushMessage, type PushMessaging } from '../platform/push';
+import { apiServiceProvider } from './api_service';
+import { provider } from '../state';
+import {
+  localNotifierProvider,
+  type LocalNotifier,
+  type NotificationChannel,
+} from '../platform/local_notifications';
+import { pushMessagingProvider, type PushMessage, type PushMessaging } from '../platform/push';
 import { log } from '../utils/log';
 import { textOf } from '../utils/text_of';
 
@@ -42,14 +47,9 @@ export function decodePayload(text: string): Record<string, string> {
 export type TapListener = (data: Readonly<Record<string, unknown>>) => void;
 
 export interface PushServiceDeps {
-  messaging?: PushMessaging;
-  notifications?: LocalNotifier;
-  api?: ApiClient;
-}
-
-/** Runs for messages that arrive while the app is in the background: the project must be set up, nothing more. */
-async function onBackgroundMessage(_message: PushMessage): Promise<void> {
-  await pushMessaging().initialize(firebaseOptions);
+  messaging: PushMessaging;
+  notifications: LocalNotifier;
+  api: ApiClient;
 }
 
 /**
@@ -57,32 +57,24 @@ async function onBackgroundMessage(_message: PushMessage): Promise<void> {
  * local notifications on the orders channel, and links the device token to the signed-in profile.
  */
 export class PushService {
-  private static _instance: PushService | null = null;
-
-  static get instance(): PushService {
-    PushService._instance ??= new PushService();
-    return PushService._instance;
-  }
-
   private readonly deps: PushServiceDeps;
   private _deviceToken: string | null = null;
   private _started = false;
   private _nextId = Date.now() % 1_000_000_000;
   private readonly _tapListeners = new Set<TapListener>();
 
-  /** Tests build their own; the app uses `PushService.instance`. */
-  constructor(deps: PushServiceDeps = {}) {
+  constructor(deps: PushServiceDeps) {
     this.deps = deps;
   }
 
   private get messaging(): PushMessaging {
-    return this.deps.messaging ?? pushMessaging();
+    return this.deps.messaging;
   }
   private get notifications(): LocalNotifier {
-    return this.deps.notifications ?? localNotifier();
+    return this.deps.notifications;
   }
   private get api(): ApiClient {
-    return this.deps.api ?? ApiService.instance;
+    return this.deps.api;
   }
 
   get started(): boolean {
@@ -106,7 +98,8 @@ export class PushService {
     try {
       const messaging = this.messaging;
       await messaging.initialize(firebaseOptions);
-      messaging.setBackgroundMessageHandler(onBackgroundMessage);
+      // Messages that arrive while the app is in the background: the project must be set up, nothing more.
+      messaging.setBackgroundMessageHandler(() => messaging.initialize(firebaseOptions));
       await this._setupLocalNotifications();
       await this._requestPermission();
       await messaging.onForegroundMessage((m) => void this._showLocalNotification(m));
@@ -191,3 +184,14 @@ export class PushService {
     for (const listener of [...this._tapListeners]) listener(data);
   }
 }
+
+/** Started once by start-up; the session links and unlinks the device token through it. */
+export const pushServiceProvider = /* @__PURE__ */ provider(
+  (ref) =>
+    new PushService({
+      messaging: ref.watch(pushMessagingProvider),
+      notifications: ref.watch(localNotifierProvider),
+      api: ref.watch(apiServiceProvider),
+    }),
+  { name: 'pushServiceProvider' },
+);

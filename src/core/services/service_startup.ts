@@ -1,7 +1,8 @@
 import { log } from '../utils/log';
-import { ApiService } from './api_service';
-import { PushService } from './push_service';
-import { StorageService } from './storage_service';
+import { getRootContainer, type ProviderContainer } from '../state';
+import { apiServiceProvider } from './api_service';
+import { pushServiceProvider } from './push_service';
+import { storageServiceProvider } from './storage_service';
 
 interface Startable {
   init(): Promise<void>;
@@ -13,17 +14,18 @@ export interface StartupServices {
   push: Startable;
 }
 
-const singletons = (): StartupServices => ({
-  storage: StorageService.instance,
-  api: ApiService.instance,
-  push: PushService.instance,
+/** The container's own services: the app starts those of its root container. */
+export const startupServicesOf = (container: ProviderContainer): StartupServices => ({
+  storage: container.read(storageServiceProvider),
+  api: container.read(apiServiceProvider),
+  push: container.read(pushServiceProvider),
 });
 
 /**
  * Storage, the HTTP client and push, one after another. A failure leaves that service and the
  * ones after it unstarted, is logged, and start-up goes on.
  */
-export async function initializeServices(services: StartupServices = singletons()): Promise<void> {
+export async function initializeServices(services: StartupServices = startupServicesOf(getRootContainer())): Promise<void> {
   try {
     await services.storage.init();
     log('✅ StorageService inicializado');

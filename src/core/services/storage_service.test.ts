@@ -1,7 +1,10 @@
 import { MemoryPreferences } from '../platform/testing/memory_preferences';
 import { MemorySecureStore } from '../platform/testing/memory_secure_store';
 import { setLogSink } from '../utils/log';
-import { StorageService } from './storage_service';
+import { preferencesProvider } from '../platform/preferences';
+import { secureStoreProvider } from '../platform/secure_store';
+import { ProviderContainer } from '../state';
+import { StorageService, storageServiceProvider } from './storage_service';
 
 const WIPE = '⚠️ Almacenamiento seguro ilegible, se limpia: ';
 
@@ -14,10 +17,7 @@ let restore: () => void;
 beforeEach(() => {
   secure = new MemorySecureStore();
   prefs = new MemoryPreferences();
-  storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
+  storage = new StorageService(secure, prefs);
   lines = [];
   restore = setLogSink((l) => lines.push(l));
 });
@@ -129,15 +129,18 @@ describe('StorageService preferences', () => {
     expect(prefs.stored.get('user_id')).toBe('u2');
   });
 
-  it('the singleton uses the swappable stores', async () => {
-    const { setSecureStore } = await import('../platform/secure_store');
+  it("the container's storage is one object over the stores the container was given", async () => {
     const fake = new MemorySecureStore({ access_token: 'x' });
-    setSecureStore(fake);
-    try {
-      expect(await StorageService.instance.getToken()).toBe('x');
-      expect(StorageService.instance).toBe(StorageService.instance);
-    } finally {
-      setSecureStore(null);
-    }
+    const container = new ProviderContainer({
+      overrides: [
+        secureStoreProvider.overrideWithValue(fake),
+        preferencesProvider.overrideWithValue(new MemoryPreferences({ user_id: 'u9' })),
+      ],
+    });
+    const shared = container.read(storageServiceProvider);
+    expect(container.read(storageServiceProvider)).toBe(shared);
+    await shared.init();
+    expect(await shared.getToken()).toBe('x');
+    expect(shared.getString('user_id')).toBe('u9');
   });
 });

@@ -1,5 +1,6 @@
-import { preferences, type PreferencesStore } from '../platform/preferences';
-import { secureStore, type SecureStore } from '../platform/secure_store';
+import { preferencesProvider, type PreferencesStore } from '../platform/preferences';
+import { secureStoreProvider, type SecureStore } from '../platform/secure_store';
+import { provider } from '../state';
 import { log } from '../utils/log';
 import { textOf } from '../utils/text_of';
 
@@ -11,23 +12,15 @@ const REFRESH_TOKEN = 'refresh_token';
  * read or written is wiped and treated as empty: a damaged store costs a new sign-in, nothing worse.
  */
 export class StorageService {
-  private static _instance: StorageService | null = null;
-
-  static get instance(): StorageService {
-    StorageService._instance ??= new StorageService();
-    return StorageService._instance;
-  }
-
-  /** The stores are looked up on each use so tests can swap them with setSecureStore / setPreferences. */
   constructor(
-    private readonly secure: () => SecureStore = secureStore,
-    private readonly prefsSource: () => PreferencesStore = preferences,
+    private readonly secureStore: SecureStore,
+    private readonly preferences: PreferencesStore,
   ) {}
 
   private _prefs: PreferencesStore | null = null;
 
   async init(): Promise<void> {
-    const store = this.prefsSource();
+    const store = this.preferences;
     await store.init();
     this._prefs = store;
   }
@@ -50,7 +43,7 @@ export class StorageService {
 
   /** Never fails. */
   async deleteTokens(): Promise<void> {
-    const store = this.secure();
+    const store = this.secureStore;
     try {
       await store.remove(ACCESS_TOKEN);
       await store.remove(REFRESH_TOKEN);
@@ -73,7 +66,7 @@ export class StorageService {
 
   private async _leer(key: string): Promise<string | null> {
     try {
-      return await this.secure().get(key);
+      return await this.secureStore.get(key);
     } catch (e) {
       await this._borrarSeguro(e);
       return null;
@@ -81,7 +74,7 @@ export class StorageService {
   }
 
   private async _escribir(key: string, value: string): Promise<void> {
-    const store = this.secure();
+    const store = this.secureStore;
     try {
       await store.set(key, value);
     } catch (e) {
@@ -93,9 +86,14 @@ export class StorageService {
   private async _borrarSeguro(cause: unknown): Promise<void> {
     log('⚠️ Almacenamiento seguro ilegible, se limpia: ', textOf(cause));
     try {
-      await this.secure().clear();
+      await this.secureStore.clear();
     } catch {
       // The store is already unusable; reads will keep answering nothing.
     }
   }
 }
+
+export const storageServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new StorageService(ref.watch(secureStoreProvider), ref.watch(preferencesProvider)),
+  { name: 'storageServiceProvider' },
+);

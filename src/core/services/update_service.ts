@@ -1,6 +1,7 @@
 import type { ApiClient } from './api_client';
-import { ApiService } from './api_service';
-import { appInfo, type AppInfoSource } from '../platform/app_info';
+import { apiServiceProvider } from './api_service';
+import { appInfoProvider, type AppInfoSource } from '../platform/app_info';
+import { provider } from '../state';
 import { isJsonMap, type JsonMap } from '../utils/json_reader';
 import { textOf } from '../utils/text_of';
 
@@ -65,8 +66,8 @@ export class ResultadoDeVersion {
 /** Compares the installed build with the one the server says is current. */
 export class UpdateService {
   constructor(
-    private readonly api: ApiClient = ApiService.instance,
-    private readonly info: AppInfoSource = appInfo(),
+    private readonly api: ApiClient,
+    private readonly info: AppInfoSource,
   ) {}
 
   /** Never fails: any trouble counts as up to date. */
@@ -88,3 +89,8 @@ export class UpdateService {
     }
   }
 }
+
+export const updateServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new UpdateService(ref.watch(apiServiceProvider), ref.watch(appInfoProvider)),
+  { name: 'updateServiceProvider' },
+);

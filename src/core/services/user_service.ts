@@ -8,7 +8,7 @@ import {
 import { ApiConstants } from '../constants/api_constants';
 import { provider } from '../state';
 import type { ApiClient } from './api_client';
-import { ApiService } from './api_service';
+import { apiServiceProvider } from './api_service';
 
 export interface CreateUserFields {
   firstName: string;
@@ -29,18 +29,7 @@ export interface UpdateUserFields {
 
 /** The administrator's operations on user accounts. Failures reach the caller unchanged. */
 export class UserService {
-  private static _instance: UserService | null = null;
-
-  static get instance(): UserService {
-    UserService._instance ??= new UserService();
-    return UserService._instance;
-  }
-
-  private readonly _api: () => ApiClient;
-
-  constructor(api?: ApiClient) {
-    this._api = api ? () => api : () => ApiService.instance;
-  }
+  constructor(private readonly api: ApiClient) {}
 
   async getAllUsers({
     page,
@@ -49,7 +38,7 @@ export class UserService {
     page: number;
     limit: number;
   }): Promise<UserListResponseModel> {
-    const body = await this._api().get('/users', { queryParameters: { page, limit } });
+    const body = await this.api.get('/users', { queryParameters: { page, limit } });
     return UserListResponseModel.fromJson(body);
   }
 
@@ -63,7 +52,7 @@ export class UserService {
       role: userRoleToBackend(fields.role),
     };
     if (fields.address) data.address = fields.address.toJson();
-    return UserModel.fromJson(await this._api().post('/users', { data }));
+    return UserModel.fromJson(await this.api.post('/users', { data }));
   }
 
   /** Only the values given are sent ("" is given); "isActive" always is. */
@@ -80,7 +69,7 @@ export class UserService {
     if (fields.phone !== undefined && fields.phone !== null) data.phone = fields.phone.trim();
     if (fields.address) data.address = fields.address.toJson();
     data.isActive = isActive;
-    return UserModel.fromJson(await this._api().patch(ApiConstants.deleteUserAdmin(id), { data }));
+    return UserModel.fromJson(await this.api.patch(ApiConstants.deleteUserAdmin(id), { data }));
   }
 
   toggleUserStatus(id: string, isActive: boolean): Promise<UserModel> {
@@ -88,10 +77,11 @@ export class UserService {
   }
 
   async deleteUser(id: string): Promise<void> {
-    await this._api().delete(ApiConstants.deleteUserAdmin(id));
+    await this.api.delete(ApiConstants.deleteUserAdmin(id));
   }
 }
 
-export const userServiceProvider = provider(() => UserService.instance, {
-  name: 'userServiceProvider',
-});
+export const userServiceProvider = /* @__PURE__ */ provider(
+  (ref) => new UserService(ref.watch(apiServiceProvider)),
+  { name: 'userServiceProvider' },
+);

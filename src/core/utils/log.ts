@@ -172,6 +172,8 @@ function render(part: unknown): string {
 }
 
 type Sink = (line: string) => void;
+// Module state on purpose: the console is one per process, and the log is written from code that
+// runs before any container exists (start-up, the HTTP client's interceptors).
 let sink: Sink = (line) => console.log(line);
 
 /** One log line: the parts' text forms joined without separator, masked. */

@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { Address } from '../models/user_model';
 import { pathSegment, readListOrData } from './repository_support';
 
@@ -10,7 +9,7 @@ const BASE = '/users/profile/addresses';
  * position in the list the server last returned, and every operation answers with the whole list.
  */
 export class AddressesRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getAddresses(): Promise<Address[]> {
     return parse(await this.api.get(BASE));

@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { log } from '../../core/utils/log';
 import { AvailableDelivery, BusinessOrdersResponse, OrderDetail } from '../models/business_order_models';
 import type { AssignDeliveryDto, CancelOrderDto, UpdateOrderStatusDto } from '../models/dtos/order_dtos';
@@ -10,7 +9,7 @@ export const BOARD_PAGE_SIZE = 20;
 
 /** The merchant's order board and the actions on one order (also the courier's status changes). */
 export class BusinessOrdersRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   getBusinessOrders(businessId: string, page: number, status?: string | null): Promise<BusinessOrdersResponse> {
     return wrapFailures('Error al obtener órdenes: ', async () => {

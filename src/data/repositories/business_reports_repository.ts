@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { DeliveriesReport, SalesReport } from '../models/report_models';
 import { readRecordBody } from './repository_support';
 
@@ -13,7 +12,7 @@ export function reportDay(date: Date): string {
 
 /** The server-computed sales and deliveries reports of a business. */
 export class BusinessReportsRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getSalesReport(businessId: string, from: Date, to: Date): Promise<SalesReport> {
     const body = await this.api.get(`${ApiConstants.businessById(businessId)}/reports/sales`, {

@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { textOf } from '../../core/utils/text_of';
 import {
   BusinessModel,
@@ -21,7 +20,7 @@ export interface BusinessListQuery {
 
 /** Businesses: the paged list, one business, its changes, and the merchant's own. */
 export class BusinessRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   /** One page of every business; the optional keys narrow the listing on the server. */
   async getBusinesses({ limit, page, ...filters }: BusinessListQuery): Promise<PaginatedBusinessResponse> {

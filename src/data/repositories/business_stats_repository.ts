@@ -1,12 +1,11 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { BusinessStats } from '../models/business_stats';
 import { readRecordBody } from './repository_support';
 
 /** The merchant dashboard's figures. */
 export class BusinessStatsRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getBusinessStats(businessId: string): Promise<BusinessStats> {
     const body = await this.api.get(`${ApiConstants.businessById(businessId)}/stats`);

@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { AppException } from '../../core/utils/app_exception';
 import { isJsonMap, type JsonMap } from '../../core/utils/json_reader';
 import { log } from '../../core/utils/log';
@@ -40,7 +39,7 @@ function stackOf(error: unknown): string {
 
 /** Prices the cart on the server and places the order. */
 export class CartRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async calculateOrder(args: {
     items: readonly CartLine[];

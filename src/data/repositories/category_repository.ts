@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { CategoryModel } from '../models/product_model';
 import { readDataOrBody, readStrictListOrData } from './repository_support';
 
@@ -11,7 +10,7 @@ const holds = (f: Fields, k: string) => f[k] !== undefined && f[k] !== null;
 
 /** A business's product categories. */
 export class CategoryRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getCategories(businessId: string): Promise<CategoryModel[]> {
     const body = await this.api.get(ApiConstants.categoriesByBusiness(businessId));

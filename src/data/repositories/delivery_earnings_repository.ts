@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { EarningsSummary } from '../models/delivery_models';
 import { readRecordBody } from './repository_support';
 
@@ -7,7 +6,7 @@ export type EarningsPeriod = 'today' | 'week' | 'month';
 
 /** The signed-in courier's earnings. */
 export class DeliveryEarningsRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getEarnings(period: EarningsPeriod): Promise<EarningsSummary> {
     const body = await this.api.get('/orders/delivery/earnings', { queryParameters: { period } });

@@ -1,11 +1,10 @@
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { DeliveryRatingsSummary } from '../models/delivery_models';
 import { readRecordBody } from './repository_support';
 
 /** The ratings the signed-in courier received. */
 export class DeliveryRatingsRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getRatings(): Promise<DeliveryRatingsSummary> {
     const body = await this.api.get('/orders/delivery/ratings');

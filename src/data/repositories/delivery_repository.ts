@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { asMap } from '../../core/utils/json_reader';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
@@ -35,7 +34,7 @@ function userPath(id: string, action: string): string {
 
 /** Couriers: the merchant's list, one courier, and the courier's own availability, online state and position. */
 export class DeliveryRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   getDeliveries(q: DeliveriesQuery): Promise<DeliveriesResponse> {
     return logAndPass('Error al obtener deliveries', async () => {

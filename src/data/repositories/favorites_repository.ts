@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { isJsonMap, readOptList } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
 import { pathSegment } from './repository_support';
@@ -12,7 +11,7 @@ function idSet(list: readonly unknown[]): Set<string> {
 
 /** The signed-in customer's favourite products, a set of product ids kept on the server. */
 export class FavoritesRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getFavoriteIds(): Promise<Set<string>> {
     const body = await this.api.get(`${BASE}/ids`);

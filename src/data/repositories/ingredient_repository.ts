@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { IngredientModel } from '../models/product_model';
 import { pathSegment, readDataOrBody, readStrictListOrData } from './repository_support';
 
@@ -25,7 +24,7 @@ const byId = (id: string) => `/ingredients/${pathSegment(id)}`;
 
 /** The ingredients of one product. */
 export class IngredientRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getIngredientsByProduct(productId: string): Promise<IngredientModel[]> {
     const body = await this.api.get(ApiConstants.ingredientsByProduct(productId));

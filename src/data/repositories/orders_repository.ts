@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { AppException } from '../../core/utils/app_exception';
 import { asMap, isJsonMap, type JsonMap } from '../../core/utils/json_reader';
 import { log } from '../../core/utils/log';
@@ -13,7 +12,7 @@ export const COURIER_PAGE = { page: 1, limit: 20 } as const;
 
 /** The customer's orders, the courier's lists, and one order's detail and rating. */
 export class OrdersRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   getMyOrders(args: { page: number; limit: number; status?: string | null | undefined }): Promise<OrdersListResponse> {
     const { page, limit, status } = args;

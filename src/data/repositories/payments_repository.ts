@@ -1,6 +1,5 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { AppException } from '../../core/utils/app_exception';
 import { isJsonMap } from '../../core/utils/json_reader';
 import { EnlaceDePago, EstadoDeLaPasarela } from '../models/payment_models';
@@ -8,7 +7,7 @@ import { withFallback } from './repository_support';
 
 /** Online payment: the checkout link of an order and whether the gateway is available. */
 export class PaymentsRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   /** The HTTP client's failures pass unchanged. */
   async enlaceDePago(orderId: string): Promise<EnlaceDePago> {

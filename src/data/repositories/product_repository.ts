@@ -1,7 +1,6 @@
 import { placeholderImageHost } from '../../config/settings';
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { asMap, isJsonMap, readOptList, readOptText, type JsonMap } from '../../core/utils/json_reader';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
@@ -59,7 +58,7 @@ export function defaultProductImage(): string {
 
 /** Products of a business, the customer's search, and the merchant's product changes. */
 export class ProductRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   /**
    * Every product of a business, 100 a page, until the server says there is no more or `maximo`

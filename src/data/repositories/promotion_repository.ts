@@ -1,5 +1,4 @@
 import type { ApiClient } from '../../core/services/api_client';
-import { ApiService } from '../../core/services/api_service';
 import { log } from '../../core/utils/log';
 import { fechaColombiaIso, PromotionModel, type PromotionStatus } from '../models/promotion_model';
 import { logAndPass, pathSegment, readDataOrBody, readNamedList, readStrictListOrData } from './repository_support';
@@ -21,7 +20,7 @@ const byId = (id: string) => `/promotions/${pathSegment(id)}`;
 
 /** A business's promotions: listing, changes, and the overlap check before saving. */
 export class PromotionRepository {
-  constructor(private readonly api: ApiClient = ApiService.instance) {}
+  constructor(private readonly api: ApiClient) {}
 
   async getPromotions(businessId?: string | null, { status }: { status?: PromotionStatus } = {}): Promise<PromotionModel[]> {
     const query: Record<string, unknown> = {};

@@ -4,7 +4,7 @@ import { ProviderContainer } from '../../core/state';
 import { ApiService } from '../../core/services/api_service';
 import { AuthService } from '../../core/services/auth_service';
 import { StorageService } from '../../core/services/storage_service';
-import { setPreferences } from '../../core/platform/preferences';
+import { preferencesProvider } from '../../core/platform/preferences';
 import { MemoryPreferences } from '../../core/platform/testing/memory_preferences';
 import { MemorySecureStore } from '../../core/platform/testing/memory_secure_store';
 import { setLogSink } from '../../core/utils/log';
@@ -39,11 +39,7 @@ async function harness(opts: { me: Handler; refresh?: Handler; storedRefresh?: b
     ...(opts.storedRefresh === false ? {} : { refresh_token: 'old-refresh' }),
   });
   const prefs = new MemoryPreferences({ user_id: 'c1', user_role: 'client' });
-  setPreferences(prefs);
-  const storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
+  const storage = new StorageService(secure, prefs);
   await storage.init();
   const api = new ApiService({ storage, baseUrl: BASE, logRequests: false, timeoutMs: 2000 });
   await api.init();
@@ -68,17 +64,19 @@ async function harness(opts: { me: Handler; refresh?: Handler; storedRefresh?: b
   );
   const push = { registerToken: vi.fn(() => Promise.resolve()), unregisterToken: vi.fn(() => Promise.resolve()) };
   const container = new ProviderContainer({
-    overrides: sessionOverrides(new AuthService(api, storage), {
-      push: () => push,
-      legal: () => ({ aceptar: () => Promise.resolve() }),
-      api: () => api,
-    }),
+    overrides: [
+      ...sessionOverrides(new AuthService(api, storage), {
+        push: () => push,
+        legal: () => ({ aceptar: () => Promise.resolve() }),
+        api: () => api,
+      }),
+      preferencesProvider.overrideWithValue(prefs),
+    ],
   });
   const restoreLog = setLogSink(() => {});
   disposeAll.push(() => {
     container.dispose();
     restoreLog();
-    setPreferences(null);
   });
   const state = () => container.read(authProvider);
   const notifier = () => container.read(authProvider.notifier);

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../core/state';
-import { AuthService } from '../../core/services/auth_service';
-import { StorageService } from '../../core/services/storage_service';
+import { apiServiceProvider } from '../../core/services/api_service';
+import { legalServiceProvider } from '../../core/services/legal_service';
+import { pushServiceProvider } from '../../core/services/push_service';
+import { storageServiceProvider } from '../../core/services/storage_service';
 import { ScriptedApi, type ScriptedCall } from '../../core/services/testing/scripted_api';
-import { setPreferences } from '../../core/platform/preferences';
+import { preferencesProvider } from '../../core/platform/preferences';
+import { secureStoreProvider } from '../../core/platform/secure_store';
 import { MemoryPreferences } from '../../core/platform/testing/memory_preferences';
 import { MemorySecureStore } from '../../core/platform/testing/memory_secure_store';
 import {
@@ -16,7 +19,7 @@ import {
 import { setLogSink } from '../../core/utils/log';
 import { BusinessModel } from '../../data/models/business_model';
 import { RegisterRequestModel } from '../../data/models/user_model';
-import { AuthNotifier, authProvider, authServiceProvider, AuthState, AuthStatus } from './auth_provider';
+import { AuthNotifier, authProvider, AuthState, AuthStatus } from './auth_provider';
 import { addressesProvider } from './client/addresses_provider';
 import { cartProvider } from './client/cart_provider';
 import { favoritesProvider } from './client/favorites_provider';
@@ -48,12 +51,6 @@ async function harness(opts: Options = {}) {
   const events: string[] = [];
   const secure = new MemorySecureStore(opts.secure ?? {});
   const prefs = new MemoryPreferences(opts.prefs ?? {});
-  setPreferences(prefs);
-  const storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
-  await storage.init();
   const answer: Answer = opts.answer ?? (() => ({}));
   const api = new ScriptedApi((call) => {
     events.push(`${call.method} ${call.path}`);
@@ -84,20 +81,23 @@ async function harness(opts: Options = {}) {
   const businesses = { getMyBusinesses: vi.fn(opts.businesses ?? (() => Promise.resolve([]))) };
   const container = new ProviderContainer({
     overrides: [
-      authServiceProvider.overrideWithValue(new AuthService(api, storage)),
-      authProvider.overrideWith((ref) => new AuthNotifier(ref.watch(authServiceProvider), ref, { push: () => push, legal: () => legal })),
+      secureStoreProvider.overrideWithValue(secure),
+      preferencesProvider.overrideWithValue(prefs),
+      apiServiceProvider.overrideWithValue(api as never),
+      pushServiceProvider.overrideWithValue(push as never),
+      legalServiceProvider.overrideWithValue(legal as never),
       favoritesRepositoryProvider.overrideWith(() => favorites as never),
       addressesRepositoryProvider.overrideWith(() => addresses as never),
       businessRepositoryProvider.overrideWith(() => businesses as never),
       ...(opts.resets ? [accountResetsProvider.overrideWithValue(opts.resets)] : []),
     ],
   });
+  await container.read(storageServiceProvider).init();
   const lines: string[] = [];
   const restoreLog = setLogSink((l) => lines.push(l));
   disposeAll.push(() => {
     container.dispose();
     restoreLog();
-    setPreferences(null);
   });
   const notifier = () => container.read(authProvider.notifier);
   const settled = async () => {

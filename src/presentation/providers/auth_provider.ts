@@ -1,8 +1,8 @@
 import { notifierProvider, provider, StateNotifier, type Ref } from '../../core/state';
-import { AuthService } from '../../core/services/auth_service';
-import { PushService } from '../../core/services/push_service';
-import { LegalService } from '../../core/services/legal_service';
-import { ApiService } from '../../core/services/api_service';
+import { authServiceProvider, type AuthService } from '../../core/services/auth_service';
+import { pushServiceProvider, type PushService } from '../../core/services/push_service';
+import { legalServiceProvider, type LegalService } from '../../core/services/legal_service';
+import { apiServiceProvider, type ApiService } from '../../core/services/api_service';
 import {
   ApiException,
   ForbiddenException,
@@ -88,12 +88,6 @@ export interface SessionCollaborators {
   api?(): Pick<ApiService, 'onSessionExpired'>;
 }
 
-const singletons: SessionCollaborators = {
-  push: () => PushService.instance,
-  legal: () => LegalService.instance,
-  api: () => ApiService.instance,
-};
-
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof ApiException ? error.message : fallback;
 }
@@ -105,7 +99,12 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   constructor(
     private readonly service: AuthService,
     private readonly ref: Ref,
-    private readonly collaborators: SessionCollaborators = singletons,
+    // Read when first needed: the push service and its plugins stay out of the first screen's work.
+    private readonly collaborators: SessionCollaborators = {
+      push: () => ref.read(pushServiceProvider),
+      legal: () => ref.read(legalServiceProvider),
+      api: () => ref.read(apiServiceProvider),
+    },
   ) {
     super(AuthState.initial());
     // During the restore the restore itself deals with a refusal.
@@ -322,8 +321,6 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     }
   }
 }
-
-export const authServiceProvider = provider(() => AuthService.instance, { name: 'authServiceProvider' });
 
 export const authProvider = notifierProvider((ref) => new AuthNotifier(ref.watch(authServiceProvider), ref), {
   name: 'authProvider',

@@ -4,13 +4,9 @@ import { MemoryPreferences } from '../../core/platform/testing/memory_preference
 import { setLogSink } from '../../core/utils/log';
 import { NetworkException } from '../../core/utils/api_exception';
 import { BusinessModel } from '../../data/models/business_model';
-import {
-  myBusinessesProvider,
-  selectedBusinessIdProvider,
-  selectedBusinessProvider,
-  storageServiceProvider,
-} from './business_provider';
+import { myBusinessesProvider, selectedBusinessIdProvider, selectedBusinessProvider } from './business_provider';
 import { businessRepositoryProvider } from './repositories/repository_providers';
+import { storageServiceProvider } from '../../core/services/storage_service';
 
 const biz = (id: string) => BusinessModel.fromJson({ _id: id, name: `Negocio ${id}` });
 

@@ -1,5 +1,5 @@
 import { notifierProvider, provider, StateNotifier, type Ref } from '../../core/state';
-import { StorageService } from '../../core/services/storage_service';
+import { storageServiceProvider, type StorageService } from '../../core/services/storage_service';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import type { BusinessModel } from '../../data/models/business_model';
@@ -106,8 +106,6 @@ export class SelectedBusinessNotifier extends StateNotifier<BusinessModel | null
     log('✅ Negocio seleccionado: ', business.name, ' (', business.id, ')');
   }
 }
-
-export const storageServiceProvider = provider(() => StorageService.instance, { name: 'storageServiceProvider' });
 
 /** The older name of the per-account scope, for merchant providers written against it. */
 export const merchantAccountProvider = accountScopeProvider;

@@ -13,10 +13,12 @@ import { AppColors } from '../../core/constants/app_colors';
 import { AppTextStyles } from '../../core/constants/app_text_styles';
 import { LegalDocs } from '../../core/constants/legal_docs';
 import { authProvider, currentUserProvider } from '../providers/auth_provider';
+import { useOpenInBrowser } from './common/open_link';
 
 /** The acceptance screen the legal gate shows; a chunk of its own, loaded when first needed. */
 export default function AceptarLegal({ pendientes }: { pendientes: readonly string[] }) {
   const isMounted = useMounted();
+  const openLink = useOpenInBrowser();
   const auth = useRead(authProvider.notifier);
   const firstName = useWatch(currentUserProvider)?.firstName ?? '';
   const [aceptado, setAceptado] = useState(false);
@@ -53,7 +55,7 @@ export default function AceptarLegal({ pendientes }: { pendientes: readonly stri
                 sx={{ margin: 0, borderRadius: '14px', border: `1px solid ${AppColors.border}`, backgroundColor: AppColors.white }}
               >
                 <CardActionArea
-                  onClick={() => void LegalDocs.abrir(isMounted, doc)}
+                  onClick={() => void openLink(doc.url)}
                   sx={{ display: 'flex', alignItems: 'center', gap: 2, padding: 2 }}
                 >
                   <DescriptionIcon aria-hidden sx={{ color: AppColors.primary }} />

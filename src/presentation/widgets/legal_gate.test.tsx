@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll } from 'vitest';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../core/state';
-import { setExternalBrowser } from '../../core/platform/browser';
+import { externalBrowserProvider } from '../../core/platform/browser';
 import { FakeBrowser } from '../../core/platform/testing/fake_browser';
 import { LegalDocs } from '../../core/constants/legal_docs';
 import { UserModel } from '../../data/models/user_model';
@@ -25,9 +25,16 @@ class FakeAuth extends StateNotifier<AuthState> {
 
 const user = (pending: string[] | null, firstName = 'Ana') => new UserModel({ id: 'u1', firstName, email: 'ana@vorla.co', legalPendiente: pending });
 
+let browser: FakeBrowser;
+
 function renderGate(state: AuthState) {
   const auth = new FakeAuth(state);
-  const container = new ProviderContainer({ overrides: [authProvider.overrideWith(() => auth as unknown as AuthNotifier)] });
+  const container = new ProviderContainer({
+    overrides: [
+      authProvider.overrideWith(() => auth as unknown as AuthNotifier),
+      externalBrowserProvider.overrideWithValue(browser),
+    ],
+  });
   render(
     <ProviderScope container={container}>
       <LegalGate>
@@ -71,13 +78,8 @@ describe('LegalGate while its screen is loading', () => {
 });
 
 describe('LegalGate', () => {
-  let browser: FakeBrowser;
   beforeEach(() => {
     browser = new FakeBrowser();
-    setExternalBrowser(browser);
-  });
-  afterEach(() => {
-    setExternalBrowser(null);
   });
 
   it.each([

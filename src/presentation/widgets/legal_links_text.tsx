@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { useMounted } from '../../core/state';
-import { LegalDocs, type LegalDoc } from '../../core/constants/legal_docs';
+import type { LegalDoc } from '../../core/constants/legal_docs';
+import { useOpenInBrowser } from './common/open_link';
 
 export interface LegalLinksTextProps {
   prefix: string;
@@ -11,7 +11,7 @@ export interface LegalLinksTextProps {
 
 /** "…acepto los A, B y C." with each title opening its document. */
 export function LegalLinksText({ prefix, docs, style, linkColor }: LegalLinksTextProps) {
-  const isMounted = useMounted();
+  const openLink = useOpenInBrowser();
   return (
     <span style={style}>
       {prefix}
@@ -22,7 +22,7 @@ export function LegalLinksText({ prefix, docs, style, linkColor }: LegalLinksTex
             href={doc.url}
             onClick={(e) => {
               e.preventDefault();
-              void LegalDocs.abrir(isMounted, doc);
+              void openLink(doc.url);
             }}
             style={{ ...style, color: linkColor, fontWeight: 700, textDecoration: 'underline', textDecorationColor: linkColor }}
           >

@@ -10,7 +10,7 @@ import { useMounted } from '../../core/state';
 import { AppColors, withOpacity } from '../../core/constants/app_colors';
 import { AppTextStyles } from '../../core/constants/app_text_styles';
 import { EstadoDeVersion, type ResultadoDeVersion, type VersionDisponible } from '../../core/services/update_service';
-import { openInBrowser } from './common/open_link';
+import { useOpenInBrowser } from './common/open_link';
 
 /** Release notes as the update dialog and the blocking screen show them. */
 export function NotasDeVersion({ text, radius, padding, fontSize }: { text: string; radius: number; padding: number; fontSize: number }) {
@@ -45,8 +45,9 @@ function AvisoDeActualizacion({
   close: () => void;
 }) {
   const isMounted = useMounted();
+  const openLink = useOpenInBrowser();
   const descargar = async () => {
-    await openInBrowser(isMounted, version.url);
+    await openLink(version.url);
     if (!mandatory && isMounted()) close();
   };
   return (
@@ -104,7 +105,7 @@ export async function mostrarAvisoDeActualizacion(resultado: ResultadoDeVersion)
 
 /** The download screen of a build below the supported minimum. */
 export function PantallaActualizar({ version }: { version: VersionDisponible }) {
-  const isMounted = useMounted();
+  const openLink = useOpenInBrowser();
   return (
     <main
       style={{
@@ -129,7 +130,7 @@ export function PantallaActualizar({ version }: { version: VersionDisponible }) 
           variant="contained"
           fullWidth
           startIcon={<DownloadIcon />}
-          onClick={() => void openInBrowser(isMounted, version.url)}
+          onClick={() => void openLink(version.url)}
           sx={{ height: 52, borderRadius: '14px', fontSize: 16, padding: 0 }}
         >
           Descargar la nueva versión

@@ -2,16 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { NavigationHost, snackBarHost } from '../../core/navigation';
 import { closeAllOverlays } from '../../core/navigation/overlays';
 import { snackBarStore } from '../../core/navigation/snack_bar_host';
-import { setAppShell } from '../../core/platform/app_shell';
+import { appShellProvider } from '../../core/platform/app_shell';
 import { FakeAppShell } from '../../core/platform/testing/fake_app_shell';
-import { setExternalBrowser } from '../../core/platform/browser';
+import { externalBrowserProvider } from '../../core/platform/browser';
 import { FakeBrowser } from '../../core/platform/testing/fake_browser';
 import {
   EstadoDeVersion,
   ResultadoDeVersion,
+  updateServiceProvider,
   VersionDisponible,
   type UpdateService,
 } from '../../core/services/update_service';
+import { ProviderContainer, ProviderScope, setRootContainer } from '../../core/state';
 import { mostrarAvisoDeActualizacion } from './update_dialog';
 import { VersionGate } from './update_gate';
 
@@ -27,12 +29,24 @@ function serviceAnswering(r: ResultadoDeVersion) {
 }
 
 let browser: FakeBrowser;
+let shell: FakeAppShell;
+
+function containerWith(service?: UpdateService) {
+  return new ProviderContainer({
+    overrides: [
+      appShellProvider.overrideWithValue(shell),
+      externalBrowserProvider.overrideWithValue(browser),
+      ...(service === undefined ? [] : [updateServiceProvider.overrideWithValue(service)]),
+    ],
+  });
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setAppShell(new FakeAppShell());
+  shell = new FakeAppShell();
   browser = new FakeBrowser();
-  setExternalBrowser(browser);
+  // The dialogs shown without a gate find the device through the root container.
+  setRootContainer(containerWith());
 });
 
 afterEach(() => {
@@ -41,19 +55,24 @@ afterEach(() => {
     snackBarHost.removeCurrent();
   });
   vi.useRealTimers();
-  setExternalBrowser(null);
-  setAppShell(null);
+  setRootContainer(null);
 });
+
+function gateOver(service: UpdateService) {
+  return (
+    <ProviderScope container={containerWith(service)}>
+      <NavigationHost>
+        <VersionGate>
+          <p>Página</p>
+        </VersionGate>
+      </NavigationHost>
+    </ProviderScope>
+  );
+}
 
 async function renderGate(r: ResultadoDeVersion) {
   const { service, revisar } = serviceAnswering(r);
-  const view = render(
-    <NavigationHost>
-      <VersionGate service={service}>
-        <p>Página</p>
-      </VersionGate>
-    </NavigationHost>,
-  );
+  const view = render(gateOver(service));
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });
@@ -82,13 +101,7 @@ describe('VersionGate', () => {
     expect(screen.queryByText('Hay una versión nueva')).toBeNull();
     // Built again (with another service, which would offer the update once more): no second check.
     const again = serviceAnswering(new ResultadoDeVersion(EstadoDeVersion.hayActualizacion, 12, version()));
-    view.rerender(
-      <NavigationHost>
-        <VersionGate service={again.service}>
-          <p>Página</p>
-        </VersionGate>
-      </NavigationHost>,
-    );
+    view.rerender(gateOver(again.service));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(5000);
     });

@@ -1,10 +1,10 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { onDemand } from '../../core/navigation/on_demand';
-import { useMounted } from '../../core/state';
+import { useMounted, useRead } from '../../core/state';
 import { AppColors } from '../../core/constants/app_colors';
 import {
   EstadoDeVersion,
-  UpdateService,
+  updateServiceProvider,
   type ResultadoDeVersion,
   type VersionDisponible,
 } from '../../core/services/update_service';
@@ -17,15 +17,14 @@ const PantallaActualizar = onDemand<{ version: VersionDisponible }>(() => update
 
 export interface VersionGateProps {
   children?: ReactNode;
-  /** Tests pass their own; the app checks against the server. */
-  service?: UpdateService;
 }
 
 /**
  * Checks the version once per run. A newer version is offered in a dialog 2 s after the answer; a
  * build below the supported minimum sees only the download screen for the rest of the run.
  */
-export function VersionGate({ children, service }: VersionGateProps) {
+export function VersionGate({ children }: VersionGateProps) {
+  const service = useRead(updateServiceProvider);
   const isMounted = useMounted();
   const [resultado, setResultado] = useState<ResultadoDeVersion | null>(null);
   const checked = useRef(false);
@@ -38,7 +37,7 @@ export function VersionGate({ children, service }: VersionGateProps) {
     // Once per gate, also when a development re-mount runs the effect twice.
     if (checked.current) return;
     checked.current = true;
-    void (service ?? new UpdateService()).revisar().then((r) => {
+    void service.revisar().then((r) => {
       if (!isMounted()) return;
       setResultado(r);
       if (r.estado === EstadoDeVersion.hayActualizacion && !offered.current) {

@@ -1,5 +1,5 @@
 import { notifierProvider, provider, StateNotifier } from '../../../core/state';
-import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
+import { preferencesProvider, type PreferencesStore } from '../../../core/platform/preferences';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
 import {
@@ -39,7 +39,7 @@ export interface CartCollaborators {
   repository: () => Pick<CartRepository, 'calculateOrder'>;
   products: () => Pick<ProductRepository, 'getProductById'>;
   isAuthenticated: () => boolean;
-  store?: () => PreferencesStore;
+  store: () => PreferencesStore;
 }
 
 function sameSet(a: readonly string[], b: readonly string[]): boolean {
@@ -79,7 +79,7 @@ export class CartNotifier extends StateNotifier<CartState> {
 
   constructor(private readonly deps: CartCollaborators) {
     super(new CartState());
-    this.store = deps.store ?? preferences;
+    this.store = deps.store;
     // Preferences are cached at start-up, so the stored cart is read here, before any change can
     // be made: a restored cart and an early add never overwrite each other.
     this._loadFromStorage();
@@ -363,6 +363,7 @@ export const cartProvider = notifierProvider(
       repository: () => repository,
       products: () => ref.read(productRepositoryProvider),
       isAuthenticated: () => isAuthenticated(ref),
+      store: () => ref.read(preferencesProvider),
     });
   },
   { name: 'cartProvider' },

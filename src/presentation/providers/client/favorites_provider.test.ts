@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, StateNotifier } from '../../../core/state';
-import { setPreferences } from '../../../core/platform/preferences';
+import { preferencesProvider } from '../../../core/platform/preferences';
 import { MemoryPreferences } from '../../../core/platform/testing/memory_preferences';
 import { NetworkException } from '../../../core/utils/api_exception';
 import { setLogSink } from '../../../core/utils/log';
@@ -22,12 +22,12 @@ interface Repo {
 
 function setup(signedIn: boolean, stored: string | null, repo: Repo) {
   const prefs = new MemoryPreferences(stored === null ? {} : { favorite_products: stored });
-  setPreferences(prefs);
   const session = signedIn ? AuthState.authenticated(UserModel.fromJson({ _id: 'c1' })) : AuthState.unauthenticated();
   const container = new ProviderContainer({
     overrides: [
       authProvider.overrideWith(() => new SessionStub(session) as never),
       favoritesRepositoryProvider.overrideWith(() => repo as never),
+      preferencesProvider.overrideWithValue(prefs),
     ],
   });
   const lines: string[] = [];
@@ -35,7 +35,6 @@ function setup(signedIn: boolean, stored: string | null, repo: Repo) {
   cleanup = () => {
     container.dispose();
     restoreLog();
-    setPreferences(null);
   };
   return { container, prefs, lines };
 }

@@ -1,5 +1,5 @@
 import { family, notifierProvider, provider, StateNotifier, type Ref } from '../../../core/state';
-import { preferences, type PreferencesStore } from '../../../core/platform/preferences';
+import { preferencesProvider, type PreferencesStore } from '../../../core/platform/preferences';
 import { log } from '../../../core/utils/log';
 import type { FavoritesRepository } from '../../../data/repositories/favorites_repository';
 import { favoritesRepositoryProvider } from '../repositories/repository_providers';
@@ -38,7 +38,7 @@ export class FavoritesNotifier extends StateNotifier<FavoritesState> {
   constructor(
     private readonly repository: Repository,
     private readonly ref: Ref,
-    private readonly store: () => PreferencesStore = preferences,
+    private readonly store: () => PreferencesStore = () => ref.read(preferencesProvider),
   ) {
     super(new FavoritesState());
     void this._loadFavorites();

@@ -1,9 +1,6 @@
-import { backgroundLocation, type BackgroundLocation } from '../../../core/platform/background_location';
-import { geolocation, type GeolocationAdapter } from '../../../core/platform/geolocation';
-import { settingsPages, type SettingsPages } from '../../../core/platform/settings_pages';
-import { appLauncher, type AppLauncher } from '../../../core/platform/app_launcher';
 import { provider } from '../../../core/state';
-import { authProvider, authServiceProvider } from '../auth_provider';
+import { authServiceProvider } from '../../../core/services/auth_service';
+import { authProvider } from '../auth_provider';
 
 /**
  * The signed-in courier's id, "" when nobody is signed in. It changes only when the account
@@ -24,20 +21,3 @@ export const courierSessionOpenProvider = provider(
   },
   { name: 'courierSessionOpenProvider' },
 );
-
-// The device services of the courier workspace; tests override them with the fakes in core/platform/testing.
-export const courierGeolocationProvider = provider<GeolocationAdapter>(() => geolocation(), {
-  name: 'courierGeolocationProvider',
-});
-
-export const backgroundLocationProvider = provider<BackgroundLocation>(() => backgroundLocation(), {
-  name: 'backgroundLocationProvider',
-});
-
-export const courierSettingsPagesProvider = provider<SettingsPages>(() => settingsPages(), {
-  name: 'courierSettingsPagesProvider',
-});
-
-export const courierAppLauncherProvider = provider<AppLauncher>(() => appLauncher(), {
-  name: 'courierAppLauncherProvider',
-});

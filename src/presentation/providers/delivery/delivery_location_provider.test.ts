@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type LocationPermission } from '../../../core/platform/geolocation';
+import { type LocationPermission, geolocationProvider } from '../../../core/platform/geolocation';
 import { FakeGeolocation } from '../../../core/platform/testing/fake_geolocation';
 import { FakeBackgroundLocation } from '../../../core/platform/testing/fake_background_location';
 import { ProviderContainer } from '../../../core/state';
@@ -7,11 +7,7 @@ import { setLogSink } from '../../../core/utils/log';
 import type { UpdateDeliveryLocationDto } from '../../../data/models/dtos/delivery_dtos';
 import { authProvider } from '../auth_provider';
 import { deliveryRepositoryProvider } from '../repositories/repository_providers';
-import {
-  backgroundLocationProvider,
-  courierGeolocationProvider,
-  courierSessionOpenProvider,
-} from './courier_session_provider';
+import { courierSessionOpenProvider } from './courier_session_provider';
 import {
   DeliveryLocationNotifier,
   deliveryLocationProvider,
@@ -20,6 +16,7 @@ import {
   SERVICE_OFF_MESSAGE,
 } from './delivery_location_provider';
 import { courierUser, FakeSession } from './testing/courier_fixtures';
+import { backgroundLocationProvider } from '../../../core/platform/background_location';
 
 let restoreLog: () => void = () => {};
 beforeEach(() => {
@@ -235,7 +232,7 @@ describe('location provider', () => {
       overrides: [
         authProvider.overrideWith(() => session as never),
         deliveryRepositoryProvider.overrideWith(() => repository as never),
-        courierGeolocationProvider.overrideWithValue(device),
+        geolocationProvider.overrideWithValue(device),
         backgroundLocationProvider.overrideWithValue(stream),
         courierSessionOpenProvider.overrideWithValue(async () => true),
       ],

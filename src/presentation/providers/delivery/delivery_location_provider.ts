@@ -6,13 +6,10 @@ import { textOf } from '../../../core/utils/text_of';
 import { UpdateDeliveryLocationDto } from '../../../data/models/dtos/delivery_dtos';
 import type { DeliveryRepository } from '../../../data/repositories/delivery_repository';
 import { deliveryRepositoryProvider } from '../repositories/repository_providers';
-import {
-  backgroundLocationProvider,
-  courierGeolocationProvider,
-  courierIdProvider,
-  courierSessionOpenProvider,
-} from './courier_session_provider';
+import { courierIdProvider, courierSessionOpenProvider } from './courier_session_provider';
 import { accountScopeProvider } from '../account_resets';
+import { backgroundLocationProvider } from '../../../core/platform/background_location';
+import { geolocationProvider } from '../../../core/platform/geolocation';
 
 export const UPLOAD_INTERVAL_MS = 20_000;
 export const FIRST_FIX_LIMIT_MS = 10_000;
@@ -233,7 +230,7 @@ export const deliveryLocationProvider = notifierProvider(
     return new DeliveryLocationNotifier({
       repository: ref.watch(deliveryRepositoryProvider),
       courierId: ref.watch(courierIdProvider),
-      device: ref.watch(courierGeolocationProvider),
+      device: ref.watch(geolocationProvider),
       stream: ref.watch(backgroundLocationProvider),
       sessionOpen: ref.watch(courierSessionOpenProvider),
     });

@@ -11,7 +11,21 @@ describe('repository providers', () => {
     expect(container.read(providers.ordersRepositoryProvider)).toBeInstanceOf(OrdersRepository);
     expect(container.read(providers.ordersRepositoryProvider)).toBe(container.read(providers.ordersRepositoryProvider));
     expect(container.read(providers.cartRepositoryProvider)).toBeInstanceOf(CartRepository);
-    expect(container.read(providers.apiServiceProvider)).toBe(ApiService.instance);
+    expect(container.read(providers.apiServiceProvider)).toBeInstanceOf(ApiService);
+    container.dispose();
+  });
+
+  it('build every repository over the client the container was given', () => {
+    const fake = { get: vi.fn() };
+    const container = new ProviderContainer({
+      overrides: [providers.apiServiceProvider.overrideWithValue(fake as never)],
+    });
+    const built = Object.entries(providers).filter(([name]) => name.endsWith('RepositoryProvider'));
+    expect(built.length).toBeGreaterThan(10);
+    for (const [name, p] of built) {
+      const repo = container.read(p as typeof providers.cartRepositoryProvider) as unknown as { api: unknown };
+      expect([name, repo.api]).toEqual([name, fake]);
+    }
     container.dispose();
   });
 

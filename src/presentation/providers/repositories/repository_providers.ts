@@ -1,4 +1,4 @@
-import { ApiService, apiServiceProvider } from '../../../core/services/api_service';
+import { apiServiceProvider } from '../../../core/services/api_service';
 import { provider } from '../../../core/state';
 import { AddressesRepository } from '../../../data/repositories/address_repository';
 import { BusinessOrdersRepository } from '../../../data/repositories/business_orders_repository';
@@ -28,57 +28,57 @@ export const businessOrdersRepositoryProvider = /* @__PURE__ */ provider(
   { name: 'businessOrdersRepositoryProvider' },
 );
 
-export const cartRepositoryProvider = /* @__PURE__ */ provider(() => new CartRepository(ApiService.instance), {
+export const cartRepositoryProvider = /* @__PURE__ */ provider((ref) => new CartRepository(ref.watch(apiServiceProvider)), {
   name: 'cartRepositoryProvider',
 });
 
-export const ordersRepositoryProvider = /* @__PURE__ */ provider(() => new OrdersRepository(ApiService.instance), {
+export const ordersRepositoryProvider = /* @__PURE__ */ provider((ref) => new OrdersRepository(ref.watch(apiServiceProvider)), {
   name: 'ordersRepositoryProvider',
 });
 
 /** The courier's own status and position, and the merchant's couriers list. */
-export const deliveryRepositoryProvider = /* @__PURE__ */ provider(() => new DeliveryRepository(ApiService.instance), {
+export const deliveryRepositoryProvider = /* @__PURE__ */ provider((ref) => new DeliveryRepository(ref.watch(apiServiceProvider)), {
   name: 'deliveryRepositoryProvider',
 });
 
 /** The merchant's older, unpaged order list. */
-export const orderRepositoryProvider = /* @__PURE__ */ provider(() => new OrderRepository(ApiService.instance), {
+export const orderRepositoryProvider = /* @__PURE__ */ provider((ref) => new OrderRepository(ref.watch(apiServiceProvider)), {
   name: 'orderRepositoryProvider',
 });
 
-export const paymentsRepositoryProvider = /* @__PURE__ */ provider(() => new PaymentsRepository(ApiService.instance), {
+export const paymentsRepositoryProvider = /* @__PURE__ */ provider((ref) => new PaymentsRepository(ref.watch(apiServiceProvider)), {
   name: 'paymentsRepositoryProvider',
 });
 
-export const businessReportsRepositoryProvider = /* @__PURE__ */ provider(() => new BusinessReportsRepository(ApiService.instance), {
+export const businessReportsRepositoryProvider = /* @__PURE__ */ provider((ref) => new BusinessReportsRepository(ref.watch(apiServiceProvider)), {
   name: 'businessReportsRepositoryProvider',
 });
 
-export const businessStatsRepositoryProvider = /* @__PURE__ */ provider(() => new BusinessStatsRepository(ApiService.instance), {
+export const businessStatsRepositoryProvider = /* @__PURE__ */ provider((ref) => new BusinessStatsRepository(ref.watch(apiServiceProvider)), {
   name: 'businessStatsRepositoryProvider',
 });
 
-export const businessRepositoryProvider = /* @__PURE__ */ provider(() => new BusinessRepository(ApiService.instance), {
+export const businessRepositoryProvider = /* @__PURE__ */ provider((ref) => new BusinessRepository(ref.watch(apiServiceProvider)), {
   name: 'businessRepositoryProvider',
 });
 
-export const addressesRepositoryProvider = /* @__PURE__ */ provider(() => new AddressesRepository(ApiService.instance), {
+export const addressesRepositoryProvider = /* @__PURE__ */ provider((ref) => new AddressesRepository(ref.watch(apiServiceProvider)), {
   name: 'addressesRepositoryProvider',
 });
 
-export const productRepositoryProvider = /* @__PURE__ */ provider(() => new ProductRepository(ApiService.instance), {
+export const productRepositoryProvider = /* @__PURE__ */ provider((ref) => new ProductRepository(ref.watch(apiServiceProvider)), {
   name: 'productRepositoryProvider',
 });
 
-export const promotionRepositoryProvider = /* @__PURE__ */ provider(() => new PromotionRepository(ApiService.instance), {
+export const promotionRepositoryProvider = /* @__PURE__ */ provider((ref) => new PromotionRepository(ref.watch(apiServiceProvider)), {
   name: 'promotionRepositoryProvider',
 });
 
-export const categoryRepositoryProvider = /* @__PURE__ */ provider(() => new CategoryRepository(ApiService.instance), {
+export const categoryRepositoryProvider = /* @__PURE__ */ provider((ref) => new CategoryRepository(ref.watch(apiServiceProvider)), {
   name: 'categoryRepositoryProvider',
 });
 
-export const ingredientRepositoryProvider = /* @__PURE__ */ provider(() => new IngredientRepository(ApiService.instance), {
+export const ingredientRepositoryProvider = /* @__PURE__ */ provider((ref) => new IngredientRepository(ref.watch(apiServiceProvider)), {
   name: 'ingredientRepositoryProvider',
 });
 
@@ -87,6 +87,6 @@ export const businessRatingsRepositoryProvider = /* @__PURE__ */ provider(
   { name: 'businessRatingsRepositoryProvider' },
 );
 
-export const favoritesRepositoryProvider = /* @__PURE__ */ provider(() => new FavoritesRepository(ApiService.instance), {
+export const favoritesRepositoryProvider = /* @__PURE__ */ provider((ref) => new FavoritesRepository(ref.watch(apiServiceProvider)), {
   name: 'favoritesRepositoryProvider',
 });

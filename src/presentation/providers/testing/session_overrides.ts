@@ -1,6 +1,6 @@
 import type { Override } from '../../../core/state';
-import type { AuthService } from '../../../core/services/auth_service';
-import { AuthNotifier, authProvider, authServiceProvider, type SessionCollaborators } from '../auth_provider';
+import { authServiceProvider, type AuthService } from '../../../core/services/auth_service';
+import { AuthNotifier, authProvider, type SessionCollaborators } from '../auth_provider';
 
 /** The session of a test: the given account service, and fakes for the device and the legal calls. */
 export function sessionOverrides(service: AuthService, collaborators: SessionCollaborators): Override[] {

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setAppLauncher } from '../../../core/platform/app_launcher';
+import { appLauncherProvider } from '../../../core/platform/app_launcher';
 import { FakeAppLauncher } from '../../../core/platform/testing/fake_app_launcher';
-import { setExternalBrowser } from '../../../core/platform/browser';
+import { externalBrowserProvider } from '../../../core/platform/browser';
 import { FakeBrowser } from '../../../core/platform/testing/fake_browser';
 import { popPage } from '../../../core/navigation';
-import { AyudaLegalScreen, type AyudaLegalScreenProps } from './ayuda_legal_screen';
+import { legalServiceProvider, type LegalService } from '../../../core/services/legal_service';
+import { AyudaLegalScreen } from './ayuda_legal_screen';
 import { CLIENT_JSON, deferred, openPushed } from './testing/account_harness';
 
-type Legal = NonNullable<AyudaLegalScreenProps['legal']>;
+type Legal = Pick<LegalService, 'comunicacionesAutorizadas' | 'cambiarComunicaciones'>;
 
 let cleanup: () => void = () => undefined;
 let launcher: FakeAppLauncher;
@@ -16,14 +17,8 @@ let browser: FakeBrowser;
 beforeEach(() => {
   launcher = new FakeAppLauncher();
   browser = new FakeBrowser();
-  setAppLauncher(launcher);
-  setExternalBrowser(browser);
 });
-afterEach(() => {
-  cleanup();
-  setAppLauncher(null);
-  setExternalBrowser(null);
-});
+afterEach(() => cleanup());
 
 function legal(overrides: Partial<Legal> = {}): Legal {
   return {
@@ -34,7 +29,14 @@ function legal(overrides: Partial<Legal> = {}): Legal {
 }
 
 async function open(service: Legal, user: Record<string, unknown> | null = CLIENT_JSON) {
-  const opened = await openPushed(<AyudaLegalScreen legal={service} />, { user });
+  const opened = await openPushed(<AyudaLegalScreen />, {
+    user,
+    overrides: [
+      legalServiceProvider.overrideWithValue(service as LegalService),
+      appLauncherProvider.overrideWithValue(launcher),
+      externalBrowserProvider.overrideWithValue(browser),
+    ],
+  });
   cleanup = opened.h.cleanup;
   return opened;
 }

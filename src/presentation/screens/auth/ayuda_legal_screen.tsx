@@ -10,12 +10,13 @@ import SupportAgent from '@mui/icons-material/SupportAgent';
 import { supportEmail } from '../../../config/settings';
 import { AppColors } from '../../../core/constants/app_colors';
 import { LegalDocs, type LegalDoc } from '../../../core/constants/legal_docs';
-import { appLauncher } from '../../../core/platform/app_launcher';
-import { LegalService } from '../../../core/services/legal_service';
-import { useWatch } from '../../../core/state';
+import { appLauncherProvider } from '../../../core/platform/app_launcher';
+import { legalServiceProvider } from '../../../core/services/legal_service';
+import { useRead, useWatch } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
+import { useOpenInBrowser } from '../../widgets/common/open_link';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { AccountPageScaffold } from './account_page_scaffold';
 
@@ -79,13 +80,10 @@ function Tile({ icon: Icon, title, subtitle, external = false, onTap }: TileProp
   );
 }
 
-export interface AyudaLegalScreenProps {
-  /** Tests give their own; the app uses the shared one. */
-  legal?: Pick<LegalService, 'comunicacionesAutorizadas' | 'cambiarComunicaciones'>;
-}
-
 /** "Ayuda y legal": support contact, complaints, the role's legal documents and the promotions consent. */
-export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalScreenProps) {
+export function AyudaLegalScreen() {
+  const legal = useRead(legalServiceProvider);
+  const launcher = useRead(appLauncherProvider);
   const user = useWatch(currentUserProvider);
   const [promociones, setPromociones] = useState<boolean | null>(null);
   const {
@@ -112,11 +110,12 @@ export function AyudaLegalScreen({ legal = LegalService.instance }: AyudaLegalSc
     );
   }, [legal, isMounted]);
 
-  const abrir = (doc: LegalDoc) => void LegalDocs.abrir(isMounted, doc);
+  const openLink = useOpenInBrowser();
+  const abrir = (doc: LegalDoc) => void openLink(doc.url);
 
   const escribir = () => {
     // Whether a mail app took it is not looked at.
-    appLauncher()
+    launcher
       .openUrl(`mailto:${supportEmail}`)
       .catch((error: unknown) => log('⚠️ No se pudo abrir el correo: ', error));
   };

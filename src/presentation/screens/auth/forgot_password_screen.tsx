@@ -4,7 +4,6 @@ import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useRead } from '../../../core/state';
-import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
@@ -18,6 +17,7 @@ import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
 import { emailFieldProps } from './email_field_props';
+import { authServiceProvider } from '../../../core/services/auth_service';
 
 /** "/forgot-password": asks the server to send a six-digit code to the account's e-mail. */
 export function ForgotPasswordScreen() {

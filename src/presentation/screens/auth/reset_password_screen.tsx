@@ -6,7 +6,6 @@ import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useRead } from '../../../core/state';
-import { authServiceProvider } from '../../providers/auth_provider';
 import { useAnimationController } from '../../widgets/common/animation_controller';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
@@ -26,6 +25,7 @@ import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
 import { BrandPasswordField } from './brand_password_field';
 import { emailFieldProps } from './email_field_props';
+import { authServiceProvider } from '../../../core/services/auth_service';
 
 export interface ResetPasswordScreenProps {
   /** The e-mail to prefill (the router passes the navigation's extra data when it is a text). */

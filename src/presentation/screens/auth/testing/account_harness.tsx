@@ -8,11 +8,13 @@ import { routerProvider } from '../../../../config/routes';
 import { RouterHistory } from '../../../../config/router_history';
 import { NavigationHost, PageStack, usePageStack } from '../../../../core/navigation';
 import { snackBarStore } from '../../../../core/navigation/snack_bar_host';
-import { setPreferences } from '../../../../core/platform/preferences';
+import { preferencesProvider } from '../../../../core/platform/preferences';
+import { secureStoreProvider } from '../../../../core/platform/secure_store';
 import { MemoryPreferences } from '../../../../core/platform/testing/memory_preferences';
 import { MemorySecureStore } from '../../../../core/platform/testing/memory_secure_store';
-import { AuthService } from '../../../../core/services/auth_service';
-import { StorageService } from '../../../../core/services/storage_service';
+import { apiServiceProvider } from '../../../../core/services/api_service';
+import { pushServiceProvider } from '../../../../core/services/push_service';
+import { storageServiceProvider } from '../../../../core/services/storage_service';
 import { ScriptedApi, type ScriptedCall } from '../../../../core/services/testing/scripted_api';
 import {
   ProviderContainer,
@@ -22,7 +24,6 @@ import {
 } from '../../../../core/state';
 import { setLogSink } from '../../../../core/utils/log';
 import { authProvider, AuthStatus } from '../../../providers/auth_provider';
-import { sessionOverrides } from '../../../providers/testing/session_overrides';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
 import { favoritesProvider } from '../../../providers/client/favorites_provider';
 
@@ -87,12 +88,6 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
   const user = opts.user === undefined ? CLIENT_JSON : opts.user;
   const secure = new MemorySecureStore(user ? { access_token: 'acc', refresh_token: 'ref' } : {});
   const prefs = new MemoryPreferences();
-  setPreferences(prefs);
-  const storage = new StorageService(
-    () => secure,
-    () => prefs,
-  );
-  await storage.init();
   const answer = opts.answer ?? (() => ({}));
   const api = new ScriptedApi((call) =>
     call.method === 'GET' && call.path === '/auth/me' ? user : answer(call),
@@ -101,7 +96,6 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
     registerToken: vi.fn(() => Promise.resolve()),
     unregisterToken: vi.fn(() => Promise.resolve()),
   };
-  const legal = { aceptar: vi.fn(() => Promise.resolve()) };
   const path = opts.path ?? '/screen';
   const router = createMemoryRouter(
     [
@@ -132,7 +126,10 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
   );
   const container = new ProviderContainer({
     overrides: [
-      ...sessionOverrides(new AuthService(api, storage), { push: () => push, legal: () => legal }),
+      secureStoreProvider.overrideWithValue(secure),
+      preferencesProvider.overrideWithValue(prefs),
+      apiServiceProvider.overrideWithValue(api as never),
+      pushServiceProvider.overrideWithValue(push as never),
       routerProvider.overrideWith(() => ({
         router: router as never,
         history: new RouterHistory(router),
@@ -142,6 +139,7 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
       ...(opts.overrides ?? []),
     ],
   });
+  await container.read(storageServiceProvider).init();
   const lines: string[] = [];
   const restoreLog = setLogSink((l) => lines.push(l));
   await waitFor(() => {
@@ -160,7 +158,6 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
     view.unmount();
     container.dispose();
     restoreLog();
-    setPreferences(null);
   };
   return {
     ...view,

@@ -42,7 +42,6 @@ import {
   myBusinessesProvider,
   selectedBusinessProvider,
 } from '../../../providers/business_provider';
-import { catalogueLocationServiceProvider } from '../../../providers/business/catalogue_services';
 import {
   FormScope,
   useFieldValidation,
@@ -52,6 +51,7 @@ import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
 import { pickTime } from './pickers';
 import { parseHora, formatHora } from './promotion_form_logic';
+import { locationServiceProvider } from '../../../../core/services/location_service';
 
 const DAY_NAMES: Record<WeekDay, string> = {
   monday: 'Lunes',
@@ -192,7 +192,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
   const navigate = useNavigate();
   const stack = usePageStack();
   const isMounted = useMounted();
-  const location = useRead(catalogueLocationServiceProvider);
+  const location = useRead(locationServiceProvider);
   const form = useFormController();
   const [type, setType] = useState<BusinessType | null>(null);
   const [week, setWeek] = useState(initialWeek);

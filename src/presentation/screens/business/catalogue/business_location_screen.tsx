@@ -34,7 +34,6 @@ import {
   myBusinessesProvider,
   selectedBusinessProvider,
 } from '../../../providers/business_provider';
-import { catalogueLocationServiceProvider } from '../../../providers/business/catalogue_services';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { GREEN, plainSnack } from './catalogue_ui';
 import {
@@ -82,7 +81,7 @@ export function BusinessLocationScreen() {
   const navigate = useNavigate();
   const stack = usePageStack();
   const isMounted = useMounted();
-  const location = useRead(catalogueLocationServiceProvider);
+  const location = useRead(locationServiceProvider);
   const [opening] = useState(() => {
     const business = container.read(selectedBusinessProvider);
     return {
