@@ -41,4 +41,9 @@ export class ScriptedApi implements ApiClient {
   delete<T = unknown>(path: string, o?: { data?: unknown }): Promise<T> {
     return this.send<T>('DELETE', path, o?.data);
   }
+
+  /** A scripted client renews nothing, so no session of its own ever expires. */
+  onSessionExpired(_listener: () => void): () => void {
+    return () => undefined;
+  }
 }
