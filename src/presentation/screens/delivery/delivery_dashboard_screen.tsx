@@ -22,8 +22,7 @@ import StarIcon from '@mui/icons-material/Star';
 import { usePageStack } from '../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../core/state';
 import { formatPesosGrouped, roundHalfAway } from '../../../core/utils/money';
-import { authProvider, authServiceProvider } from '../../providers/auth_provider';
-import { courierSettingsPagesProvider } from '../../providers/delivery/courier_session_provider';
+import { authProvider } from '../../providers/auth_provider';
 import type { DeliveryLocationState } from '../../providers/delivery/delivery_location_provider';
 import { deliveryLocationProvider } from '../../providers/delivery/delivery_location_provider';
 import { activeDeliveriesCountProvider, deliveryOrdersProvider } from '../../providers/delivery/delivery_orders_provider';
@@ -39,6 +38,8 @@ import { CARD_SX, CourierPage, EmptyBox, ORANGE } from './courier_page';
 import { DeliveryProfileScreen } from './delivery_profile_screen';
 import { DeliveryRatingsScreen } from './delivery_ratings_screen';
 import { DeliveryStatsScreen } from './delivery_stats_screen';
+import { authServiceProvider } from '../../../core/services/auth_service';
+import { settingsPagesProvider } from '../../../core/platform/settings_pages';
 
 export type LocationLine =
   | { kind: 'ok'; text: string }
@@ -134,7 +135,7 @@ export function DeliveryDashboardScreen() {
   const locationNotifier = useRead(deliveryLocationProvider.notifier);
   const authService = useRead(authServiceProvider);
   const auth = useRead(authProvider.notifier);
-  const settings = useRead(courierSettingsPagesProvider);
+  const settings = useRead(settingsPagesProvider);
   const stack = usePageStack();
   const isMounted = useMounted();
   const [rating, setRating] = useState({ rating: 0, total: 0 });

@@ -26,12 +26,12 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { usePageStack } from '../../../core/navigation';
 import { useRead } from '../../../core/state';
 import { BankInfo, NequiInfo, type UserModel } from '../../../data/models/user_model';
-import { authServiceProvider } from '../../providers/auth_provider';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { AyudaLegalScreen } from '../auth/ayuda_legal_screen';
 import { ChangePasswordScreen } from '../auth/change_password_screen';
 import { CARD_SX, CenteredSpinner, CourierPage, ORANGE, RetryBox } from './courier_page';
+import { authServiceProvider } from '../../../core/services/auth_service';
 
 type FieldKey =
   | 'firstName'

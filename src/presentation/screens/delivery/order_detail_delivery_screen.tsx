@@ -35,7 +35,6 @@ import { formatPesosGrouped } from '../../../core/utils/money';
 import { textOf } from '../../../core/utils/text_of';
 import type { BusinessModel } from '../../../data/models/business_model';
 import type { OrderResponse } from '../../../data/models/order_models';
-import { courierAppLauncherProvider } from '../../providers/delivery/courier_session_provider';
 import { deliveryOrdersProvider } from '../../providers/delivery/delivery_orders_provider';
 import { businessRepositoryProvider, ordersRepositoryProvider } from '../../providers/repositories/repository_providers';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
@@ -43,6 +42,7 @@ import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmDialog, showProgressDialog } from './courier_dialogs';
 import { CARD_SX, CenteredSpinner, CourierPage, ORANGE } from './courier_page';
+import { appLauncherProvider } from '../../../core/platform/app_launcher';
 
 const DETAIL_STATUSES: Record<string, [string, string]> = {
   CONFIRMED: ['Confirmado', '#2196F3'],
@@ -419,7 +419,7 @@ export function OrderDetailDeliveryScreen({ orderId }: { orderId: string }) {
   const ordersRepository = useRead(ordersRepositoryProvider);
   const businessRepository = useRead(businessRepositoryProvider);
   const orders = useRead(deliveryOrdersProvider.notifier);
-  const launcher = useRead(courierAppLauncherProvider);
+  const launcher = useRead(appLauncherProvider);
   // Watched so the page is in step with the lists it changes.
   useWatch(deliveryOrdersProvider);
   const stack = usePageStack();

@@ -23,12 +23,12 @@ import { showDialog, showModalBottomSheet } from '../../../../core/navigation';
 import { useContainer, useRead } from '../../../../core/state';
 import type { BusinessModel } from '../../../../data/models/business_model';
 import { myBusinessesProvider } from '../../../providers/business_provider';
-import { catalogueImageServiceProvider } from '../../../providers/business/catalogue_services';
 import { updateBusinessInAdminList } from '../../../providers/businesses_provider';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { BusinessCard } from '../widgets/business_card';
+import { imageServiceProvider } from '../../../../core/services/image_service';
 
 type Source = 'gallery' | 'camera';
 
@@ -124,7 +124,7 @@ const FAILED = { icon: ErrorOutlineIcon, backgroundColor: AppColors.error } as c
 /** The business logo: upload, change or remove it; the saved business replaces the old copy everywhere. */
 export function LogoNegocioCard({ business }: { business: BusinessModel }) {
   const container = useContainer();
-  const images = useRead(catalogueImageServiceProvider);
+  const images = useRead(imageServiceProvider);
   const repository = useRead(businessRepositoryProvider);
   const logo = business.logo !== null && business.logo !== '' ? business.logo : null;
 

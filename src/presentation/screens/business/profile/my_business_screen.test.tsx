@@ -12,10 +12,10 @@ import {
   myBusinessesProvider,
   selectedBusinessProvider,
 } from '../../../providers/business_provider';
-import { catalogueImageServiceProvider } from '../../../providers/business/catalogue_services';
 import { businessesProvider } from '../../../providers/businesses_provider';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { isLocated, MyBusinessScreen } from './my_business_screen';
+import { imageServiceProvider } from '../../../../core/services/image_service';
 
 afterEach(() => closeAllOverlays());
 
@@ -50,7 +50,7 @@ function show(
   const container = new ProviderContainer({
     overrides: [
       businessRepositoryProvider.overrideWith(() => repo as never),
-      catalogueImageServiceProvider.overrideWith(() => images as never),
+      imageServiceProvider.overrideWith(() => images as never),
     ],
   });
   const router = createMemoryRouter([{ path: '*', element: <MyBusinessScreen /> }]);
