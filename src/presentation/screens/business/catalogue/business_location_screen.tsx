@@ -43,6 +43,7 @@ import {
   startingPoint,
   textoMovido,
 } from './location_texts';
+import { locationServiceProvider } from '../../../../core/services/location_service';
 
 function CentreTracker({ onMove }: { onMove: (c: LatLng) => void }) {
   const map = useMapEvents({

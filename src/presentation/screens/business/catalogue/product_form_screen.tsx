@@ -1,3 +1,4 @@
+import { imageServiceProvider } from '../../../../core/services/image_service';
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -35,7 +36,6 @@ import { useContainer, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import type { ProductModel } from '../../../../data/models/product_model';
 import { selectedBusinessIdProvider } from '../../../providers/business_provider';
-import { catalogueImageServiceProvider } from '../../../providers/business/catalogue_services';
 import { productsProvider } from '../../../providers/business/products_provider';
 import {
   FormScope,
@@ -202,7 +202,7 @@ function ProductForm({
   const container = useContainer();
   const navigate = useNavigate();
   const stack = usePageStack();
-  const images = useRead(catalogueImageServiceProvider);
+  const images = useRead(imageServiceProvider);
   const categories = useWatch(productsProvider).categories;
   const form = useFormController();
   const editing = productId !== null;

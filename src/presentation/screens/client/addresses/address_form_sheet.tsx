@@ -9,7 +9,7 @@ import GpsOff from '@mui/icons-material/GpsOff';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showModalBottomSheet } from '../../../../core/navigation';
-import { LocationService } from '../../../../core/services/location_service';
+import { locationServiceProvider, type LocationService } from '../../../../core/services/location_service';
 import { useMounted, useRead } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import { Address, Coordinates } from '../../../../data/models/user_model';
@@ -57,7 +57,8 @@ export function AddressFormSheet({
   const [coordinates, setCoordinates] = useState<Coordinates | null>(address?.coordinates ?? null);
   const [errors, setErrors] = useState<Partial<Record<keyof Fields, string | undefined>>>({});
   const [capturing, setCapturing] = useState(false);
-  const [location] = useState(() => locationService ?? new LocationService());
+  const shared = useRead(locationServiceProvider);
+  const location = locationService ?? shared;
 
   const set = (key: keyof Fields) => (e: React.ChangeEvent<HTMLInputElement>) => setFields((f) => ({ ...f, [key]: e.target.value }));
 
