@@ -169,6 +169,7 @@ describe('business changes', () => {
       'deliveryPricing',
     ],
     ['a fractional delivery time', { estimatedDeliveryTime: 30.5 }, 'estimatedDeliveryTime'],
+    ['a key the body does not have', { deliveryZone: 'norte' }, 'deliveryZone'],
   ])('creation with %s is refused with 422 and creates nothing', async (_, overrides, field) => {
     const app = testApp();
     const before = app.store.businesses.size;

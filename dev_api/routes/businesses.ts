@@ -88,9 +88,16 @@ function pricingFrom(value: unknown, errors: FieldErrorList): JsonObject[] | und
   return tiers;
 }
 
+// The twelve keys of the business body, the pictures set apart, and a status that is ignored.
+const BODY_KEYS = new Set([
+  'name', 'description', 'type', 'phone', 'email', 'address', 'schedule', 'deliveryPricing', 'deliveryFee',
+  'minimumOrder', 'estimatedDeliveryTime', 'tags', 'logo', 'imageUrl', 'status',
+]);
+
 /** The members of a creation or edit body, checked; `creating` makes name and type required. */
 function businessChanges(body: Record<string, unknown>, creating: boolean, previous: JsonObject | undefined): JsonObject {
   const errors = new FieldErrorList();
+  for (const key of Object.keys(body)) if (!BODY_KEYS.has(key)) errors.add(key, 'Campo desconocido');
   const has = (key: string) => body[key] !== undefined && body[key] !== null;
   const changes: Record<string, Json | undefined> = {};
   if (creating || has('name')) changes.name = requiredText(body, 'name', errors, 'El nombre es requerido', 2);

@@ -84,8 +84,15 @@ function found<T>(item: T | undefined, message: string): T {
   return item;
 }
 
+// The keys a product body may carry; anything else is a client's mistake worth refusing.
+const PRODUCT_KEYS = new Set([
+  'name', 'description', 'business', 'category', 'type', 'basePrice', 'measurementUnit', 'isCustomizable', 'image',
+  'stock', 'trackInventory', 'tags', 'images', 'status',
+]);
+
 function productChanges(store: Store, body: Record<string, unknown>, businessId: string, creating: boolean): Record<string, Json | undefined> {
   const errors = new FieldErrorList();
+  for (const key of Object.keys(body)) if (!PRODUCT_KEYS.has(key)) errors.add(key, 'Campo desconocido');
   const has = (k: string) => Object.prototype.hasOwnProperty.call(body, k);
   const out: Record<string, Json | undefined> = {};
   if (creating || has('name')) out.name = requiredText(body, 'name', errors, 'El nombre es requerido', 2);

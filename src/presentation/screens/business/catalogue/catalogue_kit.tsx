@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import CloudOff from '@mui/icons-material/CloudOff';
-import Refresh from '@mui/icons-material/Refresh';
 import { AppColors } from '../../../../core/constants/app_colors';
+import { BusinessCard } from '../widgets/business_card';
+import { BusinessEmptyState } from '../widgets/business_empty_state';
+import { BusinessErrorState } from '../widgets/business_error_state';
+import { BusinessIconAction } from '../widgets/business_icon_action';
+import { BusinessSectionTitle } from '../widgets/business_section_title';
 
-// The catalogue pages' own small parts until the merchant workspace's kit is on main.
+// The catalogue pages reach the merchant kit through these, with icons given as components.
 
 export function PageTitle({
   title,
@@ -21,27 +20,12 @@ export function PageTitle({
   actions?: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5 }}>
-      <Typography component="h2" sx={{ fontWeight: 800, fontSize: 22 }}>
-        {title}
-      </Typography>
-      {count !== undefined ? (
-        <Box
-          aria-label={`${count} en total`}
-          sx={{
-            px: 1,
-            borderRadius: 2,
-            bgcolor: AppColors.primary,
-            color: AppColors.white,
-            fontWeight: 700,
-            fontSize: 13,
-          }}
-        >
-          {count}
-        </Box>
-      ) : null}
-      <Box sx={{ flex: 1 }} />
-      {actions}
+    <Box sx={{ mb: 1.5 }}>
+      <BusinessSectionTitle
+        title={title}
+        {...(count !== undefined ? { count } : {})}
+        actions={actions}
+      />
     </Box>
   );
 }
@@ -55,15 +39,10 @@ export function IconAction({
   tooltip: string;
   onClick: () => void;
 }) {
-  return (
-    <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} onClick={onClick} sx={{ bgcolor: 'rgba(0,0,0,0.05)' }}>
-        <Icon />
-      </IconButton>
-    </Tooltip>
-  );
+  return <BusinessIconAction icon={<Icon />} tooltip={tooltip} onClick={onClick} />;
 }
 
+/** The kit's card; `stripe` draws the status colour along the left edge. */
 export function Card({
   children,
   radius = 16,
@@ -73,20 +52,27 @@ export function Card({
   radius?: number;
   stripe?: string;
 }) {
-  return (
-    <Box
-      sx={{
-        position: 'relative',
-        bgcolor: 'rgba(255,255,255,0.85)',
-        border: '1px solid rgba(255,255,255,0.9)',
-        boxShadow: '0 2px 10px rgba(0,0,0,0.06)',
-        borderRadius: `${radius}px`,
-        p: 1.5,
-        overflow: 'hidden',
-        ...(stripe ? { borderLeft: `4px solid ${stripe}` } : {}),
-      }}
-    >
+  const inner = (
+    <BusinessCard borderRadius={radius} padding={12}>
       {children}
+    </BusinessCard>
+  );
+  if (!stripe) return inner;
+  return (
+    <Box sx={{ position: 'relative', borderRadius: `${radius}px`, overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          bottom: 0,
+          width: 4,
+          bgcolor: stripe,
+          zIndex: 1,
+        }}
+      />
+      {inner}
     </Box>
   );
 }
@@ -104,43 +90,19 @@ export function EmptyState({
 }) {
   const ActionIcon = action?.icon;
   return (
-    <Card>
-      <Box sx={{ textAlign: 'center', py: 3 }}>
-        <Icon aria-hidden sx={{ fontSize: 56, color: '#9CA3AF' }} />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>{title}</Typography>
-        <Typography sx={{ color: AppColors.textSecondary, mt: 0.5 }}>{message}</Typography>
-        {action && ActionIcon ? (
-          <Button
-            variant="contained"
-            startIcon={<ActionIcon />}
-            onClick={action.onClick}
-            sx={{ mt: 2, bgcolor: AppColors.primary, borderRadius: 3 }}
-          >
-            {action.label}
-          </Button>
-        ) : null}
-      </Box>
-    </Card>
+    <BusinessEmptyState
+      icon={<Icon />}
+      title={title}
+      message={message}
+      {...(action && ActionIcon
+        ? { actionLabel: action.label, actionIcon: <ActionIcon />, onAction: action.onClick }
+        : {})}
+    />
   );
 }
 
 export function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Card>
-      <Box sx={{ textAlign: 'center', py: 3 }}>
-        <CloudOff aria-hidden sx={{ fontSize: 56, color: AppColors.error }} />
-        <Typography sx={{ mt: 1 }}>{message}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<Refresh />}
-          onClick={onRetry}
-          sx={{ mt: 2, bgcolor: AppColors.primary, borderRadius: 3 }}
-        >
-          Reintentar
-        </Button>
-      </Box>
-    </Card>
-  );
+  return <BusinessErrorState message={message} onRetry={onRetry} />;
 }
 
 export function Chip({
