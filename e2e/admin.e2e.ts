@@ -76,6 +76,56 @@ test('an administrator approves, suspends and reactivates a business, and delete
   await expect(tile(page, 'Total')).toHaveText('14');
 });
 
+test("an edit after the merchant moved its map position keeps the position and saves the hours and fees", async ({ page, playwright, baseURL }) => {
+  await signIn(page, 'admin@vorla.co');
+  await openFromDrawer(page, 'Negocios');
+  // The administrator looks at the business first, so its detail is cached.
+  await card(page, 'Licorera El Recreo').getByRole('button', { name: 'Ver' }).click();
+  await expect(page.getByText('8.768800, -75.870200')).toBeVisible();
+
+  // Meanwhile its merchant moves the map position.
+  const merchant = await playwright.request.newContext({ baseURL: baseURL ?? '' });
+  const login = await merchant.post('/api/v1/auth/login', { data: { email: 'negocio.tres@vorla.co', password: PASSWORD } });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const moved = await merchant.patch('/api/v1/businesses/b-licorera-recreo/ubicacion', {
+    headers: { Authorization: `Bearer ${accessToken}` },
+    data: { lat: 8.7701, lng: -75.8655, street: 'Carrera 10 #51-20' },
+  });
+  expect(moved.status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Editar Información' }).click();
+  await expect(heading(page, 'Editar Negocio')).toBeVisible();
+  await expect(page.getByLabel('Latitud')).toHaveValue('8.7701');
+  await expect(page.getByLabel('Calle', { exact: true })).toHaveValue('Carrera 10 #51-20');
+  const monday = page.getByRole('group', { name: 'Lunes' });
+  await monday.getByLabel('Apertura').fill('10:00');
+  await monday.getByLabel('Cierre').fill('22:30');
+  await page.getByRole('switch', { name: 'Domingo cerrado' }).click();
+  await page.getByRole('group', { name: 'Tramo 2' }).getByLabel('Valor ($)').fill('5500');
+  // A tier that does not grow is refused before anything is sent.
+  await page.getByRole('group', { name: 'Tramo 3' }).getByLabel('Hasta (km)').fill('5');
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText('Debe ser mayor al tramo 2')).toBeVisible();
+  await expect(page.getByText('Por favor completa todos los campos obligatorios')).toBeVisible();
+  await page.getByRole('group', { name: 'Tramo 3' }).getByLabel('Hasta (km)').fill('12');
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText('Negocio actualizado correctamente')).toBeVisible();
+  await expect(heading(page, 'Detalle del Negocio')).toBeVisible();
+  await expect(page.getByText('8.770100, -75.865500')).toBeVisible();
+  await expect(page.getByText('10:00 - 22:30')).toBeVisible();
+
+  const stored = (await (await merchant.get('/api/v1/businesses/b-licorera-recreo')).json()) as {
+    address: { street: string; coordinates: { lat: number; lng: number } };
+    deliveryPricing: { maxDistanceKm: number; fee: number }[];
+    schedule: Record<string, unknown>;
+  };
+  expect(stored.address.street).toBe('Carrera 10 #51-20');
+  expect(stored.address.coordinates).toEqual({ lat: 8.7701, lng: -75.8655 });
+  expect(stored.deliveryPricing.map((t) => t.fee)).toEqual([3000, 5500, 8000]);
+  expect(stored.schedule.sunday).toMatchObject({ open: '08:00', close: '22:00', isClosed: false });
+  await merchant.dispose();
+});
+
 test('a refused change shows the server reason in red and leaves the business as it was', async ({ page, api, pageErrors }) => {
   pageErrors.allow(/status of 409/);
   await signIn(page, 'admin@vorla.co');

@@ -5,7 +5,6 @@ import {
   redirect,
   replace,
   useLocation,
-  useParams,
   type LoaderFunctionArgs,
   type RouteObject,
 } from 'react-router';
@@ -30,7 +29,6 @@ type PageModule = Promise<{ default: ComponentType<{ title: string; children?: R
 // Each workspace is its own chunk, loaded when one of its routes is first opened.
 const placeholder = (): PageModule => import('../presentation/screens/placeholder_page');
 const BusinessPage = lazy(placeholder);
-const AdminPage = lazy(placeholder);
 const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
 const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
 const MyBusinessScreen = lazy(() => import('../presentation/screens/business/profile/my_business_screen'));
@@ -41,6 +39,7 @@ const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminSh
 const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
 const AdminBusinesses = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
 const AdminBusinessDetail = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
+const AdminBusinessEdit = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessEditRoute })));
 const AdminUsers = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminUsersRoute })));
 const CategoriesScreen = lazy(() => import('../presentation/screens/business/catalogue/categories_screen'));
 const ProductsListScreen = lazy(() => import('../presentation/screens/business/catalogue/products_list_screen'));
@@ -86,10 +85,6 @@ function shell(Page: ComponentType<{ title: string; children?: ReactNode }>, tit
   );
 }
 
-function BusinessEditPage() {
-  const { id = '' } = useParams();
-  return page(AdminPage, `Editar negocio ${id}`);
-}
 
 function NotFound() {
   const location = useLocation();
@@ -126,7 +121,7 @@ export function appRoutes(): RouteObject[] {
         { id: 'admin-users', path: '/admin/users', element: loaded(<AdminUsers />) },
         { id: 'admin-businesses', path: '/admin/businesses', element: loaded(<AdminBusinesses />) },
         { id: 'admin-business-detail', path: '/admin/businesses/:id', element: loaded(<AdminBusinessDetail />) },
-        { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: <BusinessEditPage /> },
+        { id: 'admin-business-edit', path: '/admin/businesses/:id/edit', element: loaded(<AdminBusinessEdit />) },
       ],
     },
     { id: 'business-create-first', path: '/business/create-first', element: loaded(<BusinessCreateScreen isFirstBusiness />) },

@@ -4,6 +4,7 @@ import { AdminDashboardScreen } from './admin_dashboard_screen';
 import { AdminOverviewScreen } from './admin_overview_screen';
 import { AdminBusinessesScreen } from './admin_businesses_screen';
 import { BusinessDetailScreen } from './business_detail_screen';
+import { BusinessEditScreen } from './business_edit_screen';
 import { UsersListScreen } from './users_list_screen';
 
 // The administrator's pages as one chunk: the router loads this module the first time "/admin…" opens.
@@ -28,4 +29,9 @@ export function AdminBusinessDetailRoute() {
 
 export function AdminUsersRoute() {
   return <UsersListScreen />;
+}
+
+export function AdminBusinessEditRoute() {
+  const { id = '' } = useParams();
+  return <BusinessEditScreen key={id} id={id} />;
 }

@@ -227,7 +227,8 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
   return (
     <Box
       sx={{
-        width: 600, maxWidth: '100%',
+        width: 600,
+        maxWidth: '100%',
         maxHeight: '85vh',
         display: 'flex',
         flexDirection: 'column',

@@ -315,7 +315,8 @@ export function EditUserDialog({
   return (
     <Box
       sx={{
-        width: 600, maxWidth: '100%',
+        width: 600,
+        maxWidth: '100%',
         maxHeight: '85vh',
         display: 'flex',
         flexDirection: 'column',

@@ -1,0 +1,472 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useNavigate } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SvgIconComponent } from '@mui/icons-material';
+import ContactPhone from '@mui/icons-material/ContactPhone';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Info from '@mui/icons-material/Info';
+import Label from '@mui/icons-material/Label';
+import LocationOn from '@mui/icons-material/LocationOn';
+import Schedule from '@mui/icons-material/Schedule';
+import { AppColors, withOpacity } from '../../../core/constants/app_colors';
+import { BusinessTypeMapper } from '../../../core/constants/business_type_mapper';
+import { usePageStack } from '../../../core/navigation';
+import { useContainer, useWatch } from '../../../core/state';
+import { textOf } from '../../../core/utils/text_of';
+import {
+  businessTypes,
+  weekDays,
+  type BusinessType,
+  type WeekDay,
+} from '../../../data/models/business_model';
+import {
+  buildBusinessBody,
+  validateTierDistance,
+  validateTierFee,
+  type BusinessFormValues,
+} from '../../../data/models/dtos/business_request_body';
+import {
+  businessActionsProvider,
+  businessDetailProvider,
+} from '../../providers/business_actions_provider';
+import { FormScope, useFieldValidation, useFormController } from '../../widgets/common/form_scope';
+import { useOneSubmit } from '../../widgets/common/use_one_submit';
+import { showFailure, showSuccess } from './admin_feedback';
+import { editRules, formValuesOf, switchDay, typeTime } from './business_edit_form';
+import { DialogField, Pair } from './create_user_dialog';
+
+const DAY_NAMES: Record<WeekDay, string> = {
+  monday: 'Lunes',
+  tuesday: 'Martes',
+  wednesday: 'Miércoles',
+  thursday: 'Jueves',
+  friday: 'Viernes',
+  saturday: 'Sábado',
+  sunday: 'Domingo',
+};
+
+const digitsOnly = (next: string, previous: string) => (/^\d*$/.test(next) ? next : previous);
+// The stored minimum order shows its fraction ("20000.0"); only digits can be typed into it.
+const digitsAndPoint = (next: string, previous: string) =>
+  /^\d*(\.\d*)?$/.test(next) ? next : previous;
+
+function Section({
+  icon: Icon,
+  title,
+  children,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{ bgcolor: AppColors.white, borderRadius: 3, mb: 2, overflow: 'hidden' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          px: 2,
+          py: 1.25,
+          bgcolor: withOpacity(AppColors.primary, 0.06),
+        }}
+      >
+        <Icon sx={{ color: AppColors.primary }} />
+        <Typography component="h3" sx={{ color: AppColors.primary, fontWeight: 700 }}>
+          {title}
+        </Typography>
+      </Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
+    </Box>
+  );
+}
+
+function TypeField({
+  value,
+  onChange,
+}: {
+  value: BusinessType | null;
+  onChange: (t: BusinessType) => void;
+}) {
+  const error = useFieldValidation(value ?? '', (v) =>
+    v === '' ? 'Selecciona un tipo de negocio' : null,
+  );
+  return (
+    <TextField
+      select
+      label="Tipo de Negocio"
+      size="small"
+      value={value ?? ''}
+      onChange={(e) => onChange(e.target.value as BusinessType)}
+      error={error !== null}
+      helperText={error ?? undefined}
+    >
+      {businessTypes.map((t) => (
+        <MenuItem key={t} value={t}>
+          {BusinessTypeMapper.getSpanish(t)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
+function EditForm({ id, initial }: { id: string; initial: BusinessFormValues }) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const stack = usePageStack();
+  const form = useFormController();
+  const [v, setV] = useState(initial);
+  const set = (key: keyof BusinessFormValues) => (value: string) =>
+    setV((old) => ({ ...old, [key]: value }));
+  const setTier = (kind: 'tierDistances' | 'tierFees', i: number) => (value: string) =>
+    setV((old) => ({ ...old, [kind]: old[kind].map((t, j) => (j === i ? value : t)) }));
+  const setDay = (day: WeekDay, next: BusinessFormValues['schedule'][WeekDay]) =>
+    setV((old) => ({ ...old, schedule: { ...old.schedule, [day]: next } }));
+  const detailPath = `/admin/businesses/${encodeURIComponent(id)}`;
+  const leave = () => {
+    if (stack.canPop()) stack.pop();
+    else void navigate(detailPath, { replace: true });
+  };
+
+  const { busy, submit, isMounted } = useOneSubmit(async () => {
+    if (!form.validate()) {
+      showFailure(isMounted, 'Por favor completa todos los campos obligatorios', '');
+      return;
+    }
+    let body;
+    try {
+      body = buildBusinessBody(v);
+    } catch (error) {
+      showFailure(isMounted, `Error: ${textOf(error)}`, '');
+      return;
+    }
+    const ok = await container.read(businessActionsProvider.notifier).updateBusiness(id, body);
+    if (!isMounted()) return;
+    if (ok) {
+      showSuccess(isMounted, 'Negocio actualizado correctamente');
+      void navigate(detailPath, { replace: true });
+    } else {
+      showFailure(
+        isMounted,
+        container.read(businessActionsProvider).error,
+        'Error al actualizar negocio',
+      );
+    }
+  });
+
+  return (
+    <FormScope controller={form}>
+      <Box sx={{ p: 2 }}>
+        <Section icon={Info} title="Información Básica">
+          <DialogField
+            label="Nombre del Negocio"
+            value={v.name}
+            onChange={set('name')}
+            validator={editRules.name}
+            hint="Restaurante El Sabor"
+          />
+          <DialogField
+            label="Descripción"
+            value={v.description}
+            onChange={set('description')}
+            validator={editRules.description}
+            hint="Describe tu negocio"
+            multiline={3}
+          />
+          <TypeField value={v.type} onChange={(t) => setV((old) => ({ ...old, type: t }))} />
+        </Section>
+        <Section icon={ContactPhone} title="Contacto">
+          <DialogField
+            label="Teléfono"
+            value={v.phone}
+            onChange={set('phone')}
+            validator={editRules.phone}
+            type="tel"
+            hint="3001234567"
+          />
+          <DialogField
+            label="Email"
+            value={v.email}
+            onChange={set('email')}
+            validator={editRules.email}
+            type="email"
+            hint="contacto@negocio.com"
+          />
+        </Section>
+        <Section icon={LocationOn} title="Dirección">
+          <DialogField
+            label="Calle"
+            value={v.street}
+            onChange={set('street')}
+            validator={editRules.street}
+            hint="Calle 123 #45-67"
+          />
+          <Pair>
+            <DialogField
+              label="Ciudad"
+              value={v.city}
+              onChange={set('city')}
+              validator={editRules.other}
+              hint="Montería"
+            />
+            <DialogField
+              label="Departamento/Estado"
+              value={v.state}
+              onChange={set('state')}
+              validator={editRules.other}
+              hint="Córdoba"
+            />
+          </Pair>
+          <Pair>
+            <DialogField
+              label="Código Postal"
+              value={v.zipCode}
+              onChange={set('zipCode')}
+              validator={editRules.other}
+              hint="230001"
+            />
+            <DialogField
+              label="País"
+              value={v.country}
+              onChange={set('country')}
+              validator={editRules.other}
+              hint="Colombia"
+            />
+          </Pair>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+            Coordenadas (opcional)
+          </Typography>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            <DialogField
+              label="Latitud"
+              value={v.latitude}
+              onChange={set('latitude')}
+              hint="8.7479"
+            />
+            <DialogField
+              label="Longitud"
+              value={v.longitude}
+              onChange={set('longitude')}
+              hint="-75.8814"
+            />
+          </Box>
+        </Section>
+        <Section icon={Schedule} title="Horarios de Atención">
+          {weekDays.map((day) => {
+            const d = v.schedule[day];
+            const closed = d.isClosed;
+            return (
+              <Box
+                key={day}
+                role="group"
+                aria-label={DAY_NAMES[day]}
+                sx={{ bgcolor: AppColors.surfaceMuted, borderRadius: 2, p: 1.5 }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center' }}>
+                  <Typography sx={{ fontWeight: 700, flex: 1 }}>{DAY_NAMES[day]}</Typography>
+                  <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+                    Cerrado
+                  </Typography>
+                  <Switch
+                    checked={closed}
+                    onChange={(e) => setDay(day, switchDay(e.target.checked))}
+                    slotProps={{ input: { 'aria-label': `${DAY_NAMES[day]} cerrado` } }}
+                  />
+                </Box>
+                {closed ? null : (
+                  <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 }}>
+                    <DialogField
+                      label="Apertura"
+                      value={d.open ?? ''}
+                      onChange={(t) => setDay(day, typeTime(v.schedule[day], 'open', t))}
+                      hint="08:00"
+                    />
+                    <DialogField
+                      label="Cierre"
+                      value={d.close ?? ''}
+                      onChange={(t) => setDay(day, typeTime(v.schedule[day], 'close', t))}
+                      hint="22:00"
+                    />
+                  </Box>
+                )}
+              </Box>
+            );
+          })}
+        </Section>
+        <Section icon={DeliveryDining} title="Configuración de Delivery">
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+            Costo de envío por distancia. El tramo 3 define el radio máximo de cobertura.
+          </Typography>
+          {[0, 1, 2].map((i) => (
+            <Box
+              key={i}
+              role="group"
+              aria-label={`Tramo ${i + 1}`}
+              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
+            >
+              <Box
+                sx={{
+                  width: 32,
+                  height: 32,
+                  mt: 0.5,
+                  borderRadius: '50%',
+                  bgcolor: withOpacity(AppColors.primary, 0.12),
+                  color: AppColors.primary,
+                  fontWeight: 700,
+                  display: 'grid',
+                  placeItems: 'center',
+                  flexShrink: 0,
+                }}
+              >
+                {i + 1}
+              </Box>
+              <DialogField
+                label="Hasta (km)"
+                value={v.tierDistances[i] ?? ''}
+                onChange={setTier('tierDistances', i)}
+                validator={(t) => validateTierDistance(i, t, v.tierDistances)}
+              />
+              <DialogField
+                label="Valor ($)"
+                value={v.tierFees[i] ?? ''}
+                onChange={(t) => setTier('tierFees', i)(digitsOnly(t, v.tierFees[i] ?? ''))}
+                validator={validateTierFee}
+                type="number"
+              />
+            </Box>
+          ))}
+          <DialogField
+            label="Pedido Mínimo ($)"
+            value={v.minimumOrder}
+            onChange={(t) => set('minimumOrder')(digitsAndPoint(t, v.minimumOrder))}
+            validator={editRules.minimumOrder}
+            type="number"
+            hint="20000"
+          />
+          <DialogField
+            label="Tiempo Estimado de Entrega (minutos)"
+            value={v.estimatedTime}
+            onChange={(t) => set('estimatedTime')(digitsOnly(t, v.estimatedTime))}
+            validator={editRules.estimatedTime}
+            type="number"
+            hint="30"
+          />
+        </Section>
+        <Section icon={Label} title="Etiquetas">
+          <DialogField
+            label="Tags (separados por comas)"
+            value={v.tags}
+            onChange={set('tags')}
+            hint="Pizza, Hamburguesas, Delivery Rápido"
+            multiline={2}
+          />
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+            Separa las etiquetas con comas
+          </Typography>
+        </Section>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button variant="outlined" disabled={busy} onClick={leave} sx={{ flex: 1 }}>
+            Cancelar
+          </Button>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={busy}
+            onClick={() => void submit()}
+            sx={{ flex: 2, py: 1.25 }}
+          >
+            {busy ? (
+              <CircularProgress size={20} sx={{ color: AppColors.white }} aria-label="Guardando" />
+            ) : (
+              'Guardar Cambios'
+            )}
+          </Button>
+        </Box>
+      </Box>
+    </FormScope>
+  );
+}
+
+/**
+ * Every stored field of one business. It asks the server for the business afresh when it opens:
+ * filling it from a detail cached earlier would send back, with the whole body, values changed
+ * since (the merchant's map position, another administrator's edit).
+ */
+export function BusinessEditScreen({ id }: { id: string }) {
+  const container = useContainer();
+  const navigate = useNavigate();
+  const stack = usePageStack();
+  const detailProvider = businessDetailProvider(id);
+  const [askedFresh, setAskedFresh] = useState(false);
+  const [initial, setInitial] = useState<BusinessFormValues | null>(null);
+  const detail = useWatch(detailProvider);
+
+  useEffect(() => {
+    container.invalidate(detailProvider);
+    setAskedFresh(true);
+  }, [container, detailProvider]);
+
+  // Filled once, from the first answer asked for by this page; later values never refill it.
+  useEffect(() => {
+    if (askedFresh && initial === null && detail.status === 'data' && detail.value)
+      setInitial(formValuesOf(detail.value));
+  }, [askedFresh, initial, detail]);
+
+  const leave = () => {
+    if (stack.canPop()) stack.pop();
+    else void navigate(`/admin/businesses/${encodeURIComponent(id)}`, { replace: true });
+  };
+
+  let body;
+  if (initial !== null) body = <EditForm id={id} initial={initial} />;
+  else if (askedFresh && detail.status === 'error')
+    body = (
+      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
+        <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
+        <Typography sx={{ fontWeight: 700, mt: 1 }}>Error al cargar negocio</Typography>
+        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>
+          {textOf(detail.error)}
+        </Typography>
+        <Button variant="contained" disableElevation onClick={leave}>
+          Volver
+        </Button>
+      </Box>
+    );
+  else
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+        <CircularProgress aria-label="Cargando negocio" />
+      </Box>
+    );
+
+  return (
+    <Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          px: 2,
+          minHeight: 52,
+          bgcolor: AppColors.white,
+          borderBottom: `1px solid ${AppColors.border}`,
+        }}
+      >
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+          Editar Negocio
+        </Typography>
+      </Box>
+      {body}
+    </Box>
+  );
+}
