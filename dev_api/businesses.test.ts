@@ -209,23 +209,13 @@ describe('business changes', () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'negocio@vorla.co');
     const path = `${API}/businesses/b-sabor-sinuano`;
-    expect(
-      member(
-        (
-          await call(app, 'PATCH', path, {
-            token: accessToken,
-            body: { logo: '/dev/uploads/logo.png' },
-          })
-        ).body,
-        'logo',
-      ),
-    ).toBe('/dev/uploads/logo.png');
-    expect(
-      member(
-        (await call(app, 'PATCH', path, { token: accessToken, body: { logo: '' } })).body,
-        'logo',
-      ),
-    ).toBeUndefined();
+    for (const [logo, shown] of [
+      ['/dev/uploads/logo.png', '/dev/uploads/logo.png'],
+      ['', undefined],
+    ] as const) {
+      const res = await call(app, 'PATCH', path, { token: accessToken, body: { logo } });
+      expect([logo, member(res.body, 'logo')]).toEqual([logo, shown]);
+    }
   });
 
   it('saves the map position, with the street only when given', async () => {
@@ -273,36 +263,17 @@ describe('business changes', () => {
     const app = testApp();
     const { accessToken } = await signIn(app, 'admin@vorla.co');
     const path = `${API}/businesses/b-licorera-recreo`;
-    expect(
-      member(
-        (
-          await call(app, 'PATCH', `${path}/status`, {
-            token: accessToken,
-            body: { status: 'ACTIVE' },
-          })
-        ).body,
-        'status',
-      ),
-    ).toBe('ACTIVE');
-    expect(
-      member(
-        (
-          await call(app, 'PATCH', `${path}/status`, {
-            token: accessToken,
-            body: { status: 'SUSPENDED' },
-          })
-        ).body,
-        'status',
-      ),
-    ).toBe('SUSPENDED');
-    expect(
-      (
-        await call(app, 'PATCH', `${path}/status`, {
-          token: accessToken,
-          body: { status: 'CLOSED' },
-        })
-      ).status,
-    ).toBe(422);
+    const stored = () => app.store.businesses.get('b-licorera-recreo')?.data['status'];
+    // Each change in turn: the answer, and the status the store keeps afterwards.
+    for (const [status, code, kept] of [
+      ['ACTIVE', 200, 'ACTIVE'],
+      ['SUSPENDED', 200, 'SUSPENDED'],
+      ['CLOSED', 422, 'SUSPENDED'],
+    ] as const) {
+      const res = await call(app, 'PATCH', `${path}/status`, { token: accessToken, body: { status } });
+      expect([status, res.status, stored()]).toEqual([status, code, kept]);
+      if (code === 200) expect(member(res.body, 'status')).toBe(status);
+    }
     expect((await call(app, 'DELETE', path, { token: accessToken })).status).toBe(200);
     expect((await call(app, 'GET', path)).status).toBe(404);
   });

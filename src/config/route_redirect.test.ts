@@ -59,7 +59,7 @@ describe('redirect: where each session lands', () => {
     ['/no-such-page', signedIn('client'), null, null, '/client'],
     // a state without a user stays wherever it is
     ['/admin', noUser, null, null, '/admin'],
-  ])('%s as %o → %s', (location, session, businesses, selection, expected) => {
+  ])('%s as %o with businesses %o and selection %o → %s', (location, session, businesses, selection, expected) => {
     expect(resolveLocation(location, { session, businesses, selection }).location).toBe(expected);
   });
 });
@@ -94,7 +94,7 @@ describe('redirect: merchants', () => {
     ['/register', merchant, loaded(a), a, '/business'],
     ['/forgot-password', merchant, loaded(a, b), a, '/business'],
     ['/businesses', merchant, loaded(a), a, '/business'],
-  ])('%s with %o → %s', (location, session, businesses, selection, expected) => {
+  ])('%s as %o with businesses %o and selection %o → %s', (location, session, businesses, selection, expected) => {
     expect(resolveLocation(location, { session, businesses, selection }).location).toBe(expected);
   });
 

@@ -161,13 +161,26 @@ describe('ApiService requests', () => {
   });
 });
 
-/** A server whose only valid access token is `valid`; GET /me answers 401 otherwise. */
+/**
+ * 401 for the first `limit` calls, then a 200 that no test expects: a client that renews and repeats
+ * without end fails its test at once instead of hanging the suite.
+ */
+function refusedUpTo(limit: number, message: (call: number) => string = () => 'primera') {
+  let calls = 0;
+  return () => {
+    calls++;
+    return calls > limit
+      ? HttpResponse.json({ runaway: calls })
+      : HttpResponse.json({ message: message(calls) }, { status: 401 });
+  };
+}
+
+/** A server whose only valid access token is `valid`; GET /me answers 401 otherwise (20 times at most). */
 function protectedMe(valid: () => string, counts: { me: number; refresh: number }) {
+  const refuse = refusedUpTo(20);
   return http.get(`${BASE}/me`, ({ request }) => {
     counts.me++;
-    if (request.headers.get('authorization') !== `Bearer ${valid()}`) {
-      return HttpResponse.json({ message: 'primera' }, { status: 401 });
-    }
+    if (request.headers.get('authorization') !== `Bearer ${valid()}`) return refuse();
     return HttpResponse.json({ id: 'u1', seenWith: request.headers.get('authorization') });
   });
 }
@@ -327,10 +340,11 @@ describe('ApiService token renewal', () => {
   it('a repetition answered 401 again fails with that answer and is not renewed again', async () => {
     let refreshes = 0;
     let calls = 0;
+    const refuse = refusedUpTo(2, (n) => (n === 1 ? 'primera' : 'segunda'));
     server.use(
       http.get(`${BASE}/me`, () => {
         calls++;
-        return HttpResponse.json({ message: calls === 1 ? 'primera' : 'segunda' }, { status: 401 });
+        return refuse();
       }),
       http.post(`${BASE}/auth/refresh`, () => {
         refreshes++;
@@ -359,7 +373,7 @@ describe('ApiService token renewal', () => {
     ],
   ])('a renewal that succeeds after %s meanwhile stores nothing and fails the call', async (_name, meanwhile, after) => {
     server.use(
-      http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'primera' }, { status: 401 })),
+      http.get(`${BASE}/me`, refusedUpTo(2)),
       http.post(`${BASE}/auth/refresh`, () => {
         meanwhile();
         return HttpResponse.json({ accessToken: 'late-access', refreshToken: 'late-refresh' });
@@ -371,7 +385,7 @@ describe('ApiService token renewal', () => {
 
   it('a failing renewal leaves alone the tokens a sign-in stored meanwhile', async () => {
     server.use(
-      http.get(`${BASE}/me`, () => HttpResponse.json({ message: 'primera' }, { status: 401 })),
+      http.get(`${BASE}/me`, refusedUpTo(2)),
       http.post(`${BASE}/auth/refresh`, async () => {
         secure.entries.set('access_token', 'signed-in-access');
         secure.entries.set('refresh_token', 'signed-in-refresh');

@@ -25,6 +25,9 @@ describe('UpdateService.revisar', () => {
   it.each([
     ['12', version(), 'hayActualizacion', 12],
     ['12', version({ minimaSoportada: 13 }), 'obligatoria', 12],
+    // The minimum itself is still supported: offered the newer one, not forced.
+    ['10', version(), 'hayActualizacion', 10],
+    ['14', version({ minimaSoportada: 14 }), 'alDia', 14],
     ['14', version(), 'alDia', 14],
     ['14', version({ versionCode: '15' }), 'hayActualizacion', 14],
     ['14', version({ versionCode: 15.0 }), 'hayActualizacion', 14],

@@ -76,4 +76,17 @@ describe('json readers', () => {
     expect(parseIsoDate('2024-03-01')?.getHours()).toBe(0);
     expect(parseIsoDate('2024-13-01')).toBeNull();
   });
+
+  it.each([
+    ['2024-02-30T10:00:00Z', null],
+    ['2023-02-29', null],
+    ['2100-02-29T00:00:00Z', null],
+    ['2024-04-31', null],
+    ['2024-02-29T10:00:00Z', '2024-02-29T10:00:00.000Z'],
+    ['2000-02-29T00:00:00Z', '2000-02-29T00:00:00.000Z'],
+    ['2024-12-31T23:59:59Z', '2024-12-31T23:59:59.000Z'],
+  ])('reads %s as %s: a day the month does not have is no date', (text, iso) => {
+    expect(parseIsoDate(text)?.toISOString() ?? null).toBe(iso);
+    if (iso === null) expect(() => readOptDate({ at: text }, 'at')).toThrow(ReadFailure);
+  });
 });

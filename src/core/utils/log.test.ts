@@ -70,6 +70,31 @@ describe('maskValue', () => {
   it.each(['Authorization', 'password', 'NEWPASSWORD', 'verification_code', 'accessToken'])('%s is secret', (k) => {
     expect(isSecretKey(k)).toBe(true);
   });
+
+  // Written out here, not read from the log module: dropping a key there must fail a row here.
+  it.each([
+    'authorization',
+    'cookie',
+    'set-cookie',
+    'password',
+    'currentPassword',
+    'newPassword',
+    'confirmPassword',
+    'accessToken',
+    'refreshToken',
+    'token',
+    'fcmToken',
+    'code',
+    'verificationCode',
+    'accountNumber',
+    'bankInfo',
+    'nequiInfo',
+    'phoneNumber',
+  ])('masks %s at the top, nested in a list, and inside a JSON text', (key) => {
+    const masked = maskValue({ [key]: SECRET, items: [{ inner: { [key]: SECRET } }] });
+    expect(masked).toEqual({ [key]: MASK, items: [{ inner: { [key]: MASK } }] });
+    expect(maskText(JSON.stringify({ a: 1, [key]: SECRET }))).toBe(`{"a":1,"${key}":"${MASK}"}`);
+  });
 });
 
 describe('log', () => {
