@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -155,6 +155,8 @@ function EmptyState({ searching, promotion, query, onClear, onSuggest }: { searc
   );
 }
 
+const MemoLocationHeader = memo(LocationHeaderWidget);
+
 /** The "Inicio" tab: address, search, promotions, filters, category tabs and the product grid. */
 export function ClientHomeScreen() {
   const state = useWatch(marketplaceProvider);
@@ -174,6 +176,15 @@ export function ClientHomeScreen() {
     promotionId === null ? undefined : state.promotions.find((p) => p.id === promotionId);
   const count = products.length;
   const title = searching ? `Resultados (${count})` : promotionId !== null ? `Productos en promoción (${count})` : 'Lo mejor de Zovero';
+
+  // Stable callbacks, so the carousel and the search bar skip the renders of a filter change.
+  const selectPromotion = useCallback(
+    (id: string) => (marketplace.state.selectedPromotionId === id ? marketplace.clearPromotionFilter() : marketplace.filterByPromotion(id)),
+    [marketplace],
+  );
+  const onSearch = useCallback((t: string) => void marketplace.searchByTags(t), [marketplace]);
+  const onClear = useCallback(() => marketplace.clearFilters(), [marketplace]);
+  const sugerencias = useCallback((t: string) => marketplace.sugerencias(t), [marketplace]);
 
   const searchText = (t: string) => {
     setText(t);
@@ -217,12 +228,12 @@ export function ClientHomeScreen() {
   return (
     <Box ref={scroller} data-testid="home-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <RefreshIndicator onRefresh={() => marketplace.refresh()}>
-        <LocationHeaderWidget />
+        <MemoLocationHeader />
         <Box sx={{ px: 2 }}>
           <SearchBarWidget
-            onSearch={(t) => void marketplace.searchByTags(t)}
-            onClear={() => marketplace.clearFilters()}
-            sugerencias={(t) => marketplace.sugerencias(t)}
+            onSearch={onSearch}
+            onClear={onClear}
+            sugerencias={sugerencias}
             recentSearches={state.recentSearches}
             popularSearches={state.popularSearches}
             text={text}
@@ -233,7 +244,7 @@ export function ClientHomeScreen() {
           <PromotionCardsWidget
             promotions={state.promotions}
             selectedPromotionId={promotionId}
-            onSelect={(id) => (id === promotionId ? marketplace.clearPromotionFilter() : marketplace.filterByPromotion(id))}
+            onSelect={selectPromotion}
           />
         )}
         {selectedPromotion !== undefined && !searching && (

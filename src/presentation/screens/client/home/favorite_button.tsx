@@ -1,5 +1,4 @@
 import { useRef } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
@@ -15,6 +14,16 @@ const POP: Keyframe[] = [
   { transform: 'scale(1.45)', offset: 0.3, easing: 'cubic-bezier(0.34, 1.8, 0.64, 1)' },
   { transform: 'scale(1)' },
 ];
+
+const HEART_BUTTON = {
+  display: 'inline-flex',
+  border: 0,
+  cursor: 'pointer',
+  borderRadius: '50%',
+  padding: 7,
+  background: 'rgba(255,255,255,0.92)',
+  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
+} as const;
 
 /** The heart of a product card: red when a favourite, a pop when one is added. */
 export function FavoriteButton({ productId, size }: { productId: string; size: number }) {
@@ -37,19 +46,21 @@ export function FavoriteButton({ productId, size }: { productId: string; size: n
   };
 
   const Icon = isFavorite ? Favorite : FavoriteBorder;
+  // A plain button: the grid draws many hearts, and each one must stay cheap to render.
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-label={isFavorite ? 'Quitar de favoritos' : 'Agregar a favoritos'}
       aria-pressed={isFavorite}
       onClick={(e) => {
         e.stopPropagation();
         void toggle();
       }}
-      sx={{ borderRadius: '50%', p: '7px', bgcolor: 'rgba(255,255,255,0.92)', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}
+      style={HEART_BUTTON}
     >
       <span ref={icon} style={{ display: 'inline-flex' }}>
-        <Icon sx={{ fontSize: size, color: isFavorite ? AppColors.error : '#757575' }} />
+        <Icon style={{ fontSize: size, color: isFavorite ? AppColors.error : '#757575' }} />
       </span>
-    </ButtonBase>
+    </button>
   );
 }

@@ -1,6 +1,4 @@
 import { memo, useState } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Restaurant from '@mui/icons-material/Restaurant';
@@ -26,32 +24,90 @@ export function inicialDelNegocio(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
+// Plain inline styles throughout: the grid renders many cards, and each must stay cheap to draw.
+const PLACEHOLDER = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#F3F4F6',
+  color: '#9CA3AF',
+  fontSize: 12,
+} as const;
+
 function PlaceholderImage() {
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: '#F3F4F6', color: '#9CA3AF', fontSize: 12 }}>
+    <div style={PLACEHOLDER}>
       <Restaurant aria-hidden />
       Sin imagen
-    </Box>
+    </div>
   );
 }
+
+const INITIAL = {
+  width: 18,
+  height: 18,
+  borderRadius: '50%',
+  background: '#FFE8DC',
+  color: AppColors.primary,
+  fontSize: 10,
+  fontWeight: 700,
+  display: 'grid',
+  placeItems: 'center',
+  flexShrink: 0,
+} as const;
 
 function BusinessMark({ name, logo }: { name: string; logo: string | null }) {
   const [failed, setFailed] = useState(false);
-  const initial = (
-    <Box sx={{ width: 18, height: 18, borderRadius: '50%', bgcolor: '#FFE8DC', color: AppColors.primary, fontSize: 10, fontWeight: 700, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
-      {inicialDelNegocio(name)}
-    </Box>
-  );
-  if (logo === null || logo === '' || failed) return initial;
+  if (logo === null || logo === '' || failed) return <div style={INITIAL}>{inicialDelNegocio(name)}</div>;
   return <img src={logo} alt="" width={18} height={18} loading="lazy" onError={() => setFailed(true)} style={{ borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />;
 }
 
-const badge = { position: 'absolute', px: 1, py: 0.25, borderRadius: '8px', fontSize: 11, fontWeight: 700, color: '#fff', display: 'flex', alignItems: 'center', gap: 0.5 } as const;
+const BADGE = {
+  position: 'absolute',
+  padding: '2px 8px',
+  borderRadius: 8,
+  fontSize: 11,
+  fontWeight: 700,
+  color: '#fff',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+} as const;
+const ONE_LINE = { fontSize: 11, color: AppColors.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+const QUICK_ADD = {
+  position: 'absolute',
+  right: 8,
+  bottom: 8,
+  width: 36,
+  height: 36,
+  border: 0,
+  cursor: 'pointer',
+  borderRadius: '50%',
+  background: AppColors.primary,
+  color: '#fff',
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+const NAME = {
+  fontSize: 14,
+  fontWeight: 700,
+  lineHeight: 1.25,
+  height: '2.5em',
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+const PRICE = { fontSize: 15, fontWeight: 700, color: AppColors.primary } as const;
 
 export interface ProductCardProps {
   product: ProductModel;
   promotion: PromotionModel | null;
-  onTap: () => void;
+  /** Run with the card's product when the tile is tapped (one function for the whole grid). */
+  onTap: (product: ProductModel) => void;
   /** The first row loads its pictures at once; the rest when they come near the screen. */
   eager?: boolean;
   /** Set by the grid, so that the card's box is known before anything loads. */
@@ -83,75 +139,73 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
 
   const businessName = product.businessName;
   return (
-    <PressableScale onTap={onTap} pressedScale={0.96} label={product.name}>
-      <Box
-        component="article"
-        sx={{ height, display: 'flex', flexDirection: 'column', borderRadius: '16px', overflow: 'hidden', bgcolor: 'rgba(255,255,255,0.85)', boxShadow: '0 4px 14px rgba(0,0,0,0.06)' }}
+    <PressableScale onTap={() => onTap(product)} pressedScale={0.96} label={product.name}>
+      <article
+        style={{ height, display: 'flex', flexDirection: 'column', borderRadius: 16, overflow: 'hidden', background: 'rgba(255,255,255,0.85)', boxShadow: '0 4px 14px rgba(0,0,0,0.06)' }}
       >
-        <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {product.hasImage ? (
             <NetworkImage src={product.imageUrl ?? ''} alt="" width="100%" height="100%" eager={eager} fallback={<PlaceholderImage />} style={{ background: '#F3F4F6' }} />
           ) : (
             <PlaceholderImage />
           )}
           {product.abierto === false && (
-            <Box sx={{ ...badge, top: product.isCustomizable ? 38 : 8, left: 8, bgcolor: 'rgba(0,0,0,0.7)' }}>Cerrado ahora</Box>
+            <div style={{ ...BADGE, top: product.isCustomizable ? 38 : 8, left: 8, background: 'rgba(0,0,0,0.7)' }}>Cerrado ahora</div>
           )}
           {shown !== null && (
-            <Box sx={{ ...badge, top: 8, right: 8, bgcolor: AppColors.primary }}>
-              <LocalOffer aria-hidden sx={{ fontSize: 12 }} />
+            <div style={{ ...BADGE, top: 8, right: 8, background: AppColors.primary }}>
+              <LocalOffer aria-hidden style={{ fontSize: 12 }} />
               {product.discountPercentageText || shown.discountText}
-            </Box>
+            </div>
           )}
           {product.isCustomizable && (
-            <Box sx={{ ...badge, top: 8, left: 8, bgcolor: '#3B82F6' }}>
-              <Tune aria-hidden sx={{ fontSize: 12 }} />
+            <div style={{ ...BADGE, top: 8, left: 8, background: '#3B82F6' }}>
+              <Tune aria-hidden style={{ fontSize: 12 }} />
               Personalizable
-            </Box>
+            </div>
           )}
-          <Box sx={{ position: 'absolute', left: 8, bottom: 8 }}>
+          <div style={{ position: 'absolute', left: 8, bottom: 8 }}>
             <FavoriteButton productId={product.id} size={20} />
-          </Box>
+          </div>
           {product.isAvailable && !product.isCustomizable && (
-            <ButtonBase
+            <button
+              type="button"
               aria-label={`Agregar ${product.name} al carrito`}
               onClick={(e) => {
                 e.stopPropagation();
                 void handleQuickAdd();
               }}
-              sx={{ position: 'absolute', right: 8, bottom: 8, width: 36, height: 36, borderRadius: '50%', bgcolor: AppColors.primary, color: '#fff' }}
+              style={QUICK_ADD}
             >
-              <AddShoppingCart sx={{ fontSize: 18 }} />
-            </ButtonBase>
+              <AddShoppingCart style={{ fontSize: 18 }} />
+            </button>
           )}
           {!product.isAvailable && (
-            <Box sx={{ position: 'absolute', inset: 0, bgcolor: 'rgba(0,0,0,0.6)', color: '#fff', display: 'grid', placeItems: 'center', fontWeight: 700 }}>
+            <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', color: '#fff', display: 'grid', placeItems: 'center', fontWeight: 700 }}>
               No disponible
-            </Box>
+            </div>
           )}
-        </Box>
-        <Box sx={{ p: 1.25, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
-          <Box sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.25, height: '2.5em', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-            {product.name}
-          </Box>
+        </div>
+        <div style={{ padding: 10, display: 'flex', flexDirection: 'column', gap: 4 }}>
+          <div style={NAME}>{product.name}</div>
           {businessName !== null && businessName !== '' ? (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
               <BusinessMark name={businessName} logo={product.businessLogo} />
-              <Box sx={{ fontSize: 11, color: AppColors.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{businessName}</Box>
-            </Box>
+              <div style={ONE_LINE}>{businessName}</div>
+            </div>
           ) : product.description !== '' ? (
-            <Box sx={{ fontSize: 11, color: AppColors.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{product.description}</Box>
+            <div style={ONE_LINE}>{product.description}</div>
           ) : null}
           {shown !== null ? (
-            <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 0.75, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.primary }}>{formatPesos(product.discountedPrice)}</Box>
-              <Box sx={{ fontSize: 11, color: AppColors.textSecondary, textDecoration: 'line-through' }}>{formatPesos(product.price)}</Box>
-            </Box>
+            <div style={{ display: 'flex', alignItems: 'baseline', gap: 6, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              <span style={PRICE}>{formatPesos(product.discountedPrice)}</span>
+              <span style={{ fontSize: 11, color: AppColors.textSecondary, textDecoration: 'line-through' }}>{formatPesos(product.price)}</span>
+            </div>
           ) : (
-            <Box sx={{ fontSize: 15, fontWeight: 700, color: AppColors.primary }}>{formatPesos(product.price)}</Box>
+            <span style={PRICE}>{formatPesos(product.price)}</span>
           )}
-        </Box>
-      </Box>
+        </div>
+      </article>
     </PressableScale>
   );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContainer, useMounted } from '../../../../core/state';
@@ -83,15 +83,14 @@ export function ProductGrid({ entries, scrollRef }: { entries: readonly GridEntr
   useLayoutEffect(() => virtualizer.measure(), [rowHeight, virtualizer]);
 
   const open = useCallback((product: ProductModel) => void showProductDetail({ container, isMounted }, product), [container, isMounted]);
-  const taps = useMemo(() => entries.map((e) => () => open(e.product)), [entries, open]);
 
   return (
     <Box ref={self} data-testid="product-grid" sx={{ position: 'relative', height: rows * rowHeight, mx: `${SIDE}px` }}>
       {virtualizer.getVirtualItems().map((row, _i, shown) => (
-        <Box
+        <div
           key={row.key}
           role="list"
-          sx={{
+          style={{
             position: 'absolute',
             top: 0,
             left: 0,
@@ -99,8 +98,10 @@ export function ProductGrid({ entries, scrollRef }: { entries: readonly GridEntr
             transform: `translateY(${row.start - margin}px)`,
             display: 'grid',
             gridTemplateColumns: '1fr 1fr',
-            columnGap: `${GAP}px`,
+            columnGap: GAP,
             height: cardHeight,
+            // A row's layout and paint stay inside it.
+            contain: 'layout paint',
           }}
         >
           {[0, 1].map((col) => {
@@ -114,7 +115,7 @@ export function ProductGrid({ entries, scrollRef }: { entries: readonly GridEntr
                   <ProductCardWidget
                     product={entry.product}
                     promotion={entry.promotion}
-                    onTap={taps[index] ?? (() => {})}
+                    onTap={open}
                     eager={row.index === 0}
                     height={cardHeight}
                   />
@@ -122,7 +123,7 @@ export function ProductGrid({ entries, scrollRef }: { entries: readonly GridEntr
               </div>
             );
           })}
-        </Box>
+        </div>
       ))}
     </Box>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -69,7 +69,7 @@ const closed = (abierto: unknown) => abierto === false;
  * submit or when an entry of the panel is picked. Focused and empty, it offers the recent and the
  * popular searches.
  */
-export function SearchBarWidget({ onSearch, onClear, sugerencias, recentSearches, popularSearches, text, onTextChange }: SearchBarProps) {
+export const SearchBarWidget = memo(function SearchBarWidget({ onSearch, onClear, sugerencias, recentSearches, popularSearches, text, onTextChange }: SearchBarProps) {
   const input = useRef<HTMLInputElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
@@ -252,4 +252,4 @@ export function SearchBarWidget({ onSearch, onClear, sugerencias, recentSearches
       )}
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -29,7 +29,7 @@ function VerMasCard({ rest, onTap }: { rest: number; onTap: () => void }) {
 }
 
 /** The home's carousel of active promotions, narrowed by type, leading to the full list. */
-export function PromotionCardsWidget({
+export const PromotionCardsWidget = memo(function PromotionCardsWidget({
   promotions,
   selectedPromotionId,
   onSelect,
@@ -75,4 +75,4 @@ export function PromotionCardsWidget({
       </Box>
     </Box>
   );
-}
+});
