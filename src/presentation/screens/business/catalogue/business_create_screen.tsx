@@ -76,7 +76,8 @@ function initialWeek(): Record<WeekDay, DaySchedule> {
   };
 }
 
-const required = (message: string) => (t: string) => (t === '' ? message : null);
+// Blanks alone do not count as a value.
+const required = (message: string) => (t: string) => (t.trim() === '' ? message : null);
 
 /** The three delivery tiers; the edit form uses the same rows with labels without "*". */
 export function TierRows({
@@ -416,7 +417,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
             hint="Ej: contacto@minegocio.com"
             type="email"
             validator={(t) =>
-              t === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido'
+              t.trim() === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido'
             }
             disabled={busy}
           />
