@@ -195,6 +195,37 @@ describe('test controls', () => {
     ).toBe(404);
   });
 
+  it('outage answers every API call with an HTML error page until released or reset, test controls aside', async () => {
+    const app = testApp();
+    const { accessToken } = await signIn(app, 'cliente@vorla.co');
+    expect((await call(app, 'POST', '/__test__/outage', { body: { down: true } })).status).toBe(200);
+    for (const path of ['/api/v1/auth/me', '/api/v1/auth/refresh', '/api/v1/businesses']) {
+      const res = await app.request(path, { headers: { Authorization: `Bearer ${accessToken}` } });
+      expect([res.status, res.headers.get('content-type')]).toEqual([503, 'text/html; charset=utf-8']);
+      expect(await res.text()).toMatch(/^<!DOCTYPE html>/);
+    }
+    expect((await call(app, 'GET', '/__test__/health')).status).toBe(200);
+    await call(app, 'POST', '/__test__/outage', { body: { down: false } });
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: accessToken })).status).toBe(200);
+
+    await call(app, 'POST', '/__test__/outage', { body: { down: true, status: 502 } });
+    expect((await app.request('/api/v1/auth/me')).status).toBe(502);
+    await call(app, 'POST', '/__test__/reset');
+    expect((await app.request('/api/v1/auth/me')).status).toBe(401);
+    expect((await call(app, 'POST', '/__test__/outage', { body: { down: 'yes', status: 404 } })).status).toBe(422);
+  });
+
+  it('revoke-sessions ends every session of one account: its tokens, refresh included, stop working', async () => {
+    const app = testApp();
+    const client = await signIn(app, 'cliente@vorla.co');
+    const admin = await signIn(app, 'admin@vorla.co');
+    expect((await call(app, 'POST', '/__test__/revoke-sessions', { body: { email: 'cliente@vorla.co' } })).status).toBe(200);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: client.accessToken })).status).toBe(401);
+    expect((await call(app, 'POST', '/api/v1/auth/refresh', { body: { refreshToken: client.refreshToken } })).status).toBe(401);
+    expect((await call(app, 'GET', '/api/v1/auth/me', { token: admin.accessToken })).status).toBe(200);
+    expect((await call(app, 'POST', '/__test__/revoke-sessions', { body: { email: 'nadie@vorla.co' } })).status).toBe(404);
+  });
+
   it('last-code gives the last code remembered for an e-mail, and 404 without one', async () => {
     const app = testApp();
     expect((await call(app, 'GET', '/__test__/last-code?email=cliente@vorla.co')).status).toBe(404);

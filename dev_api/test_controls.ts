@@ -41,11 +41,14 @@ export class TestControls {
   private delays: PlannedDelay[] = [];
   /** "METHOD /api/v1/path" of every request since the last reset, for tests that a call was never made. */
   private seen: string[] = [];
+  /** While set, every API call answers this status with a proxy's HTML error page. */
+  private outage: number | null = null;
 
   clear(): void {
     this.failures = [];
     this.delays = [];
     this.seen = [];
+    this.outage = null;
   }
 
   requestsTo(method: string, path: string): number {
@@ -68,6 +71,7 @@ export class TestControls {
   readonly middleware: MiddlewareHandler = async (c, next) => {
     const path = c.req.path.replace(/\/+$/, '') || '/';
     if (path.startsWith('/__test__')) return next();
+    if (this.outage !== null && path.startsWith('/api/')) return outagePage(this.outage);
     const method = c.req.method.toUpperCase();
     this.seen.push(`${method} ${path}`);
     const delay = this.take(this.delays, method, path);
@@ -98,6 +102,15 @@ export class TestControls {
   planDelay(p: PlannedDelay): void {
     this.delays.push(p);
   }
+
+  setOutage(status: number | null): void {
+    this.outage = status;
+  }
+}
+
+function outagePage(status: number): Response {
+  const html = `<!DOCTYPE html><html><head><title>${status}</title></head><body><h1>${status} Service Unavailable</h1><p>nginx</p></body></html>`;
+  return new Response(html, { status, headers: { 'Content-Type': 'text/html; charset=utf-8' } });
 }
 
 function planTarget(
@@ -189,6 +202,30 @@ export function registerTestControls(root: Hono, store: Store, controls: TestCon
     return c.json({
       count: controls.requestsTo(c.req.query('method') ?? 'GET', normalisePath(path)),
     });
+  });
+
+  // The API goes down (every "/api" call answers `status`, 503 unless given) until released with {"down": false}.
+  root.post(`${t}/outage`, async (c) => {
+    const body = await readObject(c);
+    const errors = new FieldErrorList();
+    if (typeof body.down !== 'boolean') errors.add('down', 'down debe ser true o false');
+    const status = body.status ?? 503;
+    if (typeof status !== 'number' || !Number.isInteger(status) || status < 500 || status > 599) {
+      errors.add('status', 'status debe ser un código HTTP entre 500 y 599');
+    }
+    errors.throwIfAny();
+    controls.setOutage(body.down === true ? (status as number) : null);
+    return c.json({ status: 'ok' });
+  });
+
+  // Every session of the account ends on the server: its access and refresh tokens stop working.
+  root.post(`${t}/revoke-sessions`, async (c) => {
+    const body = await readObject(c);
+    if (typeof body.email !== 'string') throw badRequest('email es requerido');
+    const user = store.userByEmail(body.email);
+    if (!user) throw notFound('No existe una cuenta con ese correo');
+    store.tokens.revokeUser(user.id);
+    return c.json({ status: 'ok' });
   });
 
   root.get(`${t}/last-code`, (c) => {

@@ -60,6 +60,16 @@ export class StandInApi {
     return ((await res.json()) as { count: number }).count;
   }
 
+  /** While down, every API call answers `status` (default 503) with an HTML error page. */
+  async outage(down: boolean, status?: number): Promise<void> {
+    await this.post('outage', status === undefined ? { down } : { down, status });
+  }
+
+  /** Every session of the account ends on the server, its refresh token included. */
+  async revokeSessions(email: string): Promise<void> {
+    await this.post('revoke-sessions', { email });
+  }
+
   /** The last one-time code sent to the e-mail, or undefined when none was sent. */
   async lastCode(email: string): Promise<string | undefined> {
     const res = await this.request.get('/__test__/last-code', { params: { email } });
