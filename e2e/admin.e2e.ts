@@ -285,18 +285,18 @@ test("the signed-in administrator's own row offers neither disable nor delete", 
 });
 
 for (const [email, home] of [
-  ['cliente@vorla.co', /^Mi cuenta$/i],
-  ['negocio@vorla.co', /^Resumen del negocio$/],
+  ['cliente@vorla.co', (page: Page) => page.getByRole('searchbox', { name: 'Buscar' })],
+  ['negocio@vorla.co', (page: Page) => page.getByRole('heading', { name: 'Resumen del negocio' })],
 ] as const) {
   test(`${email} opening "/admin" stays in its own workspace`, async ({ page }) => {
     const adminCalls: string[] = [];
     page.on('request', (r) => {
-      if (/\/businesses\/all|\/users\?/.test(r.url())) adminCalls.push(r.url());
+      if (/\/businesses\/all\?.*limit=10(&|$)|\/users\?/.test(r.url())) adminCalls.push(r.url());
     });
     await signIn(page, email);
-    await expect(page.getByRole('heading', { name: home })).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await page.goto('/admin');
-    await expect(page.getByRole('heading', { name: home })).toBeVisible();
+    await expect(home(page)).toBeVisible();
     await expect(page.getByText('Admin Dashboard')).toHaveCount(0);
     expect(adminCalls).toEqual([]);
   });

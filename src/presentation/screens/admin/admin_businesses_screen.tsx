@@ -6,20 +6,16 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
-import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterList from '@mui/icons-material/FilterList';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Refresh from '@mui/icons-material/Refresh';
-import Search from '@mui/icons-material/Search';
 import StoreIcon from '@mui/icons-material/Store';
 import Visibility from '@mui/icons-material/Visibility';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
@@ -44,6 +40,7 @@ import {
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { useBusinessStatusActions } from './business_status_actions';
 import { STATUS_FILTER } from './admin_texts';
+import { AdminSearchField } from './admin_search_field';
 
 const SEARCH_DELAY_MS = 500;
 const LOAD_MORE_AT = 0.8;
@@ -545,38 +542,15 @@ export function AdminBusinessesScreen() {
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
-        <TextField
+        <AdminSearchField
           value={search}
-          onChange={(e) => onSearchChange(e.target.value)}
+          onChange={onSearchChange}
           placeholder="Buscar negocios..."
-          size="small"
-          fullWidth
-          slotProps={{
-            htmlInput: { 'aria-label': 'Buscar negocios' },
-            input: {
-              sx: { bgcolor: AppColors.white, borderRadius: 3 },
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment:
-                search !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      aria-label="Limpiar búsqueda"
-                      size="small"
-                      onClick={() => {
-                        setSearch('');
-                        searchRef.current = '';
-                        notifier.search('');
-                      }}
-                    >
-                      <Clear fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
+          label="Buscar negocios"
+          onClear={() => {
+            setSearch('');
+            searchRef.current = '';
+            notifier.search('');
           }}
         />
         <IconButton

@@ -138,6 +138,59 @@ export function addressFromFields(f: {
   });
 }
 
+/** The frame of the account dialogs: title (and a line under it), ×, a scrolling body, a footer row. */
+export function DialogFrame(p: {
+  title: string;
+  subtitle?: string;
+  onClose: () => void;
+  top?: ReactNode;
+  footer: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        width: 600,
+        maxWidth: '100%',
+        maxHeight: '85vh',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+      role="document"
+      aria-label={p.title}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2.5, pb: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
+            {p.title}
+          </Typography>
+          {p.subtitle !== undefined ? (
+            <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+              {p.subtitle}
+            </Typography>
+          ) : null}
+        </Box>
+        <IconButton aria-label="Cerrar" onClick={p.onClose}>
+          <Close />
+        </IconButton>
+      </Box>
+      {p.top}
+      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2, flex: 1 }}>{p.children}</Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 1,
+          p: 2,
+          borderTop: `1px solid ${AppColors.border}`,
+        }}
+      >
+        {p.footer}
+      </Box>
+    </Box>
+  );
+}
+
 function Requirement({ met, text }: { met: boolean; text: string }) {
   const Icon = met ? CheckCircle : RadioButtonUnchecked;
   return (
@@ -225,263 +278,238 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
   );
 
   return (
-    <Box
-      sx={{
-        width: 600,
-        maxWidth: '100%',
-        maxHeight: '85vh',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-      role="document"
-      aria-label="Crear Nuevo Usuario"
-    >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', p: 2.5, pb: 1 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20 }}>
-            Crear Nuevo Usuario
-          </Typography>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
-            Paso {page + 1} de 3
-          </Typography>
-        </Box>
-        <IconButton aria-label="Cerrar" onClick={close}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, px: 2.5, mb: 2 }}>
-        {[0, 1, 2].map((i) => (
-          <Box
-            key={i}
-            data-testid={`step-bar-${i}`}
-            sx={{
-              flex: 1,
-              height: 4,
-              borderRadius: 2,
-              bgcolor: i <= page ? AppColors.primary : AppColors.border,
-            }}
-          />
-        ))}
-      </Box>
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2, flex: 1 }}>
-        <div hidden={page !== 0}>
-          <FormScope controller={forms[0]}>
-            <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
-              Datos Personales
-            </Typography>
-            <Typography sx={{ fontSize: 14, mb: 1 }}>Rol del usuario</Typography>
-            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-              {userRoles.map((r) => {
-                const look = ROLE_LOOK[r];
-                const Icon = ROLE_ICONS[r];
-                const on = r === role;
-                return (
-                  <ButtonBase
-                    key={r}
-                    aria-pressed={on}
-                    onClick={() => setRole(r)}
-                    sx={{
-                      gap: 0.75,
-                      px: 1.5,
-                      py: 0.75,
-                      borderRadius: 5,
-                      border: `1px solid ${on ? look.color : AppColors.border}`,
-                      bgcolor: on ? look.color : AppColors.white,
-                      color: on ? AppColors.white : AppColors.textPrimary,
-                      fontWeight: on ? 700 : 400,
-                      fontSize: 14,
-                    }}
-                  >
-                    <Icon sx={{ fontSize: 18, color: on ? AppColors.white : look.color }} />
-                    {look.label}
-                  </ButtonBase>
-                );
-              })}
-            </Box>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <Pair>
-                <DialogField
-                  label="Nombre"
-                  value={v.firstName}
-                  onChange={set('firstName')}
-                  validator={registerFirstName}
-                  icon={Person}
-                  hint="Juan"
-                />
-                <DialogField
-                  label="Apellido"
-                  value={v.lastName}
-                  onChange={set('lastName')}
-                  validator={registerLastName}
-                  icon={Person}
-                  hint="Pérez"
-                />
-              </Pair>
-              <DialogField
-                label="Email"
-                value={v.email}
-                onChange={set('email')}
-                validator={registerEmail}
-                icon={Email}
-                type="email"
-                hint="usuario@correo.com"
-              />
-              <DialogField
-                label="Teléfono"
-                value={v.phone}
-                onChange={set('phone')}
-                validator={registerPhone}
-                icon={Phone}
-                type="tel"
-                hint="3001234567"
-              />
-            </Box>
-          </FormScope>
-        </div>
-        <div hidden={page !== 1}>
-          <FormScope controller={forms[1]}>
-            <Typography component="h3" sx={{ fontWeight: 700 }}>
-              Seguridad
-            </Typography>
-            <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
-              Crea una contraseña segura para el usuario
-            </Typography>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <DialogField
-                label="Contraseña"
-                value={v.password}
-                onChange={set('password')}
-                validator={registerPassword}
-                icon={Lock}
-                type={hidePassword ? 'password' : 'text'}
-                hint="••••••••"
-                end={eye(
-                  hidePassword,
-                  () => setHidePassword(!hidePassword),
-                  hidePassword ? 'Mostrar contraseña' : 'Ocultar contraseña',
-                )}
-              />
-              <DialogField
-                label="Confirmar contraseña"
-                value={v.confirmation}
-                onChange={set('confirmation')}
-                validator={registerConfirmation(v.password)}
-                icon={Lock}
-                type={hideConfirmation ? 'password' : 'text'}
-                hint="••••••••"
-                end={eye(
-                  hideConfirmation,
-                  () => setHideConfirmation(!hideConfirmation),
-                  hideConfirmation ? 'Mostrar confirmación' : 'Ocultar confirmación',
-                )}
-              />
-              <Box
-                sx={{
-                  bgcolor: AppColors.surfaceMuted,
-                  borderRadius: 2,
-                  p: 1.5,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 0.5,
-                }}
-              >
-                <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-                  Tu contraseña debe tener:
-                </Typography>
-                <Requirement met={checks.minLength} text="Mínimo 6 caracteres" />
-                <Requirement met={checks.upper} text="Una mayúscula" />
-                <Requirement met={checks.lower} text="Una minúscula" />
-                <Requirement met={checks.digit} text="Un número" />
-              </Box>
-            </Box>
-          </FormScope>
-        </div>
-        <div hidden={page !== 2}>
-          <FormScope controller={forms[2]}>
-            <Typography component="h3" sx={{ fontWeight: 700 }}>
-              Dirección (Opcional)
-            </Typography>
-            <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
-              Puedes agregar la dirección del usuario o dejarla en blanco
-            </Typography>
-            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-              <DialogField
-                label="Calle"
-                value={v.street}
-                onChange={set('street')}
-                hint="Calle 123 #45-67"
-              />
-              <Pair>
-                <DialogField label="Ciudad" value={v.city} onChange={set('city')} hint="Montería" />
-                <DialogField
-                  label="Departamento"
-                  value={v.state}
-                  onChange={set('state')}
-                  hint="Córdoba"
-                />
-              </Pair>
-              <Pair>
-                <DialogField
-                  label="Código Postal"
-                  value={v.zipCode}
-                  onChange={set('zipCode')}
-                  hint="230001"
-                  type="number"
-                />
-                <DialogField label="País" value={v.country} onChange={set('country')} />
-              </Pair>
-              <Box
-                sx={{
-                  bgcolor: 'rgba(59, 130, 246, 0.08)',
-                  border: '1px solid rgba(59, 130, 246, 0.3)',
-                  color: '#1D4ED8',
-                  borderRadius: 2,
-                  p: 1.5,
-                  fontSize: 13,
-                }}
-              >
-                El usuario será creado como activo por defecto y podrá acceder al sistema
-                inmediatamente.
-              </Box>
-            </Box>
-          </FormScope>
-        </div>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 2,
-          borderTop: `1px solid ${AppColors.border}`,
-        }}
-      >
-        {page > 0 ? (
-          <Tooltip title="Anterior">
-            <span>
-              <IconButton aria-label="Anterior" disabled={busy} onClick={() => setPage(page - 1)}>
-                <ArrowBack />
-              </IconButton>
-            </span>
-          </Tooltip>
-        ) : null}
-        <Button disabled={busy} onClick={close}>
-          Cancelar
-        </Button>
-        <Box sx={{ flex: 1 }}>
-          {page < 2 ? (
-            <CustomButton text="Siguiente" icon={ArrowForward} onPressed={next} fullWidth />
-          ) : (
-            <CustomButton
-              text="Crear Usuario"
-              icon={Check}
-              isLoading={busy}
-              onPressed={() => void submit()}
-              fullWidth
+    <DialogFrame
+      title="Crear Nuevo Usuario"
+      subtitle={`Paso ${page + 1} de 3`}
+      onClose={close}
+      top={
+        <Box sx={{ display: 'flex', gap: 1, px: 2.5, mb: 2 }}>
+          {[0, 1, 2].map((i) => (
+            <Box
+              key={i}
+              data-testid={`step-bar-${i}`}
+              sx={{
+                flex: 1,
+                height: 4,
+                borderRadius: 2,
+                bgcolor: i <= page ? AppColors.primary : AppColors.border,
+              }}
             />
-          )}
+          ))}
         </Box>
-      </Box>
-    </Box>
+      }
+      footer={
+        <>
+          {page > 0 ? (
+            <Tooltip title="Anterior">
+              <span>
+                <IconButton aria-label="Anterior" disabled={busy} onClick={() => setPage(page - 1)}>
+                  <ArrowBack />
+                </IconButton>
+              </span>
+            </Tooltip>
+          ) : null}
+          <Button disabled={busy} onClick={close}>
+            Cancelar
+          </Button>
+          <Box sx={{ flex: 1 }}>
+            {page < 2 ? (
+              <CustomButton text="Siguiente" icon={ArrowForward} onPressed={next} fullWidth />
+            ) : (
+              <CustomButton
+                text="Crear Usuario"
+                icon={Check}
+                isLoading={busy}
+                onPressed={() => void submit()}
+                fullWidth
+              />
+            )}
+          </Box>
+        </>
+      }
+    >
+      <div hidden={page !== 0}>
+        <FormScope controller={forms[0]}>
+          <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
+            Datos Personales
+          </Typography>
+          <Typography sx={{ fontSize: 14, mb: 1 }}>Rol del usuario</Typography>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+            {userRoles.map((r) => {
+              const look = ROLE_LOOK[r];
+              const Icon = ROLE_ICONS[r];
+              const on = r === role;
+              return (
+                <ButtonBase
+                  key={r}
+                  aria-pressed={on}
+                  onClick={() => setRole(r)}
+                  sx={{
+                    gap: 0.75,
+                    px: 1.5,
+                    py: 0.75,
+                    borderRadius: 5,
+                    border: `1px solid ${on ? look.color : AppColors.border}`,
+                    bgcolor: on ? look.color : AppColors.white,
+                    color: on ? AppColors.white : AppColors.textPrimary,
+                    fontWeight: on ? 700 : 400,
+                    fontSize: 14,
+                  }}
+                >
+                  <Icon sx={{ fontSize: 18, color: on ? AppColors.white : look.color }} />
+                  {look.label}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <Pair>
+              <DialogField
+                label="Nombre"
+                value={v.firstName}
+                onChange={set('firstName')}
+                validator={registerFirstName}
+                icon={Person}
+                hint="Juan"
+              />
+              <DialogField
+                label="Apellido"
+                value={v.lastName}
+                onChange={set('lastName')}
+                validator={registerLastName}
+                icon={Person}
+                hint="Pérez"
+              />
+            </Pair>
+            <DialogField
+              label="Email"
+              value={v.email}
+              onChange={set('email')}
+              validator={registerEmail}
+              icon={Email}
+              type="email"
+              hint="usuario@correo.com"
+            />
+            <DialogField
+              label="Teléfono"
+              value={v.phone}
+              onChange={set('phone')}
+              validator={registerPhone}
+              icon={Phone}
+              type="tel"
+              hint="3001234567"
+            />
+          </Box>
+        </FormScope>
+      </div>
+      <div hidden={page !== 1}>
+        <FormScope controller={forms[1]}>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Seguridad
+          </Typography>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
+            Crea una contraseña segura para el usuario
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <DialogField
+              label="Contraseña"
+              value={v.password}
+              onChange={set('password')}
+              validator={registerPassword}
+              icon={Lock}
+              type={hidePassword ? 'password' : 'text'}
+              hint="••••••••"
+              end={eye(
+                hidePassword,
+                () => setHidePassword(!hidePassword),
+                hidePassword ? 'Mostrar contraseña' : 'Ocultar contraseña',
+              )}
+            />
+            <DialogField
+              label="Confirmar contraseña"
+              value={v.confirmation}
+              onChange={set('confirmation')}
+              validator={registerConfirmation(v.password)}
+              icon={Lock}
+              type={hideConfirmation ? 'password' : 'text'}
+              hint="••••••••"
+              end={eye(
+                hideConfirmation,
+                () => setHideConfirmation(!hideConfirmation),
+                hideConfirmation ? 'Mostrar confirmación' : 'Ocultar confirmación',
+              )}
+            />
+            <Box
+              sx={{
+                bgcolor: AppColors.surfaceMuted,
+                borderRadius: 2,
+                p: 1.5,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 0.5,
+              }}
+            >
+              <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+                Tu contraseña debe tener:
+              </Typography>
+              <Requirement met={checks.minLength} text="Mínimo 6 caracteres" />
+              <Requirement met={checks.upper} text="Una mayúscula" />
+              <Requirement met={checks.lower} text="Una minúscula" />
+              <Requirement met={checks.digit} text="Un número" />
+            </Box>
+          </Box>
+        </FormScope>
+      </div>
+      <div hidden={page !== 2}>
+        <FormScope controller={forms[2]}>
+          <Typography component="h3" sx={{ fontWeight: 700 }}>
+            Dirección (Opcional)
+          </Typography>
+          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
+            Puedes agregar la dirección del usuario o dejarla en blanco
+          </Typography>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <DialogField
+              label="Calle"
+              value={v.street}
+              onChange={set('street')}
+              hint="Calle 123 #45-67"
+            />
+            <Pair>
+              <DialogField label="Ciudad" value={v.city} onChange={set('city')} hint="Montería" />
+              <DialogField
+                label="Departamento"
+                value={v.state}
+                onChange={set('state')}
+                hint="Córdoba"
+              />
+            </Pair>
+            <Pair>
+              <DialogField
+                label="Código Postal"
+                value={v.zipCode}
+                onChange={set('zipCode')}
+                hint="230001"
+                type="number"
+              />
+              <DialogField label="País" value={v.country} onChange={set('country')} />
+            </Pair>
+            <Box
+              sx={{
+                bgcolor: 'rgba(59, 130, 246, 0.08)',
+                border: '1px solid rgba(59, 130, 246, 0.3)',
+                color: '#1D4ED8',
+                borderRadius: 2,
+                p: 1.5,
+                fontSize: 13,
+              }}
+            >
+              El usuario será creado como activo por defecto y podrá acceder al sistema
+              inmediatamente.
+            </Box>
+          </Box>
+        </FormScope>
+      </div>
+    </DialogFrame>
   );
 }

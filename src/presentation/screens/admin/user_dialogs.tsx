@@ -26,7 +26,7 @@ import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { registerFirstName, registerLastName, registerPhone } from '../auth/account_validators';
 import { showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
-import { addressFromFields, DialogField, Pair } from './create_user_dialog';
+import { addressFromFields, DialogField, DialogFrame, Pair } from './create_user_dialog';
 
 function Section({
   icon: Icon,
@@ -313,158 +313,140 @@ export function EditUserDialog({
   );
 
   return (
-    <Box
-      sx={{
-        width: 600,
-        maxWidth: '100%',
-        maxHeight: '85vh',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-      role="document"
-      aria-label="Editar Usuario"
+    <DialogFrame
+      title="Editar Usuario"
+      onClose={close}
+      footer={
+        <>
+          <Button disabled={busy} onClick={close}>
+            Cancelar
+          </Button>
+          <Box sx={{ flex: 1 }}>
+            <CustomButton
+              text="Guardar"
+              isLoading={busy}
+              onPressed={() => void submit()}
+              fullWidth
+            />
+          </Box>
+        </>
+      }
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', p: 2.5, pb: 1 }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
-          Editar Usuario
-        </Typography>
-        <IconButton aria-label="Cerrar" onClick={close}>
-          <Close />
-        </IconButton>
-      </Box>
-      <Box sx={{ overflowY: 'auto', px: 2.5, pb: 2 }}>
-        <FormScope controller={form}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-              bgcolor: AppColors.surfaceMuted,
-              borderRadius: 2,
-              p: 1.5,
-              mb: 2,
-            }}
-          >
-            <Avatar sx={{ bgcolor: AppColors.primary, color: AppColors.white, fontWeight: 700 }}>
-              {user.initials}
-            </Avatar>
-            <Box sx={{ minWidth: 0 }}>
-              <Typography
-                sx={{
-                  fontWeight: 700,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {user.email}
-              </Typography>
-              <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
-                {role.label}
-              </Typography>
-            </Box>
-          </Box>
-          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
-            Datos Personales
-          </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
-            <Pair>
-              <DialogField
-                label="Nombre"
-                value={v.firstName}
-                onChange={set('firstName')}
-                validator={registerFirstName}
-                icon={Person}
-              />
-              <DialogField
-                label="Apellido"
-                value={v.lastName}
-                onChange={set('lastName')}
-                validator={registerLastName}
-                icon={Person}
-              />
-            </Pair>
-            <DialogField
-              label="Teléfono"
-              value={v.phone}
-              onChange={set('phone')}
-              validator={registerPhone}
-              icon={Phone}
-              type="tel"
-            />
-          </Box>
-          <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
-            Dirección (Opcional)
-          </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
-            <DialogField
-              label="Calle"
-              value={v.street}
-              onChange={set('street')}
-              hint="Calle 123 #45-67"
-            />
-            <Pair>
-              <DialogField label="Ciudad" value={v.city} onChange={set('city')} />
-              <DialogField label="Departamento" value={v.state} onChange={set('state')} />
-            </Pair>
-            <Pair>
-              <DialogField
-                label="Código Postal"
-                value={v.zipCode}
-                onChange={set('zipCode')}
-                type="number"
-              />
-              <DialogField label="País" value={v.country} onChange={set('country')} />
-            </Pair>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              bgcolor: AppColors.surfaceMuted,
-              borderRadius: 2,
-              p: 1.5,
-            }}
-          >
-            <Box sx={{ flex: 1 }}>
-              <Typography sx={{ fontWeight: 600 }} id="user-active-label">
-                Usuario Activo
-              </Typography>
-              <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
-                {isActive
-                  ? 'El usuario puede acceder al sistema'
-                  : 'El usuario no puede iniciar sesión'}
-              </Typography>
-            </Box>
-            <Switch
-              checked={isActive}
-              disabled={isSelf}
-              onChange={(e) => setActive(e.target.checked)}
-              slotProps={{ input: { 'aria-labelledby': 'user-active-label' } }}
+      <FormScope controller={form}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            bgcolor: AppColors.surfaceMuted,
+            borderRadius: 2,
+            p: 1.5,
+            mb: 2,
+          }}
+        >
+          <Avatar sx={{ bgcolor: AppColors.primary, color: AppColors.white, fontWeight: 700 }}>
+            {user.initials}
+          </Avatar>
+          <Box sx={{ minWidth: 0 }}>
+            <Typography
               sx={{
-                '& .Mui-checked': { color: AppColors.success },
-                '& .Mui-checked + .MuiSwitch-track': { bgcolor: AppColors.success },
+                fontWeight: 700,
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
               }}
-            />
+            >
+              {user.email}
+            </Typography>
+            <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+              {role.label}
+            </Typography>
           </Box>
-        </FormScope>
-      </Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          p: 2,
-          borderTop: `1px solid ${AppColors.border}`,
-        }}
-      >
-        <Button disabled={busy} onClick={close}>
-          Cancelar
-        </Button>
-        <Box sx={{ flex: 1 }}>
-          <CustomButton text="Guardar" isLoading={busy} onPressed={() => void submit()} fullWidth />
         </Box>
-      </Box>
-    </Box>
+        <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+          Datos Personales
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
+          <Pair>
+            <DialogField
+              label="Nombre"
+              value={v.firstName}
+              onChange={set('firstName')}
+              validator={registerFirstName}
+              icon={Person}
+            />
+            <DialogField
+              label="Apellido"
+              value={v.lastName}
+              onChange={set('lastName')}
+              validator={registerLastName}
+              icon={Person}
+            />
+          </Pair>
+          <DialogField
+            label="Teléfono"
+            value={v.phone}
+            onChange={set('phone')}
+            validator={registerPhone}
+            icon={Phone}
+            type="tel"
+          />
+        </Box>
+        <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
+          Dirección (Opcional)
+        </Typography>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
+          <DialogField
+            label="Calle"
+            value={v.street}
+            onChange={set('street')}
+            hint="Calle 123 #45-67"
+          />
+          <Pair>
+            <DialogField label="Ciudad" value={v.city} onChange={set('city')} />
+            <DialogField label="Departamento" value={v.state} onChange={set('state')} />
+          </Pair>
+          <Pair>
+            <DialogField
+              label="Código Postal"
+              value={v.zipCode}
+              onChange={set('zipCode')}
+              type="number"
+            />
+            <DialogField label="País" value={v.country} onChange={set('country')} />
+          </Pair>
+        </Box>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            bgcolor: AppColors.surfaceMuted,
+            borderRadius: 2,
+            p: 1.5,
+          }}
+        >
+          <Box sx={{ flex: 1 }}>
+            <Typography sx={{ fontWeight: 600 }} id="user-active-label">
+              Usuario Activo
+            </Typography>
+            <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+              {isActive
+                ? 'El usuario puede acceder al sistema'
+                : 'El usuario no puede iniciar sesión'}
+            </Typography>
+          </Box>
+          <Switch
+            checked={isActive}
+            disabled={isSelf}
+            onChange={(e) => setActive(e.target.checked)}
+            slotProps={{ input: { 'aria-labelledby': 'user-active-label' } }}
+            sx={{
+              '& .Mui-checked': { color: AppColors.success },
+              '& .Mui-checked + .MuiSwitch-track': { bgcolor: AppColors.success },
+            }}
+          />
+        </Box>
+      </FormScope>
+    </DialogFrame>
   );
 }

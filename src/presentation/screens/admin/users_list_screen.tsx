@@ -5,26 +5,22 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import Clear from '@mui/icons-material/Clear';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PersonSearch from '@mui/icons-material/PersonSearch';
-import Search from '@mui/icons-material/Search';
 import ToggleOff from '@mui/icons-material/ToggleOff';
 import ToggleOn from '@mui/icons-material/ToggleOn';
 import Visibility from '@mui/icons-material/Visibility';
@@ -38,6 +34,7 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmAction, showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
+import { AdminSearchField } from './admin_search_field';
 import { CreateUserDialog } from './create_user_dialog';
 import { EditUserDialog, UserDetailDialog } from './user_dialogs';
 
@@ -537,33 +534,16 @@ export function UsersListScreen() {
           Nuevo
         </Button>
       </Box>
-      <TextField
-        value={text}
-        onChange={(e) => onText(e.target.value)}
-        placeholder="Buscar por nombre, email o teléfono..."
-        size="small"
-        fullWidth
-        sx={{ mb: 1.5 }}
-        slotProps={{
-          htmlInput: { 'aria-label': 'Buscar usuarios' },
-          input: {
-            sx: { bgcolor: AppColors.white, borderRadius: 3 },
-            startAdornment: (
-              <InputAdornment position="start">
-                {waiting ? <CircularProgress size={18} aria-label="Buscando" /> : <Search />}
-              </InputAdornment>
-            ),
-            endAdornment:
-              text !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton size="small" aria-label="Limpiar búsqueda" onClick={clearSearch}>
-                    <Clear fontSize="small" />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
-      />
+      <Box sx={{ mb: 1.5 }}>
+        <AdminSearchField
+          value={text}
+          onChange={onText}
+          placeholder="Buscar por nombre, email o teléfono..."
+          label="Buscar usuarios"
+          onClear={clearSearch}
+          waiting={waiting}
+        />
+      </Box>
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', pb: 1 }}
         role="group"

@@ -1,0 +1,46 @@
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import CircularProgress from '@mui/material/CircularProgress';
+import Clear from '@mui/icons-material/Clear';
+import Search from '@mui/icons-material/Search';
+import { AppColors } from '../../../core/constants/app_colors';
+
+/** The lists' search box: a magnifier (a spinner while `waiting`), and × while it holds text. */
+export function AdminSearchField(p: {
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  placeholder: string;
+  label: string;
+  waiting?: boolean;
+}) {
+  return (
+    <TextField
+      value={p.value}
+      onChange={(e) => p.onChange(e.target.value)}
+      placeholder={p.placeholder}
+      size="small"
+      fullWidth
+      slotProps={{
+        htmlInput: { 'aria-label': p.label },
+        input: {
+          sx: { bgcolor: AppColors.white, borderRadius: 3 },
+          startAdornment: (
+            <InputAdornment position="start">
+              {p.waiting ? <CircularProgress size={18} aria-label="Buscando" /> : <Search />}
+            </InputAdornment>
+          ),
+          endAdornment:
+            p.value !== '' ? (
+              <InputAdornment position="end">
+                <IconButton aria-label="Limpiar búsqueda" size="small" onClick={p.onClear}>
+                  <Clear fontSize="small" />
+                </IconButton>
+              </InputAdornment>
+            ) : undefined,
+        },
+      }}
+    />
+  );
+}
