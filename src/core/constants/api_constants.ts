@@ -1,11 +1,4 @@
-/**
- * Encodes one identifier as a single path segment, so "/", "?" or "#" in it cannot reach another path.
- * "." and ".." stay dot segments even when percent-encoded (URL parsers resolve "%2e%2e" too), so they are refused.
- */
-function seg(id: string): string {
-  if (id === '.' || id === '..') throw new Error(`Identificador no válido en una ruta: "${id}"`);
-  return encodeURIComponent(id);
-}
+import { pathSegment as seg } from '../utils/path_segment';
 
 /** API paths that carry an identifier, relative to the API base. */
 export class ApiConstants {

@@ -17,8 +17,9 @@ export class ReadFailure extends TypeError {
 
 export type JsonMap = Record<string, unknown>;
 
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
+/** The JSON kind of a value as log lines and failure messages name it. */
+export function kindName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
   if (Array.isArray(value)) return 'List';
   if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
   if (typeof value === 'string') return 'String';
@@ -27,7 +28,7 @@ function kindOf(value: unknown): string {
 }
 
 function fail(key: string, expected: string, value: unknown): never {
-  throw new ReadFailure(`"${key}": se esperaba ${expected} y llegó ${kindOf(value)}`);
+  throw new ReadFailure(`"${key}": se esperaba ${expected} y llegó ${kindName(value)}`);
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {

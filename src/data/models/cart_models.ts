@@ -19,16 +19,6 @@ import type { OrderCalculation } from './order_calculation';
 import { ProductModel, type ProductCustomization } from './product_model';
 import type { PromotionModel } from './promotion_model';
 
-/** A random version-4 UUID (works where `crypto.randomUUID` needs a secure context). */
-export function uuidV4(): string {
-  const b = new Uint8Array(16);
-  crypto.getRandomValues(b);
-  b[6] = ((b[6] ?? 0) & 0x0f) | 0x40;
-  b[8] = ((b[8] ?? 0) & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
-
 // ---------------------------------------------------------------------------
 // Ingredient changes of a line
 
@@ -151,7 +141,7 @@ export class CartItem {
   readonly addedAt: Date;
 
   constructor(f: CartItemFields) {
-    this.id = f.id ?? uuidV4();
+    this.id = f.id ?? crypto.randomUUID();
     this.product = f.product;
     this.quantity = f.quantity ?? 1;
     this.customization = f.customization ?? null;
@@ -163,7 +153,7 @@ export class CartItem {
     const m = asMap(json, 'items');
     const id = readOptText(m, 'id');
     return new CartItem({
-      id: id ?? uuidV4(),
+      id: id ?? crypto.randomUUID(),
       product: ProductModel.fromJson(asMap(m.product, 'product')),
       quantity: readInt(m, 'quantity', 1),
       customization: readOptRecord(m, 'customization', CartItemCustomization.fromJson),

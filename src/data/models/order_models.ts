@@ -1,26 +1,7 @@
-import {
-  asMap,
-  isJsonMap,
-  readDate,
-  readOptDate,
-  readOptMap,
-  readOptReal,
-  readOptRecord,
-  readOptText,
-  readOptTextForm,
-  readReal,
-  readRecordList,
-  readText,
-  readTextForm,
-  readInt,
-  readBool,
-  ReadFailure,
-  writeDate,
-  type JsonMap,
-} from '../../core/utils/json_reader';
+import { asMap, isJsonMap, readDate, readOptDate, readOptMap, readOptReal, readOptRecord, readOptText, readOptTextForm, readReal, readRecordList, readText, readTextForm, readInt, readBool, ReadFailure, writeDate, type JsonMap, kindName } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
 import { DeliveryAddress } from './delivery_address';
-import { kindName, readCount, readLenientDate, readLenientInt } from './record_reading';
+import { readCount, readLenientDate, readLenientInt } from './record_reading';
 
 function put(out: JsonMap, key: string, value: unknown): void {
   if (value !== null && value !== undefined) out[key] = value;

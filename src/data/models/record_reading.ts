@@ -1,15 +1,5 @@
-import { isJsonMap, parseIsoDate, ReadFailure, type JsonMap } from '../../core/utils/json_reader';
+import { isJsonMap, kindName, parseIsoDate, ReadFailure, type JsonMap } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
-
-/** The JSON kind of a value as log lines and failure messages name it. */
-export function kindName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (Array.isArray(value)) return 'List';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'int' : 'double';
-  if (typeof value === 'string') return 'String';
-  if (typeof value === 'boolean') return 'bool';
-  return 'Map';
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

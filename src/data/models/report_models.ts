@@ -1,4 +1,5 @@
 import {
+  kindName,
   asMap,
   parseIsoDate,
   ReadFailure,
@@ -56,7 +57,7 @@ export class ReportRange {
   /** A report without a range cannot be read. */
   static required(json: JsonMap): ReportRange {
     const range = readOptMap(json, 'range');
-    if (range === null) throw new ReadFailure('"range": se esperaba Map y llegó null');
+    if (range === null) throw new ReadFailure(`"range": se esperaba Map y llegó ${kindName(range)}`);
     return ReportRange.fromJson(range);
   }
 }

@@ -15,6 +15,13 @@ import {
   type JsonMap,
 } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
+import {
+  registerEmail,
+  registerFirstName,
+  registerLastName,
+  registerPassword,
+  registerPhone,
+} from '../../core/utils/account_validators';
 
 // ---------------------------------------------------------------------------
 // Roles
@@ -670,8 +677,6 @@ export class LoginRequestModel {
   }
 }
 
-const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
-
 export interface RegisterRequestFields {
   email: string;
   password: string;
@@ -722,34 +727,25 @@ export class RegisterRequestModel {
     return out;
   }
 
+  // The registration form's own rules: what the form lets through, the request accepts.
   get emailError(): string | null {
-    if (this.email === '') return 'El email es requerido';
-    if (!this.email.includes('@') || !EMAIL_PATTERN.test(this.email)) return 'Email inválido';
-    return null;
+    return registerEmail(this.email);
   }
 
   get passwordError(): string | null {
-    const p = this.password;
-    if (p === '') return 'La contraseña es requerida';
-    if (p.length < 6) return 'Mínimo 6 caracteres';
-    if (!/[A-Z]/.test(p)) return 'Debe contener al menos una mayúscula';
-    if (!/[a-z]/.test(p)) return 'Debe contener al menos una minúscula';
-    if (!/[0-9]/.test(p)) return 'Debe contener al menos un número';
-    return null;
+    return registerPassword(this.password);
   }
 
   get phoneError(): string | null {
-    if (this.phone === '') return 'El teléfono es requerido';
-    if (this.phone.replace(/[\s\-+]/g, '').length < 10) return 'Teléfono inválido (mínimo 10 dígitos)';
-    return null;
+    return registerPhone(this.phone);
   }
 
   get isValid(): boolean {
     return (
       this.emailError === null &&
       this.passwordError === null &&
-      this.firstName.length >= 2 &&
-      this.lastName.length >= 2 &&
+      registerFirstName(this.firstName) === null &&
+      registerLastName(this.lastName) === null &&
       this.phoneError === null
     );
   }

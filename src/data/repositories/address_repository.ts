@@ -1,6 +1,7 @@
 import type { ApiClient } from '../../core/services/api_client';
 import { Address } from '../models/user_model';
-import { pathSegment, readListOrData } from './repository_support';
+import { readListOrData } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 const BASE = '/users/profile/addresses';
 

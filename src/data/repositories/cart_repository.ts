@@ -1,12 +1,11 @@
 import type { ApiClient } from '../../core/services/api_client';
 import { AppException } from '../../core/utils/app_exception';
-import { isJsonMap, type JsonMap } from '../../core/utils/json_reader';
+import { isJsonMap, type JsonMap, kindName } from '../../core/utils/json_reader';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import type { DeliveryAddress } from '../models/delivery_address';
 import { OrderCalculation } from '../models/order_calculation';
 import { OrderResponse } from '../models/order_models';
-import { kindName } from '../models/record_reading';
 import { UNEXPECTED_RESPONSE } from './repository_support';
 
 /** What pricing and ordering need of a cart line. */

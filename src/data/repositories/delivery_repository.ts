@@ -10,7 +10,8 @@ import type {
   UpdateDeliveryOnlineStatusDto,
 } from '../models/dtos/delivery_dtos';
 import { UserModel } from '../models/user_model';
-import { logAndPass, pathSegment } from './repository_support';
+import { logAndPass } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 export const COURIERS_PAGE_SIZE = 20;
 

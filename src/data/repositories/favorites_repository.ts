@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../core/services/api_client';
 import { isJsonMap, readOptList } from '../../core/utils/json_reader';
 import { textOf } from '../../core/utils/text_of';
-import { pathSegment } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 const BASE = '/users/profile/favorites';
 

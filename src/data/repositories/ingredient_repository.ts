@@ -1,7 +1,8 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
 import { IngredientModel } from '../models/product_model';
-import { pathSegment, readDataOrBody, readStrictListOrData } from './repository_support';
+import { readDataOrBody, readStrictListOrData } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 type Fields = Record<string, unknown>;
 

@@ -1,11 +1,10 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
 import { AppException } from '../../core/utils/app_exception';
-import { asMap, isJsonMap, type JsonMap } from '../../core/utils/json_reader';
+import { asMap, isJsonMap, type JsonMap, kindName } from '../../core/utils/json_reader';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import { OrderResponse, OrdersListResponse } from '../models/order_models';
-import { kindName } from '../models/record_reading';
 import { expectMap, UNEXPECTED_RESPONSE, wrapFailures } from './repository_support';
 
 export const COURIER_PAGE = { page: 1, limit: 20 } as const;

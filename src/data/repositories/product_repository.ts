@@ -5,7 +5,8 @@ import { asMap, isJsonMap, readOptList, readOptText, type JsonMap } from '../../
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import { CategoryModel, ProductModel } from '../models/product_model';
-import { pathSegment, readDataOrBody, readStrictListOrData, strictListOrData, withFallback } from './repository_support';
+import { readDataOrBody, readStrictListOrData, strictListOrData, withFallback } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 const PAGE_SIZE = 100;
 

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../../core/services/api_client';
 import { log } from '../../core/utils/log';
 import { fechaColombiaIso, PromotionModel, type PromotionStatus } from '../models/promotion_model';
-import { logAndPass, pathSegment, readDataOrBody, readNamedList, readStrictListOrData } from './repository_support';
+import { logAndPass, readDataOrBody, readNamedList, readStrictListOrData } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 /** A planned promotion, as the merchant's form holds it. */
 export interface OverlapQuery {

@@ -2,17 +2,8 @@ import { AppException } from '../../core/utils/app_exception';
 import { NotFoundException } from '../../core/utils/api_exception';
 import { ReadFailure } from '../../core/utils/json_reader';
 import { setLogSink } from '../../core/utils/log';
-import {
-  dataOrBody,
-  expectMap,
-  listOrData,
-  logAndPass,
-  namedList,
-  pathSegment,
-  readRecordBody,
-  withFallback,
-  wrapFailures,
-} from './repository_support';
+import { dataOrBody, expectMap, listOrData, logAndPass, namedList, readRecordBody, withFallback, wrapFailures } from './repository_support';
+import { pathSegment } from '../../core/utils/path_segment';
 
 const id = (m: Record<string, unknown>) => m;
 

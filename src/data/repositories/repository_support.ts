@@ -10,16 +10,6 @@ import { textOf } from '../../core/utils/text_of';
 
 export const UNEXPECTED_RESPONSE = 'Respuesta inesperada del servidor';
 
-/**
- * One identifier as one path segment. "." and ".." stay dot segments once encoded and URL parsers
- * resolve them to another path ("favorites/../toggle"), so they are refused.
- */
-export function pathSegment(id: string | number): string {
-  const text = String(id);
-  if (text === '.' || text === '..') throw new Error(`Identificador no válido en una ruta: "${text}"`);
-  return encodeURIComponent(text);
-}
-
 // ---------------------------------------------------------------------------
 // Body forms
 

@@ -6,7 +6,6 @@ import {
   CartItem,
   CartItemCustomization,
   CartState,
-  uuidV4,
 } from '../../../data/models/cart_models';
 import type { DeliveryAddress } from '../../../data/models/delivery_address';
 import type { OrderResponse } from '../../../data/models/order_models';
@@ -125,7 +124,7 @@ export class CartNotifier extends StateNotifier<CartState> {
       if (match === undefined) {
         items.push(
           new CartItem({
-            id: `${product.id}_${uuidV4()}`,
+            id: `${product.id}_${crypto.randomUUID()}`,
             product,
             quantity,
             customization: custom,

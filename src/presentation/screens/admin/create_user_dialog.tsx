@@ -39,7 +39,7 @@ import {
   registerPassword,
   registerPhone,
   type Rule,
-} from '../auth/account_validators';
+} from '../../../core/utils/account_validators';
 import { showFailure, showSuccess } from './admin_feedback';
 import { ROLE_LOOK } from './admin_texts';
 

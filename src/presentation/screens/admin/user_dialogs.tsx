@@ -23,7 +23,7 @@ import { showAppSnackBar, showPlainSnackBar } from '../../widgets/common/app_sna
 import { CustomButton } from '../../widgets/common/custom_button';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { registerFirstName, registerLastName, registerPhone } from '../auth/account_validators';
+import { registerFirstName, registerLastName, registerPhone } from '../../../core/utils/account_validators';
 import { showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
 import { addressFromFields, DialogField, DialogFrame, Pair } from './create_user_dialog';

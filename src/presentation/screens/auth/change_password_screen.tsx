@@ -11,7 +11,7 @@ import {
   currentPassword as currentRule,
   matches,
   newPassword as newRule,
-} from './account_validators';
+} from '../../../core/utils/account_validators';
 import { PasswordVisibilityButton } from './password_visibility_button';
 import { useSessionSave } from './use_session_save';
 

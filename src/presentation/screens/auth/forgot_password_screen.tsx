@@ -10,7 +10,7 @@ import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { recoveryEmail } from './account_validators';
+import { recoveryEmail } from '../../../core/utils/account_validators';
 import { AuthBackButton } from './auth_back_button';
 import { BrandLinkButton } from './brand_link_button';
 import { BrandSubmitButton } from './brand_submit_button';

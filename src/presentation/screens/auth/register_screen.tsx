@@ -46,7 +46,7 @@ import {
   registerLastName,
   registerPassword,
   registerPhone,
-} from './account_validators';
+} from '../../../core/utils/account_validators';
 import { BrandPasswordField } from './brand_password_field';
 import { emailFieldProps } from './email_field_props';
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useLocation } from 'react-router';
-import { routerProvider } from '../../../config/routes';
+import { useLocation, useNavigate } from 'react-router';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
@@ -18,7 +17,7 @@ import {
   recoveryCode,
   recoveryEmail,
   recoveryPassword,
-} from './account_validators';
+} from '../../../core/utils/account_validators';
 import { AuthBackButton } from './auth_back_button';
 import { BrandSubmitButton } from './brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
@@ -35,7 +34,7 @@ export interface ResetPasswordScreenProps {
 /** "/reset-password": the e-mail, the six-digit code and the new password; then back to sign-in. */
 export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreenProps) {
   const service = useRead(authServiceProvider);
-  const { router } = useRead(routerProvider);
+  const navigate = useNavigate();
   const form = useFormController();
   const entrance = useAnimationController(1700);
   const [email, setEmail] = useState(initialEmail);
@@ -73,9 +72,10 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
       });
       // The whole stack gives way to the sign-in page: back to the first entry (the memory history
       // clamps a jump past it), which then becomes "/login".
-      // The router itself: this page is gone once the first jump lands.
-      await router.navigate(-Number.MAX_SAFE_INTEGER);
-      await router.navigate('/login', { replace: true });
+      // The data router's navigate goes to the router itself, so the second jump still lands once
+      // the first has taken this page away.
+      await navigate(-Number.MAX_SAFE_INTEGER);
+      await navigate('/login', { replace: true });
     },
     { canStart: () => form.validate() },
   );

@@ -18,7 +18,7 @@ import {
   profileFirstName,
   profileLastName,
   profilePhone,
-} from '../../auth/account_validators';
+} from '../../../../core/utils/account_validators';
 import { useSessionSave } from '../../auth/use_session_save';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'phone' | 'phoneSecondary';

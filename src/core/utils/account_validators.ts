@@ -1,5 +1,7 @@
 /**
- * Field rules of the account forms. Each gives the message to show under the field, or null.
+ * Field rules of the account forms, and of the registration request that the form builds (one copy
+ * of each rule: the phone, e-mail and password rules change here only). Each gives the message to
+ * show under the field, or null.
  * Rules run on the text as typed unless they say "trimmed".
  */
 export type Rule = (value: string) => string | null;
