@@ -324,3 +324,25 @@ describe('repeating an order', () => {
     expect([result.agregados, result.noDisponibles, cart.state.totalItems]).toEqual([0, [], 1]);
   });
 });
+
+describe('derived providers', () => {
+  it('the badge sums the quantities, emptiness follows the lines, and pricing alone changes neither', async () => {
+    const { ProviderContainer } = await import('../../../core/state');
+    const { cartIsEmptyProvider, cartItemsCountProvider, cartItemsByBusinessProvider, cartProvider } = await import('./cart_provider');
+    const stored = new CartState({ items: [new CartItem({ product: arepa, quantity: 3 }), new CartItem({ product: burger, quantity: 2 })] });
+    const { cart, calls } = harness({ stored: stored.toStoredText() });
+    const container = new ProviderContainer({ overrides: [cartProvider.overrideWith(() => cart)] });
+    const heard: unknown[] = [];
+    container.listen(cartItemsCountProvider, (_p, n) => heard.push(n));
+    container.listen(cartItemsByBusinessProvider, (_p, n) => heard.push(n));
+    expect([container.read(cartItemsCountProvider), container.read(cartIsEmptyProvider)]).toEqual([5, false]);
+    expect([...container.read(cartItemsByBusinessProvider).keys()]).toEqual(['b1']);
+    void cart.recalculate();
+    calls.at(-1)?.resolve(9);
+    await flush();
+    expect(heard).toEqual([]);
+    cart.clearCart();
+    expect([container.read(cartItemsCountProvider), container.read(cartIsEmptyProvider)]).toEqual([0, true]);
+    container.dispose();
+  });
+});
