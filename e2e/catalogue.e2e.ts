@@ -92,7 +92,9 @@ test('a merchant without a business creates one with position, hours and tiers, 
   });
   expect((created?.schedule as Record<string, unknown>).saturday).toEqual({ isClosed: true });
 
-  await go(page, '/business/my-business/ubicacion');
+  await go(page, '/business/my-business');
+  await expect(page.getByText('Punto en el mapa: 8.74790, -75.88140')).toBeVisible();
+  await page.getByRole('button', { name: 'Cambiar ubicación' }).click();
   await expect(
     page.getByText('Mueve el mapa hasta que el marcador quede en la entrada del local'),
   ).toBeVisible();
@@ -122,6 +124,13 @@ test('a merchant without a business creates one with position, hours and tiers, 
   expect(saved).toMatchObject({ street: 'Calle 30 # 5-22' });
   expect(Number(saved?.lat)).toBeGreaterThan(8.7479);
   expect(Number(saved?.lng)).toBeGreaterThan(-75.8814);
+  // Back on the business page, which shows the saved point of the selection.
+  await expect(
+    page.getByText(
+      `Punto en el mapa: ${Number(saved?.lat).toFixed(5)}, ${Number(saved?.lng).toFixed(5)}`,
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Calle 30 # 5-22')).toBeVisible();
   expect(adminList).toEqual([]);
 });
 
