@@ -41,6 +41,7 @@ import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { useBusinessStatusActions } from './business_status_actions';
 import { STATUS_FILTER } from './admin_texts';
 import { AdminSearchField } from './admin_search_field';
+import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 
 const SEARCH_DELAY_MS = 500;
 const LOAD_MORE_AT = 0.8;
@@ -471,35 +472,37 @@ export function AdminBusinessesScreen() {
     );
   } else {
     body = (
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-        aria-label="Negocios"
-        role="list"
-      >
-        {state.businesses.map((b) => {
-          const actions = cardActions(b.status);
-          return (
-            <div role="listitem" key={b.id}>
-              <BusinessCard
-                business={b}
-                onOpen={() => go(`/admin/businesses/${encodeURIComponent(b.id)}`)}
-                onApprove={actions.approve ? () => void approve(b) : undefined}
-                onSuspend={actions.suspend ? () => void suspend(b) : undefined}
-                onEdit={
-                  actions.edit
-                    ? () => go(`/admin/businesses/${encodeURIComponent(b.id)}/edit`)
-                    : undefined
-                }
-              />
-            </div>
-          );
-        })}
-        {state.isLoadingMore ? (
-          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-            <CircularProgress size={28} aria-label="Cargando más negocios" />
-          </Box>
-        ) : null}
-      </Box>
+      <RefreshIndicator onRefresh={() => notifier.refresh()}>
+        <Box
+          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+          aria-label="Negocios"
+          role="list"
+        >
+          {state.businesses.map((b) => {
+            const actions = cardActions(b.status);
+            return (
+              <div role="listitem" key={b.id}>
+                <BusinessCard
+                  business={b}
+                  onOpen={() => go(`/admin/businesses/${encodeURIComponent(b.id)}`)}
+                  onApprove={actions.approve ? () => void approve(b) : undefined}
+                  onSuspend={actions.suspend ? () => void suspend(b) : undefined}
+                  onEdit={
+                    actions.edit
+                      ? () => go(`/admin/businesses/${encodeURIComponent(b.id)}/edit`)
+                      : undefined
+                  }
+                />
+              </div>
+            );
+          })}
+          {state.isLoadingMore ? (
+            <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+              <CircularProgress size={28} aria-label="Cargando más negocios" />
+            </Box>
+          ) : null}
+        </Box>
+      </RefreshIndicator>
     );
   }
 

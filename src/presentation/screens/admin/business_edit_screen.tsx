@@ -121,7 +121,15 @@ function TypeField({
   );
 }
 
-function EditForm({ id, initial }: { id: string; initial: BusinessFormValues }) {
+function EditForm({
+  id,
+  initial,
+  onBusy,
+}: {
+  id: string;
+  initial: BusinessFormValues;
+  onBusy: (busy: boolean) => void;
+}) {
   const container = useContainer();
   const navigate = useNavigate();
   const stack = usePageStack();
@@ -164,6 +172,8 @@ function EditForm({ id, initial }: { id: string; initial: BusinessFormValues }) 
       );
     }
   });
+
+  useEffect(() => onBusy(busy), [busy, onBusy]);
 
   return (
     <FormScope controller={form}>
@@ -410,6 +420,7 @@ export function BusinessEditScreen({ id }: { id: string }) {
   const detailProvider = businessDetailProvider(id);
   const [askedFresh, setAskedFresh] = useState(false);
   const [initial, setInitial] = useState<BusinessFormValues | null>(null);
+  const [saving, setSaving] = useState(false);
   const detail = useWatch(detailProvider);
 
   useEffect(() => {
@@ -429,7 +440,7 @@ export function BusinessEditScreen({ id }: { id: string }) {
   };
 
   let body;
-  if (initial !== null) body = <EditForm id={id} initial={initial} />;
+  if (initial !== null) body = <EditForm id={id} initial={initial} onBusy={setSaving} />;
   else if (askedFresh && detail.status === 'error')
     body = (
       <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
@@ -465,6 +476,7 @@ export function BusinessEditScreen({ id }: { id: string }) {
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
           Editar Negocio
         </Typography>
+        {saving ? <CircularProgress size={18} aria-label="Guardando cambios" /> : null}
       </Box>
       {body}
     </Box>
