@@ -264,6 +264,43 @@ describe('family', () => {
     const f = family((k: { id: string; label: string }) => provider(() => k.label), { key: (k) => k.id });
     expect(f({ id: 'x', label: 'one' })).toBe(f({ id: 'x', label: 'two' }));
   });
+  it('forgets an auto-dispose member once nobody watches it, and keeps it while anyone does', async () => {
+    const f = family((id: string) => provider(() => ({ id }), { autoDispose: true }));
+    const c = new ProviderContainer();
+    const other = new ProviderContainer();
+    const first = f('p1');
+    const offC = c.listen(first, () => undefined);
+    const offOther = other.listen(first, () => undefined);
+    offC();
+    await Promise.resolve();
+    // Still watched in the other container: the same member and the same value there.
+    expect(f('p1')).toBe(first);
+    offOther();
+    await Promise.resolve();
+    expect(f('p1')).not.toBe(first);
+    c.dispose();
+    other.dispose();
+  });
+
+  it('forgets any member once every container that held it is disposed', () => {
+    const f = family((id: string) => provider(() => id));
+    const c = new ProviderContainer();
+    const member = f('a');
+    expect(c.read(member)).toBe('a');
+    expect(f('a')).toBe(member);
+    c.dispose();
+    expect(f('a')).not.toBe(member);
+  });
+
+  it('keeps a member an override names, so the override still applies after a dispose', async () => {
+    const f = family((id: string) => provider(() => `real ${id}`, { autoDispose: true }));
+    const c = new ProviderContainer({ overrides: [f('x').overrideWithValue('fake')] });
+    const off = c.listen(f('x'), () => undefined);
+    off();
+    await Promise.resolve();
+    expect(c.read(f('x'))).toBe('fake');
+    c.dispose();
+  });
 });
 
 describe('select', () => {

@@ -203,7 +203,7 @@ export class ProviderContainer {
     this.teardown(el);
     el.dependencyChanged = false;
     if (el.subs.size === 0 && p.autoDispose) {
-      this.elements.delete(p);
+      this.forget(p);
       return;
     }
     el.changed();
@@ -222,7 +222,7 @@ export class ProviderContainer {
       el.subs.clear();
       this.teardown(el);
     }
-    this.elements.clear();
+    for (const p of [...this.elements.keys()]) this.forget(p);
   }
 
   /** @internal */
@@ -248,7 +248,7 @@ export class ProviderContainer {
     this.teardown(el);
     el.dependencyChanged = true;
     if (el.subs.size === 0 && el.provider.autoDispose) {
-      this.elements.delete(el.provider);
+      this.forget(el.provider);
       return;
     }
     el.changed();
@@ -258,11 +258,18 @@ export class ProviderContainer {
   scheduleDispose(el: Element, delayMs: number): void {
     const run = () => {
       if (this.disposed || el.subs.size > 0 || this.elements.get(el.provider) !== el) return;
-      this.elements.delete(el.provider);
+      this.forget(el.provider);
       this.teardown(el);
     };
     if (delayMs === 0) queueMicrotask(run);
     else setTimeout(run, delayMs);
+  }
+
+  /** Drops `p`'s element; a provider no container holds any more may be forgotten by its family. */
+  private forget(p: AnyProvider): void {
+    if (!this.elements.delete(p)) return;
+    p.holders--;
+    if (p.holders === 0) p.whenUnheld?.();
   }
 
   private ensure(p: AnyProvider): Element {
@@ -271,6 +278,7 @@ export class ProviderContainer {
     if (!el) {
       el = new Element(p);
       this.elements.set(p, el);
+      p.holders++;
     }
     if (el.status === 'building') throw new Error(`Dependency cycle while creating ${describe(p)}`);
     if (el.status === 'dirty') this.build(el);

@@ -67,6 +67,12 @@ export interface Override {
 export abstract class ProviderBase<T, C> extends Listenable<T> {
   readonly autoDispose: boolean;
   readonly name: string | undefined;
+  /** @internal how many containers hold an element of this provider */
+  holders = 0;
+  /** @internal an override names this very object, so its family must keep it */
+  pinned = false;
+  /** @internal called when the last container lets go of its element */
+  whenUnheld: (() => void) | null = null;
 
   constructor(
     /** @internal */ readonly create: (ref: Ref) => C,
@@ -83,6 +89,7 @@ export abstract class ProviderBase<T, C> extends Listenable<T> {
 
   /** Replaces the recipe in one container (tests). */
   overrideWith(create: (ref: Ref) => C): Override {
+    this.pinned = true;
     return { provider: this, create };
   }
 
@@ -113,7 +120,7 @@ export class Provider<T> extends ProviderBase<T, T> {
   }
 
   overrideWithValue(value: T): Override {
-    return { provider: this, create: () => value };
+    return this.overrideWith(() => value);
   }
 }
 
