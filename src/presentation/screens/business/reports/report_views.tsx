@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -175,6 +176,9 @@ function CashClosingCard({ report }: { report: SalesReport }) {
   );
 }
 
+// Each bar rises from the minimum height to its own (ease-out cubic).
+const grow = (heightPx: number) => keyframes({ from: { height: 6 }, to: { height: heightPx } });
+
 function DailyChart({ report }: { report: SalesReport }) {
   const { bars, caption } = dailyChart(report.byDay);
   return (
@@ -193,9 +197,7 @@ function DailyChart({ report }: { report: SalesReport }) {
                 height: bar.heightPx,
                 borderRadius: 1,
                 background: `linear-gradient(to top, ${ORANGE}80, ${ORANGE})`,
-                transformOrigin: 'bottom',
-                '@keyframes grow': { from: { height: 6 }, to: { height: bar.heightPx } },
-                animation: 'grow 600ms cubic-bezier(0.215, 0.61, 0.355, 1)',
+                animation: `${grow(bar.heightPx)} 600ms cubic-bezier(0.215, 0.61, 0.355, 1)`,
               }}
             />
             <Typography sx={{ fontSize: 10, color: AppColors.textSecondary, mt: 0.5 }}>{bar.day}</Typography>
