@@ -68,7 +68,7 @@ test('a merchant without a business creates one with position, hours and tiers, 
   await page.getByLabel('Sábado abierto').uncheck();
   await page.getByRole('button', { name: 'Crear Mi Negocio' }).click();
   // The new business changes the merchant's list, so the router starts again on the merchant's home ("/business").
-  await expect(page.getByRole('heading', { name: 'Resumen del negocio' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Arepas La 30' })).toBeVisible();
   expect(created).toMatchObject({
     name: 'Arepas La 30',
     type: 'FAST_FOOD',

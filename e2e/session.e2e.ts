@@ -58,8 +58,8 @@ for (const [email, title] of [
   ['admin@vorla.co', 'Panel de Administración'],
   ['repartidor@vorla.co', 'Repartidor'],
   ['negocio.nuevo@vorla.co', 'Crea tu primer negocio'],
-  ['negocio@vorla.co', 'Resumen del negocio'],
-  ['negocio.tres@vorla.co', 'Selecciona un negocio'],
+  ['negocio@vorla.co', 'Sabor Sinuano'],
+  ['negocio.tres@vorla.co', 'Selecciona un Negocio'],
 ] as const) {
   test(`${email} signs in and lands on the home of the account`, async ({ page }) => {
     await openApp(page);
@@ -72,7 +72,7 @@ for (const [email, title] of [
 test('the sole business of a merchant is selected and kept for the next launch', async ({ page }) => {
   await openApp(page);
   await signIn(page, 'negocio@vorla.co');
-  await expect(heading(page, 'Resumen del negocio')).toBeVisible();
+  await expect(heading(page, 'Sabor Sinuano')).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.selected_business_id'))).not.toBeNull();
 });
 

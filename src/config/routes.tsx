@@ -34,6 +34,11 @@ const BusinessLocationScreen = lazy(() => import('../presentation/screens/busine
 const MyBusinessScreen = lazy(() => import('../presentation/screens/business/profile/my_business_screen'));
 const BusinessRatingsScreen = lazy(() => import('../presentation/screens/business/ratings/business_ratings_screen'));
 const BusinessReportsScreen = lazy(() => import('../presentation/screens/business/reports/business_reports_screen'));
+const businessWorkspace = () => import('../presentation/screens/business/business_workspace');
+const BusinessShell = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessShellRoute })));
+const BusinessSelector = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessSelectorRoute })));
+const BusinessOverview = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOverviewRoute })));
+const BusinessOrders = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOrdersRoute })));
 const adminWorkspace = () => import('../presentation/screens/admin/admin_workspace');
 const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
 const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
@@ -71,16 +76,6 @@ function page(Page: ComponentType<{ title: string; children?: ReactNode }>, titl
   return (
     <Loaded>
       <Page title={title} />
-    </Loaded>
-  );
-}
-
-function shell(Page: ComponentType<{ title: string; children?: ReactNode }>, title: string): ReactNode {
-  return (
-    <Loaded>
-      <Page title={title}>
-        <Outlet />
-      </Page>
     </Loaded>
   );
 }
@@ -125,13 +120,13 @@ export function appRoutes(): RouteObject[] {
       ],
     },
     { id: 'business-create-first', path: '/business/create-first', element: loaded(<BusinessCreateScreen isFirstBusiness />) },
-    { id: 'business-select', path: '/business/select', element: page(BusinessPage, 'Selecciona un negocio') },
+    { id: 'business-select', path: '/business/select', element: loaded(<BusinessSelector />) },
     { id: 'business-create', path: '/business/create', element: loaded(<BusinessCreateScreen isFirstBusiness={false} />) },
     {
       id: 'business-shell',
-      element: shell(BusinessPage, 'Mi negocio en Vorla'),
+      element: loaded(<BusinessShell />),
       children: [
-        { id: 'business', path: '/business', element: page(BusinessPage, 'Resumen del negocio') },
+        { id: 'business', path: '/business', element: loaded(<BusinessOverview />) },
         { id: 'business-my-business', path: '/business/my-business', element: loaded(<MyBusinessScreen />) },
         { id: 'business-location', path: '/business/my-business/ubicacion', element: loaded(<BusinessLocationScreen />) },
         { id: 'business-categories', path: '/business/categories', element: loaded(<CategoriesScreen />) },
@@ -140,7 +135,7 @@ export function appRoutes(): RouteObject[] {
         { id: 'business-products-edit', path: '/business/products/:id/edit', element: loaded(<ProductFormRoute edit />) },
         { id: 'business-products-ingredients', path: '/business/products/:id/ingredients', element: loaded(<ProductIngredientsRoute />) },
         { id: 'business-promotions', path: '/business/promotions', element: loaded(<PromotionsListScreen />) },
-        { id: 'business-orders', path: '/business/orders', element: page(BusinessPage, 'Pedidos') },
+        { id: 'business-orders', path: '/business/orders', element: loaded(<BusinessOrders />) },
         { id: 'business-ratings', path: '/business/ratings', element: loaded(<BusinessRatingsScreen />) },
         { id: 'business-deliveries', path: '/business/deliveries', element: page(BusinessPage, 'Repartidores') },
         { id: 'business-reports', path: '/business/reports', element: loaded(<BusinessReportsScreen />) },

@@ -7,7 +7,10 @@ import { BusinessOrdersResponse, OrderDetail } from '../../../data/models/busine
 import type { UpdateOrderStatusDto, CancelOrderDto } from '../../../data/models/dtos/order_dtos';
 import { SelectedBusinessNotifier, selectedBusinessProvider } from '../business_provider';
 import { businessOrdersProvider } from './business_orders_provider';
-import { businessOrdersRepositoryProvider, orderRepositoryProvider } from '../repositories/repository_providers';
+import {
+  businessOrdersRepositoryProvider,
+  orderRepositoryProvider,
+} from '../repositories/repository_providers';
 import {
   activeMarketplaceOrdersCountProvider,
   BusinessMarketplaceOrdersNotifier,
@@ -15,12 +18,17 @@ import {
   businessMarketplaceOrdersProvider,
 } from './business_marketplace_orders_provider';
 
-const order = (id: string, status = 'PENDING') => OrderDetail.fromJson({ _id: id, orderNumber: `VR-${id}`, status });
+const order = (id: string, status = 'PENDING') =>
+  OrderDetail.fromJson({ _id: id, orderNumber: `VR-${id}`, status });
 
 function page(ids: [string, string?][], currentPage = 1, hasNextPage = false) {
   return BusinessOrdersResponse.fromJson({
     data: ids.map(([id, status]) => ({ _id: id, status: status ?? 'PENDING' })),
-    pagination: { currentPage, hasNextPage, totalPages: hasNextPage ? currentPage + 1 : currentPage },
+    pagination: {
+      currentPage,
+      hasNextPage,
+      totalPages: hasNextPage ? currentPage + 1 : currentPage,
+    },
   });
 }
 
@@ -37,10 +45,16 @@ function fakeRepository() {
   const repo = {
     getBusinessOrders: vi.fn(
       (_id: string, p: number, status?: string | null) =>
-        new Promise<BusinessOrdersResponse>((resolve, reject) => calls.push({ page: p, status, resolve, reject })),
+        new Promise<BusinessOrdersResponse>((resolve, reject) =>
+          calls.push({ page: p, status, resolve, reject }),
+        ),
     ),
-    updateOrderStatus: vi.fn((id: string, dto: UpdateOrderStatusDto) => Promise.resolve(order(id, dto.status))),
-    cancelOrder: vi.fn((id: string, _dto: CancelOrderDto) => Promise.resolve(order(id, 'CANCELLED'))),
+    updateOrderStatus: vi.fn((id: string, dto: UpdateOrderStatusDto) =>
+      Promise.resolve(order(id, dto.status)),
+    ),
+    cancelOrder: vi.fn((id: string, _dto: CancelOrderDto) =>
+      Promise.resolve(order(id, 'CANCELLED')),
+    ),
   };
   return { repo, calls };
 }
@@ -89,7 +103,10 @@ describe('order board paging', () => {
     const failing = t.notifier.loadMoreOrders();
     t.calls[1]?.reject(new AppException('Error al obtener órdenes: sin red'));
     await failing;
-    expect(t.state()).toMatchObject({ isLoadingMore: false, error: 'Exception: Error al obtener órdenes: sin red' });
+    expect(t.state()).toMatchObject({
+      isLoadingMore: false,
+      error: 'Exception: Error al obtener órdenes: sin red',
+    });
     void t.notifier.loadMoreOrders();
     expect(t.calls[2]?.page).toBe(2);
   });
@@ -111,7 +128,11 @@ describe('order board paging', () => {
     const failed = t.notifier.filterByStatus('READY');
     t.calls[0]?.reject(new Error('sin red'));
     await failed;
-    expect(t.state()).toMatchObject({ error: 'Error: sin red', statusFilter: 'READY', isLoading: false });
+    expect(t.state()).toMatchObject({
+      error: 'Error: sin red',
+      statusFilter: 'READY',
+      isLoading: false,
+    });
     void t.notifier.clearFilters();
     expect(t.state()).toMatchObject({ error: null, statusFilter: null });
     expect(t.calls[1]?.status).toBeNull();
@@ -171,8 +192,14 @@ describe('order board changes', () => {
   it('puts the answer in the order’s place on a filtered board and tells the summary', async () => {
     const t = await loaded([['a'], ['b'], ['c', 'PREPARING']]);
     expect(t.state()).toMatchObject({ pendingCount: 2, activeCount: 3 });
-    expect(await t.notifier.updateOrderStatus('a', 'CONFIRMED', 'Sin sal', { estimatedTime: 30 })).toBe(true);
-    expect(t.repo.updateOrderStatus.mock.calls[0]?.[1].toJson()).toEqual({ status: 'CONFIRMED', note: 'Sin sal', estimatedTime: 30 });
+    expect(
+      await t.notifier.updateOrderStatus('a', 'CONFIRMED', 'Sin sal', { estimatedTime: 30 }),
+    ).toBe(true);
+    expect(t.repo.updateOrderStatus.mock.calls[0]?.[1].toJson()).toEqual({
+      status: 'CONFIRMED',
+      note: 'Sin sal',
+      estimatedTime: 30,
+    });
     expect(t.state().orders.map((o) => [o.id, o.status])).toEqual([
       ['a', 'CONFIRMED'],
       ['b', 'PENDING'],
@@ -193,13 +220,17 @@ describe('order board changes', () => {
   it('answers true for an order that is not listed, changing nothing', async () => {
     const t = await loaded([['a']]);
     const before = t.state().orders;
-    expect(await t.notifier.updateOrderStatus('zz', 'READY', 'Orden lista para entregar')).toBe(true);
+    expect(await t.notifier.updateOrderStatus('zz', 'READY', 'Orden lista para entregar')).toBe(
+      true,
+    );
     expect(t.state().orders).toEqual(before);
   });
 
   it('keeps the list and answers false when the server refuses, without telling the summary', async () => {
     const t = await loaded([['a']]);
-    t.repo.updateOrderStatus.mockRejectedValueOnce(new Error('Exception: Error al actualizar estado: No se puede pasar de PENDING a READY'));
+    t.repo.updateOrderStatus.mockRejectedValueOnce(
+      new Error('Exception: Error al actualizar estado: No se puede pasar de PENDING a READY'),
+    );
     expect(await t.notifier.updateOrderStatus('a', 'READY', null)).toBe(false);
     expect(t.state().orders[0]?.status).toBe('PENDING');
     expect(t.state().error).toContain('No se puede pasar');
@@ -224,11 +255,17 @@ describe('board provider', () => {
     restoreLog = setLogSink(() => {});
     const { repo, calls } = fakeRepository();
     const summaryLoads = vi.fn(() => Promise.resolve([]));
-    const storage = { getString: () => null, saveString: () => Promise.resolve(), remove: () => Promise.resolve() };
+    const storage = {
+      getString: () => null,
+      saveString: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    };
     const container = new ProviderContainer({
       overrides: [
         businessOrdersRepositoryProvider.overrideWith(() => repo as never),
-        orderRepositoryProvider.overrideWith(() => ({ getOrdersByBusiness: summaryLoads }) as never),
+        orderRepositoryProvider.overrideWith(
+          () => ({ getOrdersByBusiness: summaryLoads }) as never,
+        ),
         selectedBusinessProvider.overrideWith((ref) => new SelectedBusinessNotifier(ref, storage)),
       ],
     });

@@ -67,7 +67,10 @@ export class BusinessMarketplaceOrdersState {
 }
 
 /** The orders not already listed (by id), the first copy of each kept. */
-function withoutRepeats(kept: readonly OrderDetail[], incoming: readonly OrderDetail[]): OrderDetail[] {
+function withoutRepeats(
+  kept: readonly OrderDetail[],
+  incoming: readonly OrderDetail[],
+): OrderDetail[] {
   const seen = new Set(kept.map((o) => o.id));
   const out: OrderDetail[] = [];
   for (const order of incoming) {
@@ -78,7 +81,10 @@ function withoutRepeats(kept: readonly OrderDetail[], incoming: readonly OrderDe
   return out;
 }
 
-type BoardRepository = Pick<BusinessOrdersRepository, 'getBusinessOrders' | 'updateOrderStatus' | 'cancelOrder'>;
+type BoardRepository = Pick<
+  BusinessOrdersRepository,
+  'getBusinessOrders' | 'updateOrderStatus' | 'cancelOrder'
+>;
 
 export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMarketplaceOrdersState> {
   /** Number of the latest first-page load: only its answer may replace the list. */
@@ -120,7 +126,11 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
     const number = this.loadNumber;
     this.state = this.state.copyWith({ isLoadingMore: true });
     try {
-      const page = await this.repository.getBusinessOrders(this.businessId, pagination.currentPage + 1, statusFilter);
+      const page = await this.repository.getBusinessOrders(
+        this.businessId,
+        pagination.currentPage + 1,
+        statusFilter,
+      );
       if (!this.mounted) return;
       // A first-page load since then replaced the list (maybe under another filter): this page is not its next one.
       if (number !== this.loadNumber) {
@@ -152,7 +162,12 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
     return this.loadOrders();
   }
 
-  updateOrderStatus(orderId: string, status: string, note: string | null, { estimatedTime }: { estimatedTime?: number } = {}) {
+  updateOrderStatus(
+    orderId: string,
+    status: string,
+    note: string | null,
+    { estimatedTime }: { estimatedTime?: number } = {},
+  ) {
     log('🔄 Cambiando estado de la orden ', orderId, ' a ', status);
     const dto = new UpdateOrderStatusDto({ status, note, estimatedTime: estimatedTime ?? null });
     return this.change(orderId, () => this.repository.updateOrderStatus(orderId, dto));
@@ -160,7 +175,9 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
 
   cancelOrder(orderId: string, reason: string): Promise<boolean> {
     log('🚫 Rechazando la orden ', orderId);
-    return this.change(orderId, () => this.repository.cancelOrder(orderId, new CancelOrderDto(reason)));
+    return this.change(orderId, () =>
+      this.repository.cancelOrder(orderId, new CancelOrderDto(reason)),
+    );
   }
 
   /** The server's answer takes the old order's place; nothing changes before it arrives. */
@@ -168,7 +185,9 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
     try {
       const changed = await send();
       if (this.mounted) {
-        this.state = this.state.copyWith({ orders: this.state.orders.map((o) => (o.id === orderId ? changed : o)) });
+        this.state = this.state.copyWith({
+          orders: this.state.orders.map((o) => (o.id === orderId ? changed : o)),
+        });
       }
       log('✅ Orden ', orderId, ' actualizada');
       this.onOrderChanged();

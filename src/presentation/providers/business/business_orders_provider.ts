@@ -15,7 +15,11 @@ export class OrdersState {
   ) {}
 
   /** `error` is always replaced: a copy that does not pass it clears it. */
-  copyWith(f: { orders?: readonly OrderModel[]; isLoading?: boolean; error?: string | null }): OrdersState {
+  copyWith(f: {
+    orders?: readonly OrderModel[];
+    isLoading?: boolean;
+    error?: string | null;
+  }): OrdersState {
     return new OrdersState(f.orders ?? this.orders, f.isLoading ?? this.isLoading, f.error ?? null);
   }
 
@@ -66,14 +70,20 @@ export class OrdersNotifier extends StateNotifier<OrdersState> {
 export const businessOrdersProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new OrdersNotifier(ref.watch(orderRepositoryProvider), ref.watch(selectedBusinessIdProvider));
+    return new OrdersNotifier(
+      ref.watch(orderRepositoryProvider),
+      ref.watch(selectedBusinessIdProvider),
+    );
   },
   { name: 'businessOrdersProvider' },
 );
 
-export const pendingOrdersCountProvider = provider((ref) => ref.watch(businessOrdersProvider.select((s) => s.pendingCount)), {
-  name: 'pendingOrdersCountProvider',
-});
+export const pendingOrdersCountProvider = provider(
+  (ref) => ref.watch(businessOrdersProvider.select((s) => s.pendingCount)),
+  {
+    name: 'pendingOrdersCountProvider',
+  },
+);
 
 export const RECENT_ORDERS = 5;
 
