@@ -11,6 +11,7 @@ import { AvailableDelivery, OrderDetail } from '../../../../data/models/business
 import type { CancelOrderDto, UpdateOrderStatusDto } from '../../../../data/models/dtos/order_dtos';
 import { selectedBusinessProvider } from '../../../providers/business_provider';
 import { businessOrdersRepositoryProvider, orderRepositoryProvider } from '../../../providers/repositories/repository_providers';
+import { appLauncherProvider } from '../../../../core/platform/app_launcher';
 import { FakeAppLauncher } from '../../../../core/platform/testing/fake_app_launcher';
 import { OrderDetailBusinessScreen } from './order_detail_business_screen';
 import { OrderQuickActions } from './order_quick_actions';
@@ -32,11 +33,13 @@ afterEach(() => {
 
 function setup(repo: Record<string, unknown>, business: BusinessModel | null = BusinessModel.fromJson({ _id: 'b1', name: 'Sabor' })) {
   restore = setLogSink(() => {});
+  const launcher = new FakeAppLauncher();
   const container = new ProviderContainer({
     overrides: [
       businessOrdersRepositoryProvider.overrideWith(() => repo as never),
       orderRepositoryProvider.overrideWith(() => ({ getOrdersByBusiness: () => Promise.resolve([]) }) as never),
       selectedBusinessProvider.overrideWith(() => new StateNotifier(business) as never),
+      appLauncherProvider.overrideWithValue(launcher),
     ],
   });
   // A second tap on a disabled button must reach it (and do nothing).
@@ -49,7 +52,7 @@ function setup(repo: Record<string, unknown>, business: BusinessModel | null = B
         </NavigationHost>
       </ProviderScope>,
     );
-  return { container, user, mount };
+  return { container, user, mount, launcher };
 }
 
 /** MUI keeps a closed dialog (and the page behind it hidden) until its exit transition ends. */
@@ -170,7 +173,7 @@ describe('order detail', () => {
     const assigned = deferred<OrderDetail>();
     const assignDelivery = vi.fn(() => assigned.promise);
     const t = setup({ getOrderDetail, getAvailableDeliveries: () => Promise.resolve([courier]), assignDelivery });
-    t.mount(<OrderDetailBusinessScreen orderId="o1" launcher={new FakeAppLauncher()} />);
+    t.mount(<OrderDetailBusinessScreen orderId="o1" />);
     await t.user.click(await screen.findByRole('button', { name: 'Asignar repartidor' }));
     const tile = await screen.findByRole('listitem', { name: 'Pedro Ruiz' });
     await t.user.click(within(tile).getByRole('button', { name: 'Asignar' }));
@@ -194,7 +197,7 @@ describe('order detail', () => {
       getAvailableDeliveries: () => Promise.resolve([courier]),
       assignDelivery: () => Promise.reject(new AppException('Error al asignar repartidor: La orden ya tiene repartidor')),
     });
-    t.mount(<OrderDetailBusinessScreen orderId="o1" launcher={new FakeAppLauncher()} />);
+    t.mount(<OrderDetailBusinessScreen orderId="o1" />);
     await t.user.click(await screen.findByRole('button', { name: 'Asignar repartidor' }));
     await t.user.click(within(await screen.findByRole('listitem', { name: 'Pedro Ruiz' })).getByRole('button', { name: 'Asignar' }));
     await t.user.click(within(await screen.findByRole('dialog', { name: 'Asignar a Pedro Ruiz' })).getByRole('button', { name: 'Asignar' }));
@@ -207,7 +210,7 @@ describe('order detail', () => {
     const details = [order({ status: 'PENDING' }), order({ status: 'CONFIRMED' })];
     const getOrderDetail = vi.fn(() => Promise.resolve(details[Math.min(getOrderDetail.mock.calls.length - 1, 1)]!));
     const t = setup({ getOrderDetail, updateOrderStatus: vi.fn(answer) });
-    t.mount(<OrderDetailBusinessScreen orderId="o1" launcher={new FakeAppLauncher()} />);
+    t.mount(<OrderDetailBusinessScreen orderId="o1" />);
     await t.user.click(await screen.findByRole('button', { name: 'Confirmar' }));
     await t.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByRole('button', { name: 'Iniciar preparación' })).toBeInTheDocument();
@@ -215,7 +218,6 @@ describe('order detail', () => {
   });
 
   it('shows the price rows that apply, the promotion block and the phone and map only when usable', async () => {
-    const launcher = new FakeAppLauncher();
     const t = setup({
       getOrderDetail: () =>
         Promise.resolve(
@@ -236,7 +238,7 @@ describe('order detail', () => {
           }),
         ),
     });
-    t.mount(<OrderDetailBusinessScreen orderId="o1" launcher={launcher} />);
+    t.mount(<OrderDetailBusinessScreen orderId="o1" />);
     expect(await screen.findByText('-15%')).toBeInTheDocument();
     expect(screen.getAllByText('-15%')).toHaveLength(1); // a discount of 0 shows no block
     expect(screen.getByText('→ $15300')).toBeInTheDocument();
@@ -251,7 +253,7 @@ describe('order detail', () => {
     expect(screen.getByText('sin teléfono')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Llamar al cliente' })).toBeNull();
     await t.user.click(screen.getByRole('button', { name: 'Ver en mapa' }));
-    expect(launcher.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=0,0']);
+    expect(t.launcher.opened).toEqual(['https://www.google.com/maps/search/?api=1&query=0,0']);
     expect(screen.getAllByTestId('history-line')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Confirmar' })).toBeNull();
   });

@@ -19,7 +19,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { OrderStatusConstants } from '../../../../core/constants/order_status_constants';
 import { usePageStack } from '../../../../core/navigation';
-import { appLauncher, type AppLauncher } from '../../../../core/platform/app_launcher';
+import { appLauncherProvider } from '../../../../core/platform/app_launcher';
 import { useMounted, useRead } from '../../../../core/state';
 import { DateFormatter } from '../../../../core/utils/date_formatter';
 import { formatPesos } from '../../../../core/utils/money';
@@ -496,15 +496,11 @@ function OrderCards({
 
 export interface OrderDetailBusinessScreenProps {
   orderId: string;
-  /** The platform's URL launcher (tests give a fake). */
-  launcher?: AppLauncher;
 }
 
 /** One order of the board, loaded afresh, with its actions and the courier assignment. */
-export function OrderDetailBusinessScreen({
-  orderId,
-  launcher = appLauncher(),
-}: OrderDetailBusinessScreenProps) {
+export function OrderDetailBusinessScreen({ orderId }: OrderDetailBusinessScreenProps) {
+  const launcher = useRead(appLauncherProvider);
   const repository = useRead(businessOrdersRepositoryProvider);
   const stack = usePageStack();
   const isMounted = useMounted();
