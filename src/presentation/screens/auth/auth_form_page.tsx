@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import type { FormController } from '../../widgets/common/form_scope';
-import { EnterSubmitForm } from './enter_submit_form';
+import { EnterSubmitForm } from '../../widgets/account/enter_submit_form';
 
 export interface AuthFormPageProps {
   form: FormController;

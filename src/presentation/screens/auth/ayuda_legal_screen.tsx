@@ -18,7 +18,7 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { useOpenInBrowser } from '../../widgets/common/open_link';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { AccountPageScaffold } from './account_page_scaffold';
+import { AccountPageScaffold } from '../../widgets/account/account_page_scaffold';
 
 const ORANGE = AppColors.primary;
 

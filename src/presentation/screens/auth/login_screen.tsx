@@ -19,9 +19,9 @@ import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { AuthFormPage } from './auth_form_page';
-import { BrandLinkButton } from './brand_link_button';
+import { BrandLinkButton } from '../../widgets/account/brand_link_button';
 import { BrandPasswordField } from './brand_password_field';
-import { BrandSubmitButton } from './brand_submit_button';
+import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
 import { emailFieldProps } from './email_field_props';
 
 export function validateLoginEmail(value: string): string | null {

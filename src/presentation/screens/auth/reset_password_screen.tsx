@@ -19,7 +19,7 @@ import {
   recoveryPassword,
 } from '../../../core/utils/account_validators';
 import { AuthBackButton } from './auth_back_button';
-import { BrandSubmitButton } from './brand_submit_button';
+import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
 import { AuthFormPage } from './auth_form_page';
 import { AuthScreenIntro } from './auth_screen_intro';
 import { BrandPasswordField } from './brand_password_field';

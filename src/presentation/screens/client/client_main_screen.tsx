@@ -17,7 +17,7 @@ import { useRead, useWatch } from '../../../core/state';
 import { cartIsEmptyProvider, cartItemsCountProvider } from '../../providers/client/cart_provider';
 import { mainNavigationProvider } from '../../providers/main_navigation_provider';
 import { GlassBackground } from '../../widgets/common/glass_background';
-import { AccountPageScaffold } from '../auth/account_page_scaffold';
+import { AccountPageScaffold } from '../../widgets/account/account_page_scaffold';
 import { CartScreen } from './cart/cart_screen';
 import { FavoritesScreen } from './favorites_screen';
 import { ClientHomeScreen } from './home/client_home_screen';

@@ -5,8 +5,8 @@ import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { BrandLinkButton } from '../auth/brand_link_button';
-import { BrandSubmitButton } from '../auth/brand_submit_button';
+import { BrandLinkButton } from '../../widgets/account/brand_link_button';
+import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
 
 export interface SessionProblemPageProps {
   title: string;

@@ -1,4 +1,4 @@
-import { AccountPageScaffold } from '../../auth/account_page_scaffold';
+import { AccountPageScaffold } from '../../../widgets/account/account_page_scaffold';
 
 /** The customer's cart page; its lines, codes and checkout come with the checkout work. */
 export function CartScreen() {

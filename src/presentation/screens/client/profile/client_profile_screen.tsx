@@ -28,7 +28,7 @@ import {
 } from '../../../providers/auth_provider';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { AccountPageScaffold } from '../../auth/account_page_scaffold';
+import { AccountPageScaffold } from '../../../widgets/account/account_page_scaffold';
 import { AyudaLegalScreen } from '../../auth/ayuda_legal_screen';
 import { ChangePasswordScreen } from '../../auth/change_password_screen';
 import { EditProfileScreen } from './edit_profile_screen';

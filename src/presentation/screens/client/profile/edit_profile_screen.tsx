@@ -7,19 +7,19 @@ import { useContainer, useRead } from '../../../../core/state';
 import type { UserModel } from '../../../../data/models/user_model';
 import { authProvider, currentUserProvider } from '../../../providers/auth_provider';
 import { useFormController } from '../../../widgets/common/form_scope';
-import { AccountForm } from '../../auth/account_form';
+import { AccountForm } from '../../../widgets/account/account_form';
 import {
   AccountOutlinedField,
   type AccountOutlinedFieldProps,
-} from '../../auth/account_outlined_field';
-import { AccountPageScaffold } from '../../auth/account_page_scaffold';
+} from '../../../widgets/account/account_outlined_field';
+import { AccountPageScaffold } from '../../../widgets/account/account_page_scaffold';
 import {
   profileEmail,
   profileFirstName,
   profileLastName,
   profilePhone,
 } from '../../../../core/utils/account_validators';
-import { useSessionSave } from '../../auth/use_session_save';
+import { useSessionSave } from '../../../widgets/account/use_session_save';
 
 type Field = 'firstName' | 'lastName' | 'email' | 'phone' | 'phoneSecondary';
 

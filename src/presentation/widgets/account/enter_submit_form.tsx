@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { FormScope, type FormController } from '../../widgets/common/form_scope';
+import { FormScope, type FormController } from '../common/form_scope';
 
 export interface EnterSubmitFormProps {
   form: FormController;

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { FormController } from '../../widgets/common/form_scope';
+import type { FormController } from '../common/form_scope';
 import { AccountSaveButton } from './account_save_button';
 import { EnterSubmitForm } from './enter_submit_form';
 

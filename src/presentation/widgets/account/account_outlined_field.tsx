@@ -3,12 +3,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../../../core/constants/app_colors';
-import { useFieldValidation } from '../../widgets/common/form_scope';
+import { useFieldValidation } from '../common/form_scope';
 import {
   keyboardInputMode,
   keyboardInputType,
   type KeyboardType,
-} from '../../widgets/common/custom_text_field';
+} from '../common/custom_text_field';
 
 export interface AccountOutlinedFieldProps {
   value: string;

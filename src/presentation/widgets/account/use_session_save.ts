@@ -3,9 +3,9 @@ import { AppColors } from '../../../core/constants/app_colors';
 import { usePageStack } from '../../../core/navigation';
 import { useContainer } from '../../../core/state';
 import { authErrorProvider } from '../../providers/auth_provider';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
-import type { FormController } from '../../widgets/common/form_scope';
-import { useOneSubmit } from '../../widgets/common/use_one_submit';
+import { showAppSnackBar } from '../common/app_snack_bar';
+import type { FormController } from '../common/form_scope';
+import { useOneSubmit } from '../common/use_one_submit';
 
 export interface SessionSaveTexts {
   /** Green, 2 s, then the page closes. */

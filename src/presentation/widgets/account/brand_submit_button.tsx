@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/constants/app_colors';
-import { CustomButton } from '../../widgets/common/custom_button';
+import { CustomButton } from '../common/custom_button';
 
 export interface BrandSubmitButtonProps {
   text: string;
