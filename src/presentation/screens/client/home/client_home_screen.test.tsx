@@ -1,0 +1,91 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { StateNotifier } from '../../../../core/state';
+import { BusinessModel, PaginatedBusinessResponse } from '../../../../data/models/business_model';
+import { ProductModel } from '../../../../data/models/product_model';
+import { PromotionModel } from '../../../../data/models/promotion_model';
+import { ResultadoBusqueda, SugerenciasBusqueda } from '../../../../data/repositories/product_repository';
+import { AddressesState, addressesProvider } from '../../../providers/client/addresses_provider';
+import { favoritesProvider, FavoritesState } from '../../../providers/client/favorites_provider';
+import { MarketplaceNotifier, marketplaceProvider } from '../../../providers/client/marketplace_provider';
+import { renderAccount } from '../../auth/testing/account_harness';
+import { ClientHomeScreen } from './client_home_screen';
+
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+const business = new BusinessModel({ id: 'b1', name: 'Ribera', type: 'FAST_FOOD', status: 'ACTIVE' });
+const perro = new ProductModel({ id: 'p1', businessId: 'b1', name: 'Perro', price: 9000 });
+const promo = new PromotionModel({ id: 'pr', name: 'Tres por dos', type: 'BUY_X_GET_Y', buyQuantity: 3, payQuantity: 2, products: ['p1'] });
+
+async function show({ failLoad = false, found = [] as ProductModel[] } = {}) {
+  const searched: string[] = [];
+  let loads = 0;
+  const notifier = new MarketplaceNotifier(
+    {
+      getBusinesses: () => {
+        loads++;
+        return failLoad ? Promise.reject(new Error('caído')) : Promise.resolve(new PaginatedBusinessResponse([business], 1, 1, 1));
+      },
+    },
+    {
+      getProductsByBusiness: () => Promise.resolve([perro]),
+      busquedasPopulares: () => Promise.resolve([]),
+      buscar: (q) => {
+        searched.push(q);
+        return Promise.resolve(new ResultadoBusqueda(found));
+      },
+      sugerencias: () => Promise.resolve(new SugerenciasBusqueda()),
+    },
+    { getActivePromotions: () => Promise.resolve([promo]) },
+  );
+  const h = await renderAccount(<ClientHomeScreen />, {
+    user: null,
+    overrides: [
+      marketplaceProvider.overrideWith(() => notifier),
+      favoritesProvider.overrideWith(() => new StateNotifier(new FavoritesState()) as never),
+      addressesProvider.overrideWith(() => new StateNotifier(new AddressesState()) as never),
+    ],
+  });
+  cleanup = h.cleanup;
+  return { notifier, searched, loads: () => loads };
+}
+
+describe('customer home', () => {
+  it('a failed load shows the error view; "Reintentar" loads again', async () => {
+    const { loads } = await show({ failLoad: true });
+    expect(await screen.findByText('Error al cargar productos')).toBeInTheDocument();
+    expect(screen.getByText('Error al cargar productos: Error: caído')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {
+    await show();
+    const card = await screen.findByRole('button', { name: 'Promoción Tres por dos' });
+    fireEvent.click(card);
+    expect(await screen.findByRole('heading', { name: 'Productos en promoción (1)' })).toBeInTheDocument();
+    expect(screen.queryByRole('tablist', { name: 'Categorías' })).not.toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Promoción Tres por dos' }));
+    expect(await screen.findByRole('heading', { name: 'Lo mejor de Zovero' })).toBeInTheDocument();
+  });
+
+  it('a search that finds nothing offers terms that search when tapped; one result is singular', async () => {
+    const { searched, notifier } = await show();
+    await screen.findByRole('heading', { name: 'Lo mejor de Zovero' });
+    await notifier.searchByTags('sushi');
+    expect(await screen.findByText('No encontramos productos')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Resultados (0)' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'pizza' }));
+    await waitFor(() => expect(searched).toEqual(['sushi', 'pizza']));
+    expect(screen.getByRole('searchbox', { name: 'Buscar' })).toHaveValue('pizza');
+  });
+
+  it('one result gives the singular on the search chip', async () => {
+    const { notifier } = await show({ found: [perro] });
+    await screen.findByRole('heading', { name: 'Lo mejor de Zovero' });
+    await notifier.searchByTags('perro');
+    expect(await screen.findByText('1 resultado')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Resultados (1)' })).toBeInTheDocument();
+  });
+});
