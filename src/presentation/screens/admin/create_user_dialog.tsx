@@ -66,14 +66,8 @@ export interface DialogFieldProps {
 export function DialogField(p: DialogFieldProps) {
   const error = useFieldValidation(p.value, p.validator);
   const Icon = p.icon;
-  const inputType =
-    p.type === 'password'
-      ? 'password'
-      : p.type === 'email'
-        ? 'email'
-        : p.type === 'tel'
-          ? 'tel'
-          : 'text';
+  // An e-mail input would trim the text itself, so the rule would never see a typed blank.
+  const inputType = p.type === 'password' ? 'password' : p.type === 'tel' ? 'tel' : 'text';
   return (
     <TextField
       label={p.label}
@@ -88,7 +82,14 @@ export function DialogField(p: DialogFieldProps) {
       {...(p.multiline !== undefined ? { multiline: true, minRows: p.multiline } : {})}
       slotProps={{
         htmlInput: {
-          inputMode: p.type === 'number' ? 'numeric' : p.type === 'tel' ? 'tel' : undefined,
+          inputMode:
+            p.type === 'number'
+              ? 'numeric'
+              : p.type === 'tel'
+                ? 'tel'
+                : p.type === 'email'
+                  ? 'email'
+                  : undefined,
         },
         input: {
           startAdornment: Icon ? (

@@ -1,0 +1,97 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { userServiceProvider } from '../../../core/services/user_service';
+import { ProviderContainer, ProviderScope } from '../../../core/state';
+import { setLogSink } from '../../../core/utils/log';
+import { UserListResponseModel, UserModel } from '../../../data/models/user_model';
+import { currentUserProvider } from '../../providers/auth_provider';
+import { addressFromFields, CreateUserDialog } from './create_user_dialog';
+
+const fields = {
+  street: '',
+  city: 'Montería',
+  state: 'Córdoba',
+  zipCode: '230001',
+  country: 'Colombia',
+};
+
+describe('address of the account forms', () => {
+  it.each([
+    ['no street: no address, even with a city', fields, null],
+    [
+      'a street of blanks is not empty as typed',
+      { ...fields, street: '  ' },
+      { street: '', city: 'Montería', isDefault: false },
+    ],
+    [
+      'a street: every text trimmed',
+      { ...fields, street: ' Calle 1 ', city: ' Cereté ' },
+      { street: 'Calle 1', city: 'Cereté', country: 'Colombia' },
+    ],
+  ])('%s', (_n, f, expected) => {
+    const address = addressFromFields(f);
+    if (expected === null) expect(address).toBeNull();
+    else expect(address).toMatchObject(expected);
+  });
+});
+
+let cleanup: (() => void) | undefined;
+afterEach(() => cleanup?.());
+
+describe('creation dialog', () => {
+  it('closed while the request runs: the request finishes, the list reloads, nothing is said', async () => {
+    let answer: (u: unknown) => void = () => {};
+    const createUser = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    const getAllUsers = vi.fn(() => Promise.resolve(UserListResponseModel.fromJson({ users: [] })));
+    const container = new ProviderContainer({
+      overrides: [
+        userServiceProvider.overrideWith(() => ({ createUser, getAllUsers }) as never),
+        currentUserProvider.overrideWithValue(UserModel.fromJson({ _id: 'a1', role: 'ADMIN' })),
+      ],
+    });
+    const restoreLog = setLogSink(() => {});
+    cleanup = () => {
+      container.dispose();
+      restoreLog();
+    };
+    const close = vi.fn();
+    render(
+      <ProviderScope container={container}>
+        <CreateUserDialog close={close} />
+      </ProviderScope>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Repartidor' }));
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Luis');
+    await userEvent.type(screen.getByLabelText('Apellido'), 'Paz');
+    await userEvent.type(screen.getByLabelText('Email'), 'Luis@Vorla.co ');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(screen.getByText('Email inválido')).toBeVisible();
+    expect(screen.getByText('El teléfono es requerido')).toBeVisible();
+    await userEvent.clear(screen.getByLabelText('Email'));
+    await userEvent.type(screen.getByLabelText('Email'), 'Luis@Vorla.co');
+    await userEvent.type(screen.getByLabelText('Teléfono'), '300 777 6655');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(screen.getByText('Paso 2 de 3')).toBeVisible();
+    await userEvent.type(screen.getByLabelText('Contraseña'), 'Segura1');
+    await userEvent.type(screen.getByLabelText('Confirmar contraseña'), 'Segura1');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Crear Usuario' }));
+    expect(createUser).toHaveBeenCalledWith({
+      firstName: 'Luis',
+      lastName: 'Paz',
+      email: 'Luis@Vorla.co',
+      password: 'Segura1',
+      phone: '300 777 6655',
+      role: 'delivery',
+      address: null,
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(close).toHaveBeenCalledTimes(1);
+    const loadsBefore = getAllUsers.mock.calls.length;
+    answer({});
+    await vi.waitFor(() => expect(getAllUsers.mock.calls.length).toBe(loadsBefore + 1));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Usuario creado correctamente')).toBeNull();
+  });
+});
