@@ -58,7 +58,7 @@ test.describe('registration', () => {
 
   test('a new merchant lands on the creation of the first business', async ({ page }) => {
     await register(page, 'tienda.nueva@correo.co', 'Negocio');
-    await expect(heading(page, 'Crea tu primer negocio')).toBeVisible();
+    await expect(heading(page, 'Crea tu Primer Negocio')).toBeVisible();
   });
 
   test('an e-mail already taken shows the server field error and keeps the last step', async ({

@@ -57,7 +57,7 @@ for (const [email, title] of [
   ['cliente@vorla.co', CUSTOMER_HOME],
   ['admin@vorla.co', 'Panel de Administración'],
   ['repartidor@vorla.co', 'Repartidor'],
-  ['negocio.nuevo@vorla.co', 'Crea tu primer negocio'],
+  ['negocio.nuevo@vorla.co', 'Crea tu Primer Negocio'],
   ['negocio@vorla.co', 'Sabor Sinuano'],
   ['negocio.tres@vorla.co', 'Selecciona un Negocio'],
 ] as const) {
