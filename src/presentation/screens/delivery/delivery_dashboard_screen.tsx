@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -150,8 +150,11 @@ export function DeliveryDashboardScreen() {
       .catch(() => undefined);
   }, [authService, isMounted]);
 
+  // Once the courier has chosen to sign out, nothing starts sharing again while the session ends.
+  const signingOut = useRef(false);
   // Sharing follows the active deliveries: on with the first, off with the last.
   useEffect(() => {
+    if (signingOut.current) return;
     if (activeCount > 0 && !location.isTracking) void locationNotifier.startTracking();
     else if (activeCount === 0 && location.isTracking) locationNotifier.stopTracking();
   }, [activeCount, location.isTracking, locationNotifier]);
@@ -160,6 +163,7 @@ export function DeliveryDashboardScreen() {
     const texts = signOutTexts(activeCount);
     const yes = await confirmDialog({ title: 'Cerrar sesión', text: texts.text, confirm: texts.confirm, confirmColor: '#EF4444' });
     if (yes !== true) return;
+    signingOut.current = true;
     locationNotifier.stopTracking();
     await auth.logout();
   });
