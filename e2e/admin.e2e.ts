@@ -82,6 +82,7 @@ test("an edit after the merchant moved its map position keeps the position and s
   // The administrator looks at the business first, so its detail is cached.
   await card(page, 'Licorera El Recreo').getByRole('button', { name: 'Ver' }).click();
   await expect(page.getByText('8.768800, -75.870200')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/business-detail.png` });
 
   // Meanwhile its merchant moves the map position.
   const merchant = await playwright.request.newContext({ baseURL: baseURL ?? '' });
@@ -96,6 +97,7 @@ test("an edit after the merchant moved its map position keeps the position and s
   await page.getByRole('button', { name: 'Editar Información' }).click();
   await expect(heading(page, 'Editar Negocio')).toBeVisible();
   await expect(page.getByLabel('Latitud')).toHaveValue('8.7701');
+  await page.screenshot({ path: `${SHOTS}/business-edit.png` });
   await expect(page.getByLabel('Calle', { exact: true })).toHaveValue('Carrera 10 #51-20');
   const monday = page.getByRole('group', { name: 'Lunes' });
   await monday.getByLabel('Apertura').fill('10:00');
