@@ -8,7 +8,8 @@ import {
   renderAccount,
   type Answer,
 } from '../../auth/testing/account_harness';
-import { ClientProfileScreen, profileInitials } from './client_profile_screen';
+import { ClientProfileScreen } from './client_profile_screen';
+import { profileInitials } from './profile_header';
 
 let cleanup: () => void = () => undefined;
 afterEach(() => cleanup());
