@@ -42,8 +42,18 @@ export const registerLastName = firstFailing(
 export const registerEmail = firstFailing(required('El email es requerido'), (v) =>
   REGISTER_EMAIL_PATTERN.test(v) ? null : 'Email inválido',
 );
+// Format characters (zero-width spaces and joiners, the byte-order mark, soft hyphens, direction
+// marks) are invisible: a number that holds one looks right on screen but is not the number typed.
+const INVISIBLE = /\p{Cf}/u;
+
+/** At least 10 digits once blanks, "-" and "+" (how people group and prefix a number) are left out. */
+function isPhoneNumber(text: string): boolean {
+  return !INVISIBLE.test(text) && /^[0-9]{10,}$/.test(text.replace(/[\s\-+]/g, ''));
+}
+
+/** Registration, the registration request and the administrator's user forms. */
 export const registerPhone = firstFailing(required('El teléfono es requerido'), (v) =>
-  v.replace(/[\s\-+]/g, '').length < 10 ? 'Teléfono inválido (mínimo 10 dígitos)' : null,
+  isPhoneNumber(v) ? null : 'Teléfono inválido (mínimo 10 dígitos)',
 );
 
 export interface PasswordChecks {

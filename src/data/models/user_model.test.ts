@@ -293,6 +293,8 @@ describe('RegisterRequestModel', () => {
     ['300-123-4567', null],
     ['+57 300 123 45', null],
     ['+57 300 12', 'Teléfono inválido (mínimo 10 dígitos)'],
+    ['abcdefghij', 'Teléfono inválido (mínimo 10 dígitos)'],
+    ['300\u200b1234567', 'Teléfono inválido (mínimo 10 dígitos)'],
   ])('phoneError of "%s"', (phone, error) => {
     expect(make({ phone }).phoneError).toBe(error);
   });
