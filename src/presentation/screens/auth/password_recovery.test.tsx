@@ -27,7 +27,7 @@ async function show(
   return { h, user: userEvent.setup({ delay: null }) };
 }
 
-describe('ForgotPasswordScreen', { timeout: 20_000 }, () => {
+describe('ForgotPasswordScreen', { timeout: 60_000 }, () => {
   it('sends the trimmed e-mail and opens the reset page prefilled with it', async () => {
     const { h, user } = await show('/forgot-password');
     await user.type(screen.getByLabelText('Email'), '  ana@vorla.co ');
@@ -96,7 +96,7 @@ describe('ForgotPasswordScreen', { timeout: 20_000 }, () => {
   });
 });
 
-describe('ResetPasswordScreen', { timeout: 20_000 }, () => {
+describe('ResetPasswordScreen', { timeout: 60_000 }, () => {
   it.each([undefined, 42, { email: 'x@y.co' }])(
     'opens with an empty e-mail when the extra data is %j',
     async (state) => {

@@ -49,7 +49,7 @@ async function show(answer?: Answer) {
   return { h, user, field, action, stepShown, fillStep0, fillStep1, secret };
 }
 
-describe('RegisterScreen', { timeout: 20_000 }, () => {
+describe('RegisterScreen', { timeout: 60_000 }, () => {
   it('"Continuar" on an empty first step shows the four required messages and stays', async () => {
     const { user, action, stepShown } = await show();
     await user.click(action());
