@@ -9,6 +9,13 @@ export class SelectionStub extends StateNotifier<BusinessModel | null> {
   set(id: string | null): void {
     this.state = id === null ? null : new BusinessModel({ id });
   }
+  selectBusiness(business: BusinessModel): Promise<void> {
+    this.state = business;
+    return Promise.resolve();
+  }
+  updateCurrentBusiness(business: BusinessModel): void {
+    if (this.state?.id === business.id) this.state = business;
+  }
 }
 
 export { deferred } from '../../../screens/auth/testing/account_harness';
