@@ -6,6 +6,7 @@ import { seedCatalogue } from './catalogue';
 import { seedCouriers } from './couriers';
 import { seedOrders } from './orders';
 import { seedCourierOrders } from './courier_orders';
+import { seedMerchantBoard } from './merchant_board';
 
 /** Seed modules in the order they run on every reset; a module may rely on those before it. */
 export const seeders: Seeder[] = [
@@ -16,4 +17,5 @@ export const seeders: Seeder[] = [
   seedOrders,
   seedAdminBusinesses,
   seedCourierOrders,
+  seedMerchantBoard,
 ];

@@ -39,6 +39,7 @@ const BusinessShell = lazy(() => businessWorkspace().then((m) => ({ default: m.B
 const BusinessSelector = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessSelectorRoute })));
 const BusinessOverview = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOverviewRoute })));
 const BusinessOrders = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOrdersRoute })));
+const BusinessDeliveries = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessDeliveriesRoute })));
 const adminWorkspace = () => import('../presentation/screens/admin/admin_workspace');
 const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
 const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
@@ -137,7 +138,7 @@ export function appRoutes(): RouteObject[] {
         { id: 'business-promotions', path: '/business/promotions', element: loaded(<PromotionsListScreen />) },
         { id: 'business-orders', path: '/business/orders', element: loaded(<BusinessOrders />) },
         { id: 'business-ratings', path: '/business/ratings', element: loaded(<BusinessRatingsScreen />) },
-        { id: 'business-deliveries', path: '/business/deliveries', element: page(BusinessPage, 'Repartidores') },
+        { id: 'business-deliveries', path: '/business/deliveries', element: loaded(<BusinessDeliveries />) },
         { id: 'business-reports', path: '/business/reports', element: loaded(<BusinessReportsScreen />) },
       ],
     },

@@ -14,3 +14,4 @@ export function BusinessShellRoute() {
     </BusinessDashboardScreen>
   );
 }
+export { DeliveriesListScreen as BusinessDeliveriesRoute } from './deliveries/deliveries_list_screen';

@@ -6,7 +6,7 @@ import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { OrderStatusConstants } from '../../../../core/constants/order_status_constants';
-import { useContainer, useWatch } from '../../../../core/state';
+import { useContainer, useMounted, useWatch } from '../../../../core/state';
 import {
   activeMarketplaceOrdersCountProvider,
   businessMarketplaceOrdersProvider,
@@ -19,6 +19,7 @@ import { BusinessIconAction } from '../widgets/business_icon_action';
 import { BusinessSectionTitle } from '../widgets/business_section_title';
 import { BusinessOrderCard } from './business_order_card';
 import { BusinessOrdersFilterChips, statusFilterProvider } from './business_orders_filter_chips';
+import { OrderActionsHost } from './order_quick_actions';
 
 /** "2 órdenes activas en este momento"; none at 0. */
 export function activeOrdersLine(count: number): string | null {
@@ -58,6 +59,7 @@ export function BusinessMarketplaceOrdersScreen() {
   const state = useWatch(businessMarketplaceOrdersProvider);
   const active = useWatch(activeMarketplaceOrdersCountProvider);
   const board = () => container.read(businessMarketplaceOrdersProvider.notifier);
+  const isMounted = useMounted();
 
   useEffect(() => {
     // Coming back shows the previous list at once and loads page 1 again, unfiltered.
@@ -100,27 +102,29 @@ export function BusinessMarketplaceOrdersScreen() {
   }
 
   return (
-    <RefreshIndicator onRefresh={() => board().refresh()}>
-      <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
-        <div>
-          <BusinessSectionTitle
-            title="Órdenes"
-            {...(active > 0 ? { count: active } : {})}
-            actions={
-              <BusinessIconAction
-                icon={<Refresh />}
-                tooltip="Actualizar"
-                onClick={() => void board().refresh()}
-              />
-            }
-          />
-          {line !== null && (
-            <div style={{ fontSize: 13, color: '#6B7280', marginTop: 2 }}>{line}</div>
-          )}
+    <OrderActionsHost.Provider value={isMounted}>
+      <RefreshIndicator onRefresh={() => board().refresh()}>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+          <div>
+            <BusinessSectionTitle
+              title="Órdenes"
+              {...(active > 0 ? { count: active } : {})}
+              actions={
+                <BusinessIconAction
+                  icon={<Refresh />}
+                  tooltip="Actualizar"
+                  onClick={() => void board().refresh()}
+                />
+              }
+            />
+            {line !== null && (
+              <div style={{ fontSize: 13, color: '#6B7280', marginTop: 2 }}>{line}</div>
+            )}
+          </div>
+          <BusinessOrdersFilterChips />
+          {body}
         </div>
-        <BusinessOrdersFilterChips />
-        {body}
-      </div>
-    </RefreshIndicator>
+      </RefreshIndicator>
+    </OrderActionsHost.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { createContext, useContext } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Check from '@mui/icons-material/Check';
@@ -48,6 +49,12 @@ function openProgress(): () => void {
   return close;
 }
 
+/**
+ * The page that hosts the rows. A rejected order leaves the board's manageable rows (and so its
+ * action row goes), yet the merchant must still hear the outcome while the page is shown.
+ */
+export const OrderActionsHost = createContext<(() => boolean) | null>(null);
+
 export interface OrderQuickActionsProps {
   order: Pick<OrderDetail, 'id' | 'status' | 'deliveryId' | 'deliveryName'>;
   /** Told after a change the server accepted (the order detail reloads). */
@@ -57,7 +64,9 @@ export interface OrderQuickActionsProps {
 /** The merchant's next step for an order, by its status. */
 export function OrderQuickActions({ order, onChanged }: OrderQuickActionsProps) {
   const container = useContainer();
-  const isMounted = useMounted();
+  const rowShown = useMounted();
+  const hostShown = useContext(OrderActionsHost);
+  const isMounted = hostShown ?? rowShown;
 
   const board = () => container.read(businessMarketplaceOrdersProvider.notifier);
 
