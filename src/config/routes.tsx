@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import {
   createMemoryRouter,
   Outlet,
@@ -24,11 +24,7 @@ import { RouteErrorPage, RouteNotFoundError } from './route_error_page';
 import { resolveLocation, type RedirectBusinesses, type RedirectSession } from './route_redirect';
 import { RouterHistory } from './router_history';
 
-type PageModule = Promise<{ default: ComponentType<{ title: string; children?: ReactNode }> }>;
-
 // Each workspace is its own chunk, loaded when one of its routes is first opened.
-const placeholder = (): PageModule => import('../presentation/screens/placeholder_page');
-const BusinessPage = lazy(placeholder);
 const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
 const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
 const MyBusinessScreen = lazy(() => import('../presentation/screens/business/profile/my_business_screen'));
@@ -71,14 +67,6 @@ function Loaded({ children }: { children: ReactNode }) {
 
 function loaded(element: ReactNode): ReactNode {
   return <Loaded>{element}</Loaded>;
-}
-
-function page(Page: ComponentType<{ title: string; children?: ReactNode }>, title: string): ReactNode {
-  return (
-    <Loaded>
-      <Page title={title} />
-    </Loaded>
-  );
 }
 
 
