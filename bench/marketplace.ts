@@ -33,12 +33,19 @@ async function waitFor(url: string, ms = 60_000): Promise<void> {
 }
 
 function start(command: string, args: string[], env: Record<string, string> = {}): void {
-  const child = spawn(command, args, { stdio: 'ignore', env: { ...process.env, ...env } });
+  // A group of its own: npx starts the server as a grandchild, and the whole group is stopped at the end.
+  const child = spawn(command, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
   children.push(child);
 }
 
 function stopAll(): void {
-  for (const child of children) child.kill('SIGTERM');
+  for (const child of children) {
+    try {
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
 }
 
 interface Tap {
