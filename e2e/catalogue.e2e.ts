@@ -150,7 +150,7 @@ test('a merchant keeps categories, a product with picture, tags and stock, and a
 }) => {
   const adminList = watchAdminList(page);
   await signIn(page, 'negocio@vorla.co');
-  await expect(page.getByRole('heading', { name: 'Resumen del negocio' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
 
   await go(page, '/business/categories');
   await expect(page.getByText('Platos típicos')).toBeVisible();
@@ -255,7 +255,7 @@ test('promotions of the three kinds, the overlap warning, and pausing and activa
 }) => {
   const adminList = watchAdminList(page);
   await signIn(page, 'negocio@vorla.co');
-  await expect(page.getByRole('heading', { name: 'Resumen del negocio' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
   await go(page, '/business/promotions');
   await expect(page.getByRole('heading', { name: 'Promociones' })).toBeVisible();
 
