@@ -7,6 +7,7 @@ import { setLogSink } from '../../../core/utils/log';
 import { UserListResponseModel, UserModel } from '../../../data/models/user_model';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { addressFromFields, CreateUserDialog } from './create_user_dialog';
+import { EditUserDialog } from './user_dialogs';
 
 const fields = {
   street: '',
@@ -93,5 +94,51 @@ describe('creation dialog', () => {
     await vi.waitFor(() => expect(getAllUsers.mock.calls.length).toBe(loadsBefore + 1));
     expect(close).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Usuario creado correctamente')).toBeNull();
+  });
+});
+
+describe('the phone rule of the account dialogs counts digits', () => {
+  it.each([
+    ['letters among ten characters', '300-ABC-45678', 'Teléfono inválido (mínimo 10 dígitos)'],
+    ['an invisible character', '300\u200B1234567', 'Teléfono inválido (mínimo 10 dígitos)'],
+    ['spaces, dashes and a plus around ten digits', '+57 300-123-4567', null],
+  ])('edit dialog: %s', async (_n, phone, message) => {
+    const updateUser = vi.fn(() => Promise.resolve({}));
+    const container = new ProviderContainer({
+      overrides: [
+        userServiceProvider.overrideWith(
+          () =>
+            ({
+              updateUser,
+              getAllUsers: () => Promise.resolve(UserListResponseModel.fromJson({ users: [] })),
+            }) as never,
+        ),
+        currentUserProvider.overrideWithValue(UserModel.fromJson({ _id: 'a1', role: 'ADMIN' })),
+      ],
+    });
+    const restoreLog = setLogSink(() => {});
+    cleanup = () => {
+      container.dispose();
+      restoreLog();
+    };
+    const user = UserModel.fromJson({
+      _id: 'u9',
+      firstName: 'Luis',
+      lastName: 'Paz',
+      phone,
+      role: 'DELIVERY',
+    });
+    render(
+      <ProviderScope container={container}>
+        <EditUserDialog user={user} close={vi.fn()} isSelf={false} />
+      </ProviderScope>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    if (message === null) {
+      await vi.waitFor(() => expect(updateUser).toHaveBeenCalledTimes(1));
+    } else {
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(updateUser).not.toHaveBeenCalled();
+    }
   });
 });
