@@ -288,7 +288,7 @@ test("the signed-in administrator's own row offers neither disable nor delete", 
 
 for (const [email, home] of [
   ['cliente@vorla.co', (page: Page) => page.getByRole('searchbox', { name: 'Buscar' })],
-  ['negocio@vorla.co', (page: Page) => page.getByRole('heading', { name: 'Resumen del negocio' })],
+  ['negocio@vorla.co', (page: Page) => page.getByRole('heading', { name: 'Sabor Sinuano' })],
 ] as const) {
   test(`${email} opening "/admin" stays in its own workspace`, async ({ page }) => {
     const adminCalls: string[] = [];
