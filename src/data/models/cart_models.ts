@@ -275,6 +275,8 @@ export interface CartStateFields {
   items?: readonly CartItem[];
   serverCalculation?: OrderCalculation | null;
   isCalculating?: boolean;
+  /** A pricing is scheduled (its pause is running) but not sent yet. */
+  isPricingPending?: boolean;
   calculationError?: string | null;
   promotionCodes?: Readonly<Record<string, string>>;
   lastCalculationTime?: Date | null;
@@ -290,6 +292,7 @@ export class CartState {
   readonly items: readonly CartItem[];
   readonly serverCalculation: OrderCalculation | null;
   readonly isCalculating: boolean;
+  readonly isPricingPending: boolean;
   readonly calculationError: string | null;
   /** At most one code per business id. */
   readonly promotionCodes: Readonly<Record<string, string>>;
@@ -299,6 +302,7 @@ export class CartState {
     this.items = f.items ?? [];
     this.serverCalculation = f.serverCalculation ?? null;
     this.isCalculating = f.isCalculating ?? false;
+    this.isPricingPending = f.isPricingPending ?? false;
     this.calculationError = f.calculationError ?? null;
     this.promotionCodes = f.promotionCodes ?? {};
     this.lastCalculationTime = f.lastCalculationTime ?? null;
@@ -338,6 +342,7 @@ export class CartState {
       items: f.items ?? this.items,
       serverCalculation: f.clearServerCalculation ? null : (f.serverCalculation ?? this.serverCalculation),
       isCalculating: f.isCalculating ?? this.isCalculating,
+      isPricingPending: f.isPricingPending ?? this.isPricingPending,
       calculationError: f.clearCalculationError ? null : (f.calculationError ?? this.calculationError),
       promotionCodes: f.promotionCodes ?? this.promotionCodes,
       lastCalculationTime: f.clearLastCalculationTime ? null : (f.lastCalculationTime ?? this.lastCalculationTime),

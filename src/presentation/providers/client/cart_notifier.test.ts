@@ -240,6 +240,22 @@ describe('pricing', () => {
     expect(calls[1]?.items.map((l) => l.toBackendJson())).toEqual([{ productId: 'p1', quantity: 7 }]);
   });
 
+  it('a change marks a pricing pending through the pause until the request goes; emptying the cart drops it', async () => {
+    const { cart, calls } = await withLine();
+    const id = cart.state.items[0]?.id ?? '';
+    expect(cart.state.isPricingPending).toBe(false);
+    cart.incrementQuantity(id);
+    expect([cart.state.isPricingPending, cart.state.isCalculating]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect([cart.state.isPricingPending, cart.state.isCalculating]).toEqual([false, true]);
+    calls[1]?.resolve(10000);
+    await vi.advanceTimersByTimeAsync(0);
+    cart.setDeliveryAddress(new DeliveryAddress({ street: 'Calle 1', city: 'Montería', state: 'Córdoba', zipCode: '' }));
+    expect(cart.state.isPricingPending).toBe(true);
+    cart.clearOnLogout();
+    expect(cart.state.isPricingPending).toBe(false);
+  });
+
   it('a failure after a success keeps the old totals and sets the error; the next success clears it', async () => {
     const { cart, calls } = await withLine();
     void cart.recalculate();

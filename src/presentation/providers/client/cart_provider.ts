@@ -242,7 +242,7 @@ export class CartNotifier extends StateNotifier<CartState> {
       this.state = cart.clearServerCalculation();
       return;
     }
-    this.state = cart.copyWith({ isCalculating: true });
+    this.state = cart.copyWith({ isCalculating: true, isPricingPending: false });
     log('📊 Calculando totales en el servidor...');
     const codes = Object.keys(cart.promotionCodes).length > 0 ? cart.promotionCodes : null;
     try {
@@ -320,6 +320,7 @@ export class CartNotifier extends StateNotifier<CartState> {
       this.state = this.state.clearServerCalculation();
       return;
     }
+    if (!this.state.isPricingPending) this.state = this.state.copyWith({ isPricingPending: true });
     this._timer = setTimeout(() => {
       this._timer = null;
       void this.calculateTotals();
@@ -381,6 +382,12 @@ export const cartIsCalculatingProvider = provider((ref) => ref.watch(cartProvide
 });
 
 /** Lines by business; rebuilt only when the lines change, not on pricing. */
+/** A pricing is scheduled or running: the figures on screen may not be the ones the server charges. */
+export const cartIsPricingProvider = provider(
+  (ref) => ref.watch(cartProvider.select((s) => s.isCalculating || s.isPricingPending)),
+  { name: 'cartIsPricingProvider' },
+);
+
 export const cartItemsByBusinessProvider = provider(
   (ref) => {
     ref.watch(cartProvider.select((s) => s.items));
