@@ -134,7 +134,8 @@ test('a merchant whose business list fails gets its error page, and "Reintentar"
   await expect(page.getByRole('button', { name: 'Ingresar como invitado' })).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/merchant_list_error.png` });
   await page.getByRole('button', { name: 'Reintentar' }).click();
-  await expect(heading(page, 'Resumen del negocio')).toBeVisible();
+  // The merchant home is headed by the sole business's name.
+  await expect(heading(page, 'Sabor Sinuano')).toBeVisible();
 });
 
 test('long texts wrap inside the screen in the snack bar and the update dialog', async ({
