@@ -183,10 +183,9 @@ export function createAppRouter(container: ProviderContainer, merchant: boolean)
     const sole = resolved.autoSelect;
     if (sole !== null) {
       setTimeout(() => {
-        container
-          .read(selectedBusinessProvider.notifier)
-          .selectBusiness(sole)
-          .catch((e: unknown) => log('⚠️ No se pudo seleccionar el negocio: ', e));
+        // The router (and with it a test's container) may be gone by the time this runs.
+        const select = async () => container.read(selectedBusinessProvider.notifier).selectBusiness(sole);
+        select().catch((e: unknown) => log('⚠️ No se pudo seleccionar el negocio: ', e));
       }, 0);
     }
     if (resolved.location !== location) {
