@@ -1,0 +1,171 @@
+import { futureProvider, provider } from '../../../core/state';
+import { PaymentMethod } from '../../../data/models/checkout_state';
+import { paymentsRepositoryProvider } from '../repositories/repository_providers';
+
+/** Whether online payment can be offered; asked again on every opening of the checkout. */
+export const estadoPasarelaProvider = futureProvider(
+  (ref) => ref.watch(paymentsRepositoryProvider).estado(),
+  { autoDispose: true, name: 'estadoPasarelaProvider' },
+);
+
+/** Only the online gateway is ever offered; nothing while its answer is pending or negative. */
+export const metodosDisponiblesProvider = provider(
+  (ref): readonly PaymentMethod[] => {
+    const estado = ref.watch(estadoPasarelaProvider);
+    return estado.hasValue && estado.status === 'data' && estado.value?.disponible === true ? [PaymentMethod.WOMPI] : [];
+  },
+  { autoDispose: true, name: 'metodosDisponiblesProvider' },
+);
+
+export const sePuedePagarProvider = provider((ref) => ref.watch(metodosDisponiblesProvider).length > 0, {
+  autoDispose: true,
+  name: 'sePuedePagarProvider',
+});
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A gateway link the app may hand to the browser: https, or in development and test builds an
+ * http link to this machine (the stand-in's gateway page). Anything else is refused.
+ */
+export function isPaymentLinkAllowed(url: string, allowLoopbackHttp: boolean): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  return allowLoopbackHttp && parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
+}
+
+export const WATCH_INTERVAL_MS = 4000;
+
+export type PaymentPhase = 'linking' | 'linkFailed' | 'waiting' | 'paid' | 'failed' | 'cancelled';
+
+export interface PaymentWatchState {
+  phase: PaymentPhase;
+  /** The gateway page is being handed to the browser. */
+  opening: boolean;
+  /** Replaces the waiting instructions once set. */
+  message: string | null;
+}
+
+export interface PaymentWatchDeps {
+  link: (orderId: string) => Promise<{ url: string }>;
+  order: (orderId: string) => Promise<{ paymentStatus: string; status: string }>;
+  open: (url: string) => Promise<boolean>;
+  allowLoopbackHttp: boolean;
+}
+
+export const CANCELLED_MESSAGE = 'El pedido se canceló porque no se completó el pago';
+export const OPEN_FAILED_MESSAGE = 'No se pudo abrir la página de pago';
+
+/**
+ * One order's payment: gets a fresh gateway link, opens it and asks the server for the order
+ * until it is paid, its payment failed or it was cancelled. The next question goes 4 s after the
+ * previous answer, so requests never overlap; every outcome ends the watch.
+ */
+export class PaymentWatch {
+  private _state: PaymentWatchState = { phase: 'linking', opening: false, message: null };
+  private _url: string | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _asking = false;
+  private _stopped = false;
+  private readonly _listeners = new Set<(s: PaymentWatchState) => void>();
+
+  constructor(
+    private readonly orderId: string,
+    private readonly deps: PaymentWatchDeps,
+  ) {}
+
+  get state(): PaymentWatchState {
+    return this._state;
+  }
+
+  subscribe(listener: (s: PaymentWatchState) => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private _set(patch: Partial<PaymentWatchState>): void {
+    if (this._stopped) return;
+    this._state = { ...this._state, ...patch };
+    for (const l of this._listeners) l(this._state);
+  }
+
+  /** Asks for a fresh link, opens it and starts watching; also the retry after a failed payment. */
+  async start(): Promise<void> {
+    this._cancelTimer();
+    this._set({ phase: 'linking', message: null });
+    let url: string;
+    try {
+      url = (await this.deps.link(this.orderId)).url;
+    } catch {
+      this._set({ phase: 'linkFailed' });
+      return;
+    }
+    if (this._stopped) return;
+    this._url = url;
+    this._set({ phase: 'waiting' });
+    this._schedule();
+    await this.openGateway();
+  }
+
+  async openGateway(): Promise<void> {
+    const url = this._url;
+    if (url === null) return;
+    this._set({ opening: true, message: null });
+    let opened = false;
+    if (isPaymentLinkAllowed(url, this.deps.allowLoopbackHttp)) {
+      try {
+        opened = await this.deps.open(url);
+      } catch {
+        opened = false;
+      }
+    }
+    this._set(opened ? { opening: false } : { opening: false, message: OPEN_FAILED_MESSAGE });
+  }
+
+  /** The app came back to the foreground: ask once now, unless a question is on its way. */
+  resumed(): void {
+    if (this._state.phase !== 'waiting' || this._asking) return;
+    this._cancelTimer();
+    void this._check();
+  }
+
+  stop(): void {
+    this._cancelTimer();
+    this._stopped = true;
+    this._listeners.clear();
+  }
+
+  private _schedule(): void {
+    this._cancelTimer();
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      void this._check();
+    }, WATCH_INTERVAL_MS);
+  }
+
+  private _cancelTimer(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private async _check(): Promise<void> {
+    this._asking = true;
+    try {
+      const order = await this.deps.order(this.orderId);
+      if (this._stopped || this._state.phase !== 'waiting') return;
+      if (order.paymentStatus === 'PAID') return this._set({ phase: 'paid' });
+      if (order.paymentStatus === 'FAILED') return this._set({ phase: 'failed' });
+      if (order.status.toUpperCase() === 'CANCELLED') return this._set({ phase: 'cancelled', message: CANCELLED_MESSAGE });
+    } catch {
+      // A failed question is asked again at the next turn.
+    } finally {
+      this._asking = false;
+    }
+    if (!this._stopped && this._state.phase === 'waiting') this._schedule();
+  }
+}
