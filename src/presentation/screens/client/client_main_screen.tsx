@@ -17,16 +17,11 @@ import { useRead, useWatch } from '../../../core/state';
 import { cartIsEmptyProvider, cartItemsCountProvider } from '../../providers/client/cart_provider';
 import { mainNavigationProvider } from '../../providers/main_navigation_provider';
 import { GlassBackground } from '../../widgets/common/glass_background';
-import { AccountPageScaffold } from '../../widgets/account/account_page_scaffold';
 import { CartScreen } from './cart/cart_screen';
 import { FavoritesScreen } from './favorites_screen';
 import { ClientHomeScreen } from './home/client_home_screen';
+import { MyOrdersScreen } from './orders/my_orders_screen';
 import { ClientProfileScreen } from './profile/client_profile_screen';
-
-/** The customer's order list; its own work fills it in. */
-function MyOrdersScreen() {
-  return <AccountPageScaffold title="Mis pedidos" titleSize={26} showBack={false} background="transparent" />;
-}
 
 interface Tab {
   label: string;

@@ -1,0 +1,69 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServerException } from '../../../../core/utils/api_exception';
+import { renderAccount } from '../../auth/testing/account_harness';
+import { MyOrdersScreen } from './my_orders_screen';
+
+let cleanup = () => {};
+afterEach(() => cleanup());
+
+const order = {
+  _id: 'o1',
+  orderNumber: 'ORD-0001',
+  status: 'PREPARING',
+  paymentStatus: 'FAILED',
+  deliveryFee: 4000,
+  total: 25500,
+  createdAt: new Date().toISOString(),
+  items: [{ product: 'p1', quantity: 2, price: 10000 }, { product: 'p2', quantity: 1, price: 1500 }],
+};
+
+/** Answers the order list from a queue: each entry is a body or a failure. */
+async function show(answers: unknown[]) {
+  const h = await renderAccount(<MyOrdersScreen />, {
+    answer: (call) => {
+      if (call.path !== '/orders/my-orders') return {};
+      const next = answers.shift();
+      if (next instanceof Error) throw next;
+      return next;
+    },
+  });
+  cleanup = h.cleanup;
+  return userEvent.setup({ delay: null });
+}
+
+const page = (data: unknown[]) => ({ data, meta: { page: 1, totalPages: 1, total: data.length, limit: 10, hasNextPage: false } });
+
+describe('my orders screen', () => {
+  it('a failed first load offers "Reintentar", not the empty state; an empty answer then shows it', async () => {
+    const user = await show([new ServerException('sin conexión'), page([])]);
+    expect(await screen.findByText(/sin conexión/)).toBeInTheDocument();
+    expect(screen.queryByText('No tienes pedidos')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('No tienes pedidos')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Explorar productos' })).toBeInTheDocument();
+  });
+
+  it('shows the cards; a failed reload keeps them and says so in a snack bar', async () => {
+    const user = await show([page([order]), new ServerException('caído')]);
+    const card = await screen.findByRole('article', { name: 'Pedido ORD-0001' });
+    for (const text of ['En preparación', '3 productos', 'Envío $4.000', '$25.500', 'Pago fallido']) expect(card).toHaveTextContent(text);
+    expect(card).toHaveTextContent(/Hoy · \d\d:\d\d/);
+    await user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(await screen.findByText(/caído/)).toBeInTheDocument();
+    expect(screen.getByRole('article', { name: 'Pedido ORD-0001' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
+  });
+
+  it('a chip is selected once tapped and "Todos" clears it', async () => {
+    const user = await show([page([order]), page([]), page([order])]);
+    await screen.findByRole('article');
+    await user.click(screen.getByRole('button', { name: 'En camino' }));
+    expect(await screen.findByText('No tienes pedidos')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'En camino' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Todos' }));
+    expect(await screen.findByRole('article')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Todos' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

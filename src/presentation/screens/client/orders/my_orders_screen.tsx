@@ -1,0 +1,187 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { useListen, useMounted, useRead, useWatch } from '../../../../core/state';
+import { formatPesosGrouped } from '../../../../core/utils/money';
+import type { OrderResponse } from '../../../../data/models/order_models';
+import { ordersProvider } from '../../../providers/client/orders_provider';
+import { mainNavigationProvider } from '../../../providers/main_navigation_provider';
+import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
+import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
+import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
+import { ORDER_FILTERS, orderDateLine, paymentNotice, productsText, statusLook } from './order_card_labels';
+
+function OrdersFilterChips() {
+  const selected = useWatch(ordersProvider).statusFilter;
+  const notifier = useRead(ordersProvider.notifier);
+  return (
+    <Box role="toolbar" aria-label="Filtrar pedidos" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1 }}>
+      {ORDER_FILTERS.map((chip) => {
+        const on = chip.status === selected;
+        return (
+          <ButtonBase
+            key={chip.label}
+            aria-pressed={on}
+            onClick={() => void (chip.status === null ? notifier.clearFilters() : notifier.filterByStatus(chip.status))}
+            sx={{
+              flexShrink: 0,
+              px: 1.75,
+              py: 0.75,
+              borderRadius: '20px',
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              bgcolor: on ? chip.color : '#F3F4F6',
+              color: on ? '#fff' : '#374151',
+              fontWeight: on ? 700 : 400,
+              border: on ? `1px solid ${chip.color}` : '1px solid #D1D5DB',
+            }}
+          >
+            {chip.label}
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+export function OrderCard({ order }: { order: OrderResponse }) {
+  const look = statusLook(order.status);
+  const payment = paymentNotice(order.paymentStatus);
+  return (
+    <Box
+      component="article"
+      aria-label={`Pedido ${order.orderNumber}`}
+      sx={{ position: 'relative', bgcolor: '#fff', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.06)', overflow: 'hidden', p: 2, pl: 2.5 }}
+    >
+      <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: look.color }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${look.color}22`, color: look.color, display: 'grid', placeItems: 'center' }}>
+          <ReceiptLong fontSize="small" aria-hidden />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ fontWeight: 700, color: look.color }}>{look.label}</Box>
+          <Box sx={{ fontSize: 12, color: '#6B7280' }}>{orderDateLine(order.createdAt, new Date())}</Box>
+        </Box>
+        <Box sx={{ fontSize: 12, color: '#9CA3AF' }}>{order.orderNumber}</Box>
+      </Box>
+      {look.progress !== null && (
+        <LinearProgress
+          variant="determinate"
+          value={look.progress * 100}
+          aria-label="Progreso del pedido"
+          sx={{ mt: 1.5, height: 4, borderRadius: 2, bgcolor: '#F3F4F6', '& .MuiLinearProgress-bar': { bgcolor: look.color } }}
+        />
+      )}
+      <Box sx={{ display: 'flex', gap: 2, mt: 1.5, fontSize: 13, color: '#4B5563' }}>
+        <span>{productsText(order.totalItems)}</span>
+        {order.deliveryFee > 0 && <span>{`Envío ${formatPesosGrouped(order.deliveryFee)}`}</span>}
+      </Box>
+      <Box sx={{ borderTop: '1px solid #F3F4F6', mt: 1.5, pt: 1.5, display: 'flex', alignItems: 'flex-end' }}>
+        <Box sx={{ flex: 1 }}>
+          <Box sx={{ fontSize: 12, color: '#6B7280' }}>Total</Box>
+          <Box sx={{ fontSize: 20, fontWeight: 800 }}>{formatPesosGrouped(order.total)}</Box>
+        </Box>
+      </Box>
+      {payment !== null && (
+        <Box sx={{ mt: 1.5, p: 1, borderRadius: '10px', bgcolor: `${payment.color}1A`, color: payment.color, fontSize: 13, fontWeight: 600 }}>{payment.text}</Box>
+      )}
+    </Box>
+  );
+}
+
+function CenteredState({ title, message, action }: { title: string; message: string; action: { label: string; onClick: () => void } }) {
+  return (
+    <Box sx={{ textAlign: 'center', px: 4, py: 8, display: 'grid', justifyItems: 'center', gap: 1.5 }}>
+      <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#F3F4F6', display: 'grid', placeItems: 'center', color: '#9CA3AF' }}>
+        <ReceiptLong sx={{ fontSize: 44 }} aria-hidden />
+      </Box>
+      <Box component="h2" sx={{ m: 0, fontSize: 20 }}>
+        {title}
+      </Box>
+      <Box sx={{ color: '#6B7280' }}>{message}</Box>
+      <Button variant="contained" onClick={action.onClick} sx={{ bgcolor: '#FF6B35', borderRadius: '24px', textTransform: 'none' }}>
+        {action.label}
+      </Button>
+    </Box>
+  );
+}
+
+export function MyOrdersScreen() {
+  const state = useWatch(ordersProvider);
+  const notifier = useRead(ordersProvider.notifier);
+  const navigation = useRead(mainNavigationProvider.notifier);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    void notifier.loadOrders();
+  }, [notifier]);
+
+  // With cards on screen a failed load keeps them and says so in a snack bar.
+  useListen(ordersProvider, (prev, next) => {
+    if (next.error !== null && (prev?.error ?? null) === null && next.orders.length > 0) {
+      showAppSnackBar(isMounted, next.error, { icon: ErrorOutline, backgroundColor: '#EF4444' });
+    }
+  });
+
+  const empty = state.orders.length === 0;
+  let body;
+  if (empty && state.isLoading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
+        <CircularProgress aria-label="Cargando pedidos" />
+      </Box>
+    );
+  } else if (empty && state.error !== null && !state.hasLoaded) {
+    body = <CenteredState title="No pudimos cargar tus pedidos" message={state.error} action={{ label: 'Reintentar', onClick: () => void notifier.refresh() }} />;
+  } else if (empty) {
+    body = (
+      <CenteredState
+        title="No tienes pedidos"
+        message="Tus pedidos aparecerán aquí una vez que realices tu primera compra"
+        action={{ label: 'Explorar productos', onClick: () => navigation.goToHome() }}
+      />
+    );
+  } else {
+    body = (
+      <Box sx={{ px: 2, display: 'grid', gap: 1.5 }}>
+        {state.orders.map((order, i) => (
+          <StaggeredFadeIn key={order.id} index={i}>
+            <OrderCard order={order} />
+          </StaggeredFadeIn>
+        ))}
+        {state.isLoadingMore && (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+            <CircularProgress size={24} aria-label="Cargando más pedidos" />
+          </Box>
+        )}
+        <LoadMoreSentinel enabled={state.pagination.hasNextPage && !state.isLoadingMore && !state.isLoading} onVisible={() => void notifier.loadMoreOrders()} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ height: '100%', overflowY: 'auto' }}>
+      <RefreshIndicator onRefresh={() => notifier.refresh()}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2 }}>
+          <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 26, fontWeight: 800 }}>
+            Mis Pedidos
+          </Box>
+          <IconButton aria-label="Actualizar" title="Actualizar" onClick={() => void notifier.refresh()}>
+            <Refresh />
+          </IconButton>
+        </Box>
+        <OrdersFilterChips />
+        {body}
+        <Box sx={{ height: 180 }} />
+      </RefreshIndicator>
+    </Box>
+  );
+}
