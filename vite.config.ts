@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The stand-in API; the app reaches it through the same origin so no CORS or host setting is needed.
@@ -11,11 +11,44 @@ const proxy = {
   '/__test__': { target, changeOrigin: false },
 };
 
+const STARTUP_WEB_PLUGINS = /(@capacitor\/(app|preferences|screen-orientation)|capacitor-secure-storage-plugin)\/dist\/esm\/web\.js$/;
+
+// The sign-in page's fonts (wordmark, fields, labels and button): requested with the page rather
+// than once the styles have been applied to its text.
+const FIRST_SCREEN_FONTS = /^assets\/(pacifico-latin-400|inter-latin-400|inter-latin-600)-normal-[\w-]+\.woff2$/;
+
+function preloadFirstScreenFonts(): Plugin {
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) =>
+        Object.keys(ctx.bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadFirstScreenFonts()],
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      // The web side of the plugins start-up calls is imported by startup_web_plugins.ts for its
+      // place in the first chunk alone; marked as having effects, so the import is not dropped.
+      treeshake: { moduleSideEffects: [{ test: STARTUP_WEB_PLUGINS, sideEffects: true }] },
+    },
+  },
   test: {
     globals: true,
     environment: 'jsdom',

@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { makeAuth } from './auth_middleware';
 import type { ApiEnv, Ctx } from './context';
 import { ApiError, errorBody } from './http_errors';
@@ -37,6 +38,17 @@ export function createApp(options: AppOptions): StandInApp {
       console.log(`${c.req.method} ${c.req.path} → ${c.res.status} (${Date.now() - started} ms)`);
     });
   }
+  // Any origin, as a deployment's API host answers a build served from elsewhere; before the test
+  // controls, so a preflight is never delayed or failed by them.
+  root.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Accept'],
+      maxAge: 600,
+    }),
+  );
   if (options.testMode) {
     root.use('*', controls.middleware);
     registerTestControls(root, store, controls);

@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setDefaultOptions } from 'date-fns';
 import { es } from 'date-fns/locale';
+import './core/platform/startup_web_plugins';
 import { appShellProvider } from './core/platform/app_shell';
 import { initializeServices } from './core/services/service_startup';
 import { getRootContainer, ProviderScope } from './core/state';

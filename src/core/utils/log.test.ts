@@ -1,4 +1,4 @@
-import { isSecretKey, log, MASK, maskText, maskValue, setLogSink } from './log';
+import { isSecretKey, log, MASK, maskText, maskValue, productionSink, setLogSink } from './log';
 
 const SECRET = 's3cr3t.Value-42';
 
@@ -131,5 +131,32 @@ describe('log', () => {
     circular.self = circular;
     expect(() => log('x ', circular, { n: 1n })).not.toThrow();
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe('the production console', () => {
+  it.each([
+    ['an error line', '❌ Error cargando carrito: x', 'error'],
+    ['a plain error text', 'Error guardando favoritos: x', 'error'],
+    ['a warning line', '⚠️ No se pudieron sincronizar favoritos: x', 'warn'],
+    ['an information line', '📦 Carrito cargado: 3 items', null],
+    ['a request trace', '*** Request ***', null],
+    ['a success line', '✅ ApiService inicializado', null],
+  ])('sends %s to %s', (_what, line, channel) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const info = vi.spyOn(console, 'log').mockImplementation(() => {});
+    productionSink(line);
+    expect(error.mock.calls).toEqual(channel === 'error' ? [[line]] : []);
+    expect(warn.mock.calls).toEqual(channel === 'warn' ? [[line]] : []);
+    expect(info).not.toHaveBeenCalled();
+  });
+
+  it('receives lines already masked', () => {
+    const restore = setLogSink(productionSink);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    log('⚠️ Falló con token: ', SECRET);
+    restore();
+    expect(warn.mock.calls).toEqual([[`⚠️ Falló con token: ${MASK}`]]);
   });
 });

@@ -172,9 +172,21 @@ function render(part: unknown): string {
 }
 
 type Sink = (line: string) => void;
-// Module state on purpose: the console is one per process, and the log is written from code that
-// runs before any container exists (start-up, the HTTP client's interceptors).
-let sink: Sink = (line) => console.log(line);
+
+/**
+ * A production build's console: only warnings and errors. The other lines carry order and
+ * account data to the device log and cost frame time on a phone (some getters log on every read).
+ */
+export function productionSink(line: string): void {
+  if (line.startsWith('❌') || line.startsWith('Error')) console.error(line);
+  else if (line.startsWith('⚠️')) console.warn(line);
+}
+
+// Development and test builds (the e2e build included) keep every line. Module state on purpose:
+// the console is one per process, and the log is written from code that runs before any container
+// exists (start-up, the HTTP client's interceptors).
+const quiet = import.meta.env.PROD && import.meta.env.MODE === 'production';
+let sink: Sink = quiet ? productionSink : (line) => console.log(line);
 
 /** One log line: the parts' text forms joined without separator, masked. */
 export function log(...parts: unknown[]): void {

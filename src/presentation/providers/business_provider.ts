@@ -4,7 +4,7 @@ import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import type { BusinessModel } from '../../data/models/business_model';
 import type { BusinessRepository } from '../../data/repositories/business_repository';
-import { businessRepositoryProvider } from './repositories/repository_providers';
+import { businessRepositoryProvider } from './repositories/business_repository_provider';
 import { accountScopeProvider } from './account_resets';
 
 export const SELECTED_BUSINESS_KEY = 'selected_business_id';

@@ -4,7 +4,6 @@ import { AddressesRepository } from '../../../data/repositories/address_reposito
 import { BusinessOrdersRepository } from '../../../data/repositories/business_orders_repository';
 import { BusinessRatingsRepository } from '../../../data/repositories/business_ratings_repository';
 import { BusinessReportsRepository } from '../../../data/repositories/business_reports_repository';
-import { BusinessRepository } from '../../../data/repositories/business_repository';
 import { BusinessStatsRepository } from '../../../data/repositories/business_stats_repository';
 import { CartRepository } from '../../../data/repositories/cart_repository';
 import { CategoryRepository } from '../../../data/repositories/category_repository';
@@ -58,9 +57,7 @@ export const businessStatsRepositoryProvider = /* @__PURE__ */ provider((ref) =>
   name: 'businessStatsRepositoryProvider',
 });
 
-export const businessRepositoryProvider = /* @__PURE__ */ provider((ref) => new BusinessRepository(ref.watch(apiServiceProvider)), {
-  name: 'businessRepositoryProvider',
-});
+export { businessRepositoryProvider } from './business_repository_provider';
 
 export const addressesRepositoryProvider = /* @__PURE__ */ provider((ref) => new AddressesRepository(ref.watch(apiServiceProvider)), {
   name: 'addressesRepositoryProvider',
