@@ -1,13 +1,13 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
-import type { AnimationController } from '../../widgets/common/animation_controller';
+import type { Entrance } from '../../widgets/common/entrance';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
 
 export interface AuthScreenIntroProps {
-  /** The entrance controller of the page that shows the header. */
-  controller: AnimationController;
+  /** The entrance of the page that shows the header. */
+  controller: Entrance;
   icon: SvgIconComponent;
   title: string;
   subtitle: string;

@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockReset from '@mui/icons-material/LockReset';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useRead } from '../../../core/state';
-import { useAnimationController } from '../../widgets/common/animation_controller';
+import { useEntrance } from '../../widgets/common/entrance';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
@@ -24,12 +24,8 @@ export function ForgotPasswordScreen() {
   const service = useRead(authServiceProvider);
   const navigate = useNavigate();
   const form = useFormController();
-  const entrance = useAnimationController(1700);
+  const entrance = useEntrance(1700);
   const [email, setEmail] = useState('');
-
-  useEffect(() => {
-    entrance.forward();
-  }, [entrance]);
 
   const {
     busy: isLoading,

@@ -11,7 +11,7 @@ import { authProvider } from '../../providers/auth_provider';
 import { hasPendingAction } from '../../providers/pending_actions_provider';
 import { replayPendingAdd } from './pending_add_replay';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
-import { useAnimationController } from '../../widgets/common/animation_controller';
+import { useEntrance } from '../../widgets/common/entrance';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
@@ -44,13 +44,9 @@ export function LoginScreen() {
   const container = useContainer();
   const navigate = useNavigate();
   const form = useFormController();
-  const entrance = useAnimationController(2000);
+  const entrance = useEntrance(2000);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-
-  useEffect(() => {
-    entrance.forward();
-  }, [entrance]);
 
   const {
     busy: isLoading,

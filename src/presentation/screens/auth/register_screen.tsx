@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -19,7 +19,7 @@ import { Address, RegisterRequestModel, type UserRole } from '../../../data/mode
 import { authProvider } from '../../providers/auth_provider';
 import { LegalLinksText } from '../../widgets/legal_links_text';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
-import { useAnimationController } from '../../widgets/common/animation_controller';
+import { useEntrance } from '../../widgets/common/entrance';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
@@ -42,16 +42,12 @@ export function RegisterScreen() {
   const auth = useRead(authProvider.notifier);
   const navigate = useNavigate();
   const forms = [useFormController(), useFormController(), useFormController()] as const;
-  const entrance = useAnimationController(1600);
+  const entrance = useEntrance(1600);
   const [step, setStep] = useState(0);
   const [role, setRole] = useState<UserRole>('client');
   const [values, setValues] = useState(EMPTY);
   const [legalAccepted, setLegalAccepted] = useState(false);
   const [communications, setCommunications] = useState(false);
-
-  useEffect(() => {
-    entrance.forward();
-  }, [entrance]);
 
   const set = (field: Field) => (value: string) => setValues((v) => ({ ...v, [field]: value }));
 

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useRead } from '../../../core/state';
-import { useAnimationController } from '../../widgets/common/animation_controller';
+import { useEntrance } from '../../widgets/common/entrance';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
@@ -36,15 +36,11 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
   const service = useRead(authServiceProvider);
   const navigate = useNavigate();
   const form = useFormController();
-  const entrance = useAnimationController(1700);
+  const entrance = useEntrance(1700);
   const [email, setEmail] = useState(initialEmail);
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-
-  useEffect(() => {
-    entrance.forward();
-  }, [entrance]);
 
   const {
     busy: isLoading,

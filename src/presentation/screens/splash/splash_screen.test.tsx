@@ -1,36 +1,44 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import { ProviderContainer } from '../../../core/state';
 import { mainNavigationProvider } from '../../providers/main_navigation_provider';
+import { recordAnimations } from '../../widgets/common/testing/recorded_animations';
 import { dotScale, loaderOpacity, SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {
+  let recorder: ReturnType<typeof recordAnimations>;
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.spyOn(performance, 'now').mockReturnValue(0);
+    recorder = recordAnimations();
   });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  afterEach(() => recorder.restore());
 
   it('keeps the loader hidden for the first 1,968 ms and fully shown from 2,400 ms', () => {
     const { unmount } = render(<SplashScreen />);
-    const loader = () => screen.getByRole('progressbar', { name: 'Cargando' });
+    const loader = screen.getByRole('progressbar', { name: 'Cargando' });
+    const opacity = (ms: number) => recorder.valueAt(loader, 'opacity', ms);
     expect(screen.getByText('Vorla')).toBeInTheDocument();
-    act(() => {
-      vi.advanceTimersByTime(1960);
-    });
-    expect(Number(loader().style.opacity)).toBe(0);
-    act(() => {
-      vi.advanceTimersByTime(200);
-    });
-    expect(Number(loader().style.opacity)).toBeGreaterThan(0);
-    expect(Number(loader().style.opacity)).toBeLessThan(1);
-    act(() => {
-      vi.advanceTimersByTime(300);
-    });
-    expect(Number(loader().style.opacity)).toBe(1);
-    expect(screen.getByText('Una nueva forma de comer').style.opacity).toBe('1');
+    expect(opacity(1960)).toBe(0);
+    expect(opacity(2160)).toBeGreaterThan(0);
+    expect(opacity(2160)).toBeLessThan(1);
+    expect(opacity(2400)).toBe(1);
+    expect(recorder.valueAt(screen.getByText('Una nueva forma de comer'), 'opacity', 2400)).toBe(1);
     unmount();
-    expect(vi.getTimerCount()).toBe(0);
+    expect(recorder.records.every((r) => r.cancelled)).toBe(true);
+  });
+
+  it.each([
+    [0.5, 0, 1],
+    [0, 0, 0.6],
+    [1, 0, 0.6],
+    [0.28, 1, 1],
+    [0.06, 2, 1],
+    [0.3, 1, 0.6 + 0.4 * (1 - 2 * Math.abs(0.52 - 0.5))],
+  ])('pulses dot %#: at pulse %d dot %d has the scale %d, going and coming back', (pulse, i, scale) => {
+    render(<SplashScreen />);
+    const dot = screen.getAllByTestId('splash-dot')[i]!;
+    expect(recorder.valueAt(dot, 'transform', pulse * 1200)).toBeCloseTo(scale, 4);
+    expect(recorder.valueAt(dot, 'transform', (2 - pulse) * 1200)).toBeCloseTo(scale, 4);
+    expect(recorder.valueAt(dot, 'transform', 2400 + pulse * 1200)).toBeCloseTo(scale, 4);
   });
 
   it('maps the logo progress to the loader fade', () => {

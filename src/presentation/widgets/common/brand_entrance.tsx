@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { useAnimationValue, type AnimationController } from './animation_controller';
-import { Curves, intervalValue } from './curves';
+import { useRef, type ReactNode } from 'react';
+import { Curves } from './curves';
+import { useEntranceTracks, type Entrance } from './entrance';
 
 export interface BrandEntranceProps {
-  controller: AnimationController;
-  /** Sub-interval of the controller's 0..1 range. */
+  controller: Entrance;
+  /** Sub-interval of the entrance's 0..1 range. */
   begin: number;
   end: number;
   children?: ReactNode;
@@ -12,8 +12,10 @@ export interface BrandEntranceProps {
 
 /** Fades its child in while it rises 18 px, over part of a screen's entrance animation. */
 export function BrandEntrance({ controller, begin, end, children }: BrandEntranceProps) {
-  const t = useAnimationValue(controller);
-  const opacity = intervalValue(t, { begin, end, curve: Curves.easeOut });
-  const shift = 18 * (1 - intervalValue(t, { begin, end, curve: Curves.easeOutCubic }));
-  return <div style={{ opacity, transform: `translateY(${shift}px)` }}>{children}</div>;
+  const ref = useRef<HTMLDivElement>(null);
+  useEntranceTracks(ref, controller, [
+    { begin, end, curve: Curves.easeOut, keyframes: [{ opacity: 0 }, { opacity: 1 }] },
+    { begin, end, curve: Curves.easeOutCubic, keyframes: [{ transform: 'translateY(18px)' }, { transform: 'translateY(0px)' }] },
+  ]);
+  return <div ref={ref}>{children}</div>;
 }

@@ -1,10 +1,10 @@
-/** An easing curve: maps progress 0..1 to eased progress. */
-export type Curve = (t: number) => number;
+/** An easing curve: maps progress 0..1 to eased progress; `css` is the same curve for CSS and Web Animations. */
+export type Curve = ((t: number) => number) & { readonly css: string };
 
 /** The standard cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1). */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
   const coord = (a: number, b: number, s: number) => 3 * a * (1 - s) * (1 - s) * s + 3 * b * (1 - s) * s * s + s * s * s;
-  return (t: number) => {
+  const curve = (t: number) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;
     // x(s) is monotonic on 0..1, so bisection always finds the parameter.
@@ -18,10 +18,13 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
     }
     return coord(y1, y2, s);
   };
+  return Object.assign(curve, { css: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})` });
 }
 
+const linear: Curve = Object.assign((t: number) => t, { css: 'linear' });
+
 export const Curves = {
-  linear: ((t: number) => t) as Curve,
+  linear,
   easeIn: cubicBezier(0.42, 0, 1, 1),
   easeOut: cubicBezier(0, 0, 0.58, 1),
   easeInOut: cubicBezier(0.42, 0, 0.58, 1),
@@ -30,8 +33,8 @@ export const Curves = {
 
 /** CSS forms of the same curves, for transitions. */
 export const CssCurves = {
-  easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
-  easeOutCubic: 'cubic-bezier(0.215, 0.61, 0.355, 1)',
+  easeOut: Curves.easeOut.css,
+  easeOutCubic: Curves.easeOutCubic.css,
 } as const;
 
 /** A sub-interval of a 0..1 animation with its own curve: 0 before `begin`, 1 after `end`. */

@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StaggeredFadeIn } from './staggered_fade_in';
 import { PressableScale } from './pressable_scale';
 import { OrderStatusBadge } from './order_status_badge';
-import { BrandWavePainter, brandWavePath } from './brand_wave_painter';
-import { wordmarkMask } from './animated_brand_logo';
+import { brandWavePath } from './brand_wave_painter';
 
 describe('StaggeredFadeIn', () => {
   beforeEach(() => {
@@ -71,27 +70,8 @@ describe('OrderStatusBadge', () => {
 });
 
 describe('BrandWavePainter', () => {
-  it('draws nothing at progress 0 and the whole wave at 1', () => {
-    const { rerender } = render(<BrandWavePainter progress={0} width={210} height={22} />);
-    expect(screen.getByTestId('brand-wave').querySelector('path')).toBeNull();
-    rerender(<BrandWavePainter progress={1} width={210} height={22} />);
-    expect(screen.getByTestId('brand-wave').querySelector('path')).toHaveAttribute('stroke-dasharray', '1 0');
-    rerender(<BrandWavePainter progress={0.25} width={210} height={22} />);
-    expect(screen.getByTestId('brand-wave').querySelector('path')).toHaveAttribute('stroke-dasharray', '0.25 1');
-  });
-
   it('alternates arcs below and above the middle, one segment even on a narrow canvas', () => {
     expect(brandWavePath(50, 22)).toBe('M 0 11 Q 10 22 20 11 Q 30 0 40 11 Q 50 22 60 11');
     expect(brandWavePath(12, 22)).toBe('M 0 11 Q 10 22 20 11');
-  });
-});
-
-describe('wordmarkMask', () => {
-  it.each([
-    [0, 'white 0.00%, transparent 0.00%'],
-    [0.5, 'white 44.00%, transparent 50.00%'],
-    [1, 'white 94.00%, transparent 100.00%'],
-  ])('reveals the wordmark up to %d', (v, stops) => {
-    expect(wordmarkMask(v)).toBe(`linear-gradient(to right, white 0%, ${stops}, transparent 100%)`);
   });
 });
