@@ -15,28 +15,35 @@ export const accountScopeProvider = provider(() => ({}), { name: 'accountScopePr
  */
 export interface AccountReset {
   readonly name: string;
+  /** Loads the reset's module; started as a sign-out begins, so that the reset itself need not wait for it. */
+  readonly load?: () => Promise<unknown>;
   /** After a sign-in has stored the new account's session. */
   readonly signedIn?: (ref: Ref) => Promise<void>;
   /** At sign-out, once the server session has ended and before the session turns signed-out. */
   readonly signingOut?: (ref: Ref) => Promise<void>;
 }
 
+const cartModule = () => import('./client/cart_provider');
+const favoritesModule = () => import('./client/favorites_provider');
+
 const customerResets: readonly AccountReset[] = [
   {
     name: 'carrito',
+    load: cartModule,
     signingOut: async (ref) => {
-      const { cartProvider } = await import('./client/cart_provider');
-      ref.read(cartProvider.notifier).clearOnLogout();
+      const { cartProvider } = await cartModule();
+      ref.read(cartProvider.notifier).clearCart();
     },
   },
   {
     name: 'favoritos',
+    load: favoritesModule,
     signedIn: async (ref) => {
-      const { favoritesProvider } = await import('./client/favorites_provider');
+      const { favoritesProvider } = await favoritesModule();
       await ref.read(favoritesProvider.notifier).refresh();
     },
     signingOut: async (ref) => {
-      const { favoritesProvider } = await import('./client/favorites_provider');
+      const { favoritesProvider } = await favoritesModule();
       await ref.read(favoritesProvider.notifier).clearOnLogout();
     },
   },

@@ -296,6 +296,7 @@ describe('per-account resets', () => {
         },
         {
           name: 'sano',
+          load: async () => void ran.push(`load while ${h.push.unregisterToken.mock.calls.length} unlinks`),
           signedIn: async () => void ran.push('signedIn'),
           signingOut: async (ref) => void ran.push(`signingOut while ${ref.read(authProvider).status}`),
         },
@@ -305,7 +306,7 @@ describe('per-account resets', () => {
     expect(await h.notifier().login('cliente@vorla.co', 'Clave123')).toBeNull();
     await vi.waitFor(() => expect(ran).toEqual(['signedIn']));
     await h.notifier().logout();
-    expect(ran).toEqual(['signedIn', 'signingOut while authenticated']);
+    expect(ran).toEqual(['signedIn', 'load while 0 unlinks', 'signingOut while authenticated']);
     expect(h.container.read(authProvider).status).toBe(AuthStatus.unauthenticated);
     expect(h.lines).toContain('⚠️ No se pudieron cargar los datos de la sesión: Error: sin red');
     expect(h.lines).toContain('⚠️ No se pudieron limpiar los datos de la sesión: Error: sin disco');

@@ -180,6 +180,9 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async _signOut(notice: string | null): Promise<void> {
+    // While the device is unlinked and the server session ends, the resets' modules load: the
+    // time between the token's deletion and the signed-out state stays as short as it can be.
+    for (const reset of this._resets()) reset.load?.().catch(() => undefined);
     // The device is unlinked while the bearer token is still stored, so the server knows whose it is.
     try {
       await this.collaborators.push().unregisterToken();

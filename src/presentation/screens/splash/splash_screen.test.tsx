@@ -4,6 +4,15 @@ import { mainNavigationProvider } from '../../providers/main_navigation_provider
 import { recordAnimations } from '../../widgets/common/testing/recorded_animations';
 import { dotScale, loaderOpacity, SplashScreen } from './splash_screen';
 
+// Pulse value, dot, scale: full at phase 0.5, 0.6 at 0 and 1, each dot 0.22 ahead.
+const PULSES: [number, number, number][] = [
+  [0.5, 0, 1],
+  [0, 0, 0.6],
+  [1, 0, 0.6],
+  [0.28, 1, 1],
+  [0.06, 2, 1],
+];
+
 describe('SplashScreen', () => {
   let recorder: ReturnType<typeof recordAnimations>;
   beforeEach(() => {
@@ -26,14 +35,7 @@ describe('SplashScreen', () => {
     expect(recorder.records.every((r) => r.cancelled)).toBe(true);
   });
 
-  it.each([
-    [0.5, 0, 1],
-    [0, 0, 0.6],
-    [1, 0, 0.6],
-    [0.28, 1, 1],
-    [0.06, 2, 1],
-    [0.3, 1, 0.6 + 0.4 * (1 - 2 * Math.abs(0.52 - 0.5))],
-  ])('pulses dot %#: at pulse %d dot %d has the scale %d, going and coming back', (pulse, i, scale) => {
+  it.each([...PULSES, [0.3, 1, 0.6 + 0.4 * (1 - 2 * Math.abs(0.52 - 0.5))]])('pulses dot %#: at pulse %d dot %d has the scale %d, going and coming back', (pulse, i, scale) => {
     render(<SplashScreen />);
     const dot = screen.getAllByTestId('splash-dot')[i]!;
     expect(recorder.valueAt(dot, 'transform', pulse * 1200)).toBeCloseTo(scale, 4);
@@ -46,13 +48,7 @@ describe('SplashScreen', () => {
     expect(loaderOpacity(1)).toBe(1);
   });
 
-  it.each([
-    [0.5, 0, 1],
-    [0, 0, 0.6],
-    [1, 0, 0.6],
-    [0.28, 1, 1],
-    [0.06, 2, 1],
-  ])('a pulse of %d gives dot %d the scale %d', (pulse, i, scale) => {
+  it.each(PULSES)('a pulse of %d gives dot %d the scale %d', (pulse, i, scale) => {
     expect(dotScale(pulse, i)).toBeCloseTo(scale, 10);
   });
 
