@@ -1,0 +1,112 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { closeAllOverlays } from '../../../../core/navigation/overlays';
+import { geolocationProvider } from '../../../../core/platform/geolocation';
+import { externalBrowserProvider } from '../../../../core/platform/browser';
+import { FakeBrowser } from '../../../../core/platform/testing/fake_browser';
+import { FakeGeolocation } from '../../../../core/platform/testing/fake_geolocation';
+import { ProductModel } from '../../../../data/models/product_model';
+import { cartProvider } from '../../../providers/client/cart_provider';
+import { CLIENT_JSON, renderAccount } from '../../auth/testing/account_harness';
+import { CheckoutScreen } from './checkout_screen';
+
+let cleanup = () => {};
+afterEach(() => {
+  cleanup();
+  closeAllOverlays();
+});
+
+const arepa = new ProductModel({ id: 'p1', businessId: 'b1', name: 'Arepa', price: 5000, businessName: 'La Ribera' });
+const ORDER = {
+  _id: 'o1',
+  orderNumber: 'VR-7',
+  business: 'b1',
+  client: 'c1',
+  items: [{ productName: 'Arepa', quantity: 2, itemTotal: 10000 }],
+  subtotal: 10000,
+  deliveryFee: 3000,
+  total: 13000,
+  status: 'PENDING',
+  paymentStatus: 'PENDING',
+  deliveryAddress: { street: 'Calle 29', city: 'Montería' },
+  createdAt: '2026-03-10T15:00:00.000Z',
+};
+
+async function show({ gateway = true, link = true }: { gateway?: boolean; link?: boolean } = {}) {
+  const browser = new FakeBrowser();
+  const h = await renderAccount(<CheckoutScreen />, {
+    user: { ...CLIENT_JSON, address: { street: 'Calle 29', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia' } },
+    overrides: [geolocationProvider.overrideWithValue(new FakeGeolocation()), externalBrowserProvider.overrideWithValue(browser)],
+    answer: (call) => {
+      if (call.path === '/payments/disponible') return { disponible: gateway, pruebas: false };
+      if (call.path === '/orders/calculate') return { businessName: 'La Ribera', subtotal: 10000, deliveryFee: 3000, discount: 0, total: 13000 };
+      if (call.path === '/orders' && call.method === 'POST') return ORDER;
+      if (call.path === '/payments/checkout/o1') {
+        if (!link) throw new Error('pasarela caída');
+        return { url: 'https://pago.test/o1' };
+      }
+      if (call.path === '/orders/o1') return ORDER;
+      return {};
+    },
+  });
+  cleanup = h.cleanup;
+  await act(async () => void h.container.read(cartProvider.notifier).addItem(arepa, 2));
+  return { h, browser, user: userEvent.setup({ delay: null }) };
+}
+
+const pay = () => screen.getByRole('button', { name: /Confirmar y pagar|Procesando/ });
+
+describe('checkout screen', () => {
+  it('only the online method is offered, and the total confirmed is the server one once priced', async () => {
+    await show();
+    expect(await screen.findByText('¡Ubicación obtenida!')).toBeInTheDocument();
+    expect(await screen.findByRole('radio', { name: 'Pago en línea' })).toBeInTheDocument();
+    expect(screen.queryByText('Efectivo')).toBeNull();
+    await waitFor(() => expect(pay()).toBeEnabled(), { timeout: 4000 });
+    expect(pay()).toHaveTextContent('Confirmar y pagar - $13000');
+    expect(screen.getByText('Resumen del pedido (2 productos)')).toBeInTheDocument();
+    expect(screen.getAllByText('La Ribera').length).toBeGreaterThan(0);
+  });
+
+  it('with the gateway off no order can be placed', async () => {
+    await show({ gateway: false });
+    expect(await screen.findByText(/no es posible pagar en línea/)).toBeInTheDocument();
+    await screen.findByText('¡Ubicación obtenida!');
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(pay()).toBeDisabled();
+  });
+
+  it('a double tap asks once and creates one order, then the payment page opens', async () => {
+    const { h, browser, user } = await show();
+    await waitFor(() => expect(pay()).toBeEnabled(), { timeout: 4000 });
+    await user.dblClick(pay());
+    await waitFor(() => expect(screen.getAllByRole('dialog')).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText('Completa el pago en la página que se abrió')).toBeInTheDocument();
+    const created = h.api.calls.filter((c) => c.path === '/orders' && c.method === 'POST');
+    expect(created).toHaveLength(1);
+    expect(JSON.stringify(created[0])).toContain('WOMPI');
+    expect(browser.opened).toEqual(['https://pago.test/o1']);
+    expect(h.container.read(cartProvider).isEmpty).toBe(true);
+  });
+
+  it('"Cancelar" in the dialog creates nothing', async () => {
+    const { h, user } = await show();
+    await waitFor(() => expect(pay()).toBeEnabled(), { timeout: 4000 });
+    await user.click(pay());
+    await user.click(await screen.findByRole('button', { name: 'Cancelar' }));
+    expect(h.api.calls.some((c) => c.path === '/orders' && c.method === 'POST')).toBe(false);
+  });
+
+  it('a link that cannot be obtained shows the order waiting for payment, never a paid one', async () => {
+    const { user } = await show({ link: false });
+    await waitFor(() => expect(pay()).toBeEnabled(), { timeout: 4000 });
+    await user.click(pay());
+    await user.click(await screen.findByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText('Tu pedido fue creado y está esperando el pago')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Pedir un nuevo enlace de pago' })).toBeInTheDocument();
+    expect(screen.queryByText('¡Pedido confirmado!')).toBeNull();
+    expect(screen.queryByText('Total pagado')).toBeNull();
+  });
+});
