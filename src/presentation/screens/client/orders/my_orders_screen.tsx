@@ -17,6 +17,7 @@ import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
+import { RepeatOrderButton } from './repeat_order_button';
 import { ORDER_FILTERS, orderDateLine, paymentNotice, productsText, statusLook } from './order_card_labels';
 
 function OrdersFilterChips() {
@@ -93,6 +94,7 @@ export function OrderCard({ order }: { order: OrderResponse }) {
       {payment !== null && (
         <Box sx={{ mt: 1.5, p: 1, borderRadius: '10px', bgcolor: `${payment.color}1A`, color: payment.color, fontSize: 13, fontWeight: 600 }}>{payment.text}</Box>
       )}
+      {order.status.toUpperCase() === 'DELIVERED' && <RepeatOrderButton order={order} />}
     </Box>
   );
 }

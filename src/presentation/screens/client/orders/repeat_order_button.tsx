@@ -1,0 +1,59 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Replay from '@mui/icons-material/Replay';
+import { usePageStack } from '../../../../core/navigation';
+import { useRead } from '../../../../core/state';
+import type { OrderResponse } from '../../../../data/models/order_models';
+import { cartProvider } from '../../../providers/client/cart_provider';
+import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { CartScreen } from '../cart/cart_screen';
+import { confirmInRed } from '../cart/confirm_dialog';
+
+/** Refills the cart with a delivered order's products still on sale, then opens the cart. */
+export function RepeatOrderButton({ order }: { order: OrderResponse }) {
+  const cart = useRead(cartProvider.notifier);
+  const stack = usePageStack();
+  const { busy, submit, isMounted } = useOneSubmit(async () => {
+    if (cart.state.items.length > 0) {
+      const replace = await confirmInRed(
+        'Tu carrito tiene productos',
+        'Al repetir este pedido se reemplazará lo que tienes en el carrito. ¿Continuar?',
+        'Reemplazar',
+      );
+      if (!replace || !isMounted()) return;
+    }
+    const result = await cart.repetirPedido(order);
+    if (!isMounted()) return;
+    const missing = result.noDisponibles.join(', ');
+    if (result.agregados < 1) {
+      const text = missing === '' ? 'No se pudo repetir el pedido' : `Estos productos ya no están disponibles: ${missing}`;
+      showAppSnackBar(isMounted, text, { icon: ErrorOutline, backgroundColor: '#EF4444' });
+      return;
+    }
+    if (missing !== '') {
+      showAppSnackBar(isMounted, `Agregamos lo disponible. No están: ${missing}`, { icon: InfoOutlined, backgroundColor: '#F59E0B' });
+    } else {
+      showAppSnackBar(isMounted, 'Listo, tu pedido está en el carrito', { icon: CheckCircle, backgroundColor: '#10B981' });
+    }
+    void stack.push(<CartScreen />);
+  });
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      disabled={busy}
+      onClick={(e) => {
+        e.stopPropagation();
+        void submit();
+      }}
+      startIcon={busy ? <CircularProgress size={16} /> : <Replay />}
+      sx={{ mt: 1.5, borderRadius: '12px', textTransform: 'none', color: '#FF6B35', borderColor: '#FF6B35' }}
+    >
+      {busy ? 'Preparando...' : 'Volver a pedir'}
+    </Button>
+  );
+}
