@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ProviderContainer } from '../../../core/state';
+import { ProviderContainer, StateNotifier } from '../../../core/state';
+import { UserModel } from '../../../data/models/user_model';
+import { authProvider, AuthState } from '../auth_provider';
 import { ServerException } from '../../../core/utils/api_exception';
 import { OrderResponse, OrdersListResponse, PaginationInfo } from '../../../data/models/order_models';
 import { accountScopeProvider } from '../account_resets';
@@ -147,9 +149,21 @@ describe('order list', () => {
     expect([ids(t.notifier), t.notifier.state.isLoadingMore, t.notifier.state.pagination.hasNextPage]).toEqual([['a'], false, true]);
   });
 
+  it('a guest has no orders on the server: nothing is asked', async () => {
+    const calls: unknown[] = [];
+    const guest = new OrdersNotifier({ getMyOrders: (a: unknown) => (calls.push(a), new Promise(() => {})) } as never, false);
+    await guest.loadOrders();
+    await guest.refresh();
+    expect(calls).toEqual([]);
+    expect(guest.state.isLoading).toBe(false);
+  });
+
   it('belongs to the account: a change of account starts from an empty list', async () => {
     const t = scripted();
-    const container = new ProviderContainer({ overrides: [ordersRepositoryProvider.overrideWithValue(t.repo as never)] });
+    const signedIn = new StateNotifier(AuthState.authenticated(UserModel.fromJson({ _id: 'c1' })));
+    const container = new ProviderContainer({
+      overrides: [ordersRepositoryProvider.overrideWithValue(t.repo as never), authProvider.overrideWith(() => signedIn as never)],
+    });
     expect(t.calls).toHaveLength(0); // nothing is loaded until the list page asks
     void container.read(ordersProvider.notifier).loadOrders();
     await t.answer(0, ['a']);

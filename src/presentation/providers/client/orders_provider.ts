@@ -1,3 +1,4 @@
+import { authProvider } from '../auth_provider';
 import { notifierProvider, StateNotifier } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
@@ -69,11 +70,16 @@ export class OrdersNotifier extends StateNotifier<OrdersState> {
   private request = 0;
   private firstPage: Promise<void> | null = null;
 
-  constructor(private readonly repository: OrdersSource) {
+  /** `signedIn` false: a guest has no orders on the server, so nothing is asked for. */
+  constructor(
+    private readonly repository: OrdersSource,
+    private readonly signedIn = true,
+  ) {
     super(OrdersState.initial());
   }
 
   loadOrders(args: { status?: string | null } = {}): Promise<void> {
+    if (!this.signedIn) return Promise.resolve();
     const status = args.status ?? null;
     const request = ++this.request;
     // A next page still on its way belongs to the old list: its answer is dropped below.
@@ -145,7 +151,7 @@ export class OrdersNotifier extends StateNotifier<OrdersState> {
 export const ordersProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new OrdersNotifier(ref.watch(ordersRepositoryProvider));
+    return new OrdersNotifier(ref.watch(ordersRepositoryProvider), ref.read(authProvider).isAuthenticated);
   },
   { name: 'ordersProvider' },
 );
