@@ -14,6 +14,8 @@ async function signIn(page: Page): Promise<void> {
   await page.getByLabel('Email').fill('negocio@vorla.co');
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
   await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  // The router is built again once the business list has loaded: navigate only after that.
+  await expect(page.getByRole('button', { name: 'Abrir menú' })).toBeVisible();
 }
 
 async function go(page: Page, path: string): Promise<void> {
