@@ -5,9 +5,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { usePageStack } from '../../../core/navigation';
+import { PageBackButton } from '../../widgets/common/page_back_button';
 
 export const ORANGE = '#FF6B35';
 export const CARD_SX = { bgcolor: 'white', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' } as const;
@@ -26,7 +25,6 @@ export interface CourierPageProps {
 
 /** A page of the courier workspace: an app bar with a bold title over a scrolling grey body. */
 export function CourierPage({ title, showBack = true, onRefresh, actions, bottomBar, children }: CourierPageProps) {
-  const stack = usePageStack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
       <Box
@@ -42,13 +40,7 @@ export function CourierPage({ title, showBack = true, onRefresh, actions, bottom
           boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
         }}
       >
-        {showBack && (
-          <Tooltip title="Atrás">
-            <IconButton aria-label="Atrás" onClick={() => stack.pop()}>
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-        )}
+        {showBack && <PageBackButton />}
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
-import { usePageStack } from '../../../core/navigation';
+import { PageBackButton } from '../common/page_back_button';
 
 export interface AccountPageScaffoldProps {
   title: string;
@@ -26,7 +23,6 @@ export function AccountPageScaffold({
   background = AppColors.white,
   children,
 }: AccountPageScaffoldProps) {
-  const stack = usePageStack();
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}>
       <Box
@@ -41,17 +37,7 @@ export function AccountPageScaffold({
           color: AppColors.textPrimary,
         }}
       >
-        {showBack ? (
-          <Tooltip title="Atrás">
-            <IconButton
-              aria-label="Atrás"
-              onClick={() => stack.pop()}
-              sx={{ color: AppColors.textPrimary }}
-            >
-              <ArrowBack />
-            </IconButton>
-          </Tooltip>
-        ) : null}
+        {showBack ? <PageBackButton color={AppColors.textPrimary} /> : null}
         <h1 style={{ ...AppTextStyles.brand({ fontSize: titleSize }), margin: 0 }}>{title}</h1>
       </Box>
       <Box

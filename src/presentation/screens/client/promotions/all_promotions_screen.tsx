@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Clear from '@mui/icons-material/Clear';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import LocalOffer from '@mui/icons-material/LocalOffer';
@@ -13,6 +12,7 @@ import { AppColors } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
 import { usePageStack } from '../../../../core/navigation';
 import type { PromotionModel, PromotionType } from '../../../../data/models/promotion_model';
+import { PageBackButton } from '../../../widgets/common/page_back_button';
 import { PromotionCard } from './promotion_card';
 import { PromotionChip, PromotionTypeChips } from './promotion_type_chips';
 
@@ -76,9 +76,7 @@ export function AllPromotionsScreen({
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', minHeight: 56, px: 0.5 }}>
-        <IconButton aria-label="Atrás" onClick={() => stack.pop()}>
-          <ArrowBack />
-        </IconButton>
+        <PageBackButton />
         <Box component="h1" sx={{ ...AppTextStyles.brand({ fontSize: 24 }), m: 0, flex: 1 }}>
           Promociones
         </Box>
