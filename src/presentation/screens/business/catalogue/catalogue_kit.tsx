@@ -1,7 +1,25 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
 import type { SvgIconComponent } from '@mui/icons-material';
+import Add from '@mui/icons-material/Add';
+import Close from '@mui/icons-material/Close';
+import Edit from '@mui/icons-material/Edit';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import MoreVert from '@mui/icons-material/MoreVert';
+import Save from '@mui/icons-material/Save';
 import { AppColors } from '../../../../core/constants/app_colors';
+import { showDialog } from '../../../../core/navigation';
+import { textOf } from '../../../../core/utils/text_of';
+import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { BusinessCard } from '../widgets/business_card';
 import { BusinessEmptyState } from '../widgets/business_empty_state';
 import { BusinessErrorState } from '../widgets/business_error_state';
@@ -136,5 +154,185 @@ export function Chip({
     >
       {label}
     </Box>
+  );
+}
+
+/** The spinner a list page shows while its first load runs. */
+export function PageSpinner() {
+  return (
+    <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+/** The round "+" of a list page, fixed at the bottom right. */
+export function AddFab({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <Fab
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        position: 'fixed',
+        right: 16,
+        bottom: 24,
+        bgcolor: AppColors.primary,
+        color: AppColors.white,
+      }}
+    >
+      <Add />
+    </Fab>
+  );
+}
+
+/** The ⋮ of a card with "Editar" and "Eliminar"; taps inside it do not reach the card. */
+export function EditDeleteMenu({
+  name,
+  onEdit,
+  onDelete,
+  small = false,
+}: {
+  name: string;
+  onEdit: () => void;
+  onDelete: () => void;
+  small?: boolean;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const pick = (run: () => void) => () => {
+    setAnchor(null);
+    run();
+  };
+  return (
+    <>
+      <IconButton
+        {...(small ? { size: 'small' as const } : {})}
+        aria-label={`Opciones de ${name}`}
+        onClick={(e) => {
+          e.stopPropagation();
+          setAnchor(e.currentTarget);
+        }}
+      >
+        <MoreVert />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== null}
+        onClose={() => setAnchor(null)}
+        onClick={(e) => e.stopPropagation()}
+      >
+        <MenuItem onClick={pick(onEdit)}>Editar</MenuItem>
+        <MenuItem onClick={pick(onDelete)} sx={{ color: AppColors.error }}>
+          Eliminar
+        </MenuItem>
+      </Menu>
+    </>
+  );
+}
+
+/**
+ * Asks "¿Seguro que quieres eliminar …?", then runs the deletion: `done` on success, the
+ * server's reason on failure. Nothing is sent when the question is dismissed.
+ */
+export async function confirmAndDelete(p: {
+  title: string;
+  name: string;
+  done: string;
+  run: () => Promise<unknown>;
+  isMounted: () => boolean;
+}): Promise<void> {
+  const yes = await showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{p.title}</DialogTitle>
+      <DialogContent
+        sx={{ whiteSpace: 'pre-line' }}
+      >{`¿Seguro que quieres eliminar "${p.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Cancelar</Button>
+        <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>
+          Eliminar
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  if (yes !== true) return;
+  try {
+    await p.run();
+    showAppSnackBar(p.isMounted, p.done);
+  } catch (error) {
+    showAppSnackBar(
+      p.isMounted,
+      `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`,
+      { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 },
+    );
+  }
+}
+
+/** The title row of a create/edit dialog: its icon, its title and ×. */
+export function FormDialogTitle({
+  editing,
+  title,
+  createIcon: CreateIcon,
+  onClose,
+}: {
+  editing: boolean;
+  title: string;
+  createIcon: SvgIconComponent;
+  onClose: () => void;
+}) {
+  return (
+    <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {editing ? (
+        <Edit sx={{ color: AppColors.primary }} />
+      ) : (
+        <CreateIcon sx={{ color: AppColors.primary }} />
+      )}
+      <Box sx={{ flex: 1 }}>{title}</Box>
+      <IconButton aria-label="Cerrar" onClick={onClose}>
+        <Close />
+      </IconButton>
+    </DialogTitle>
+  );
+}
+
+/**
+ * "Cancelar" and "Actualizar"/"Crear" (a spinner while `busy`). `disabled` locks both; a dialog
+ * that leaves them enabled guards its own `onCancel`.
+ */
+export function FormDialogActions({
+  editing,
+  busy,
+  disabled = false,
+  onCancel,
+  onSave,
+}: {
+  editing: boolean;
+  busy: boolean;
+  disabled?: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button disabled={disabled} onClick={onCancel}>
+        Cancelar
+      </Button>
+      <Button
+        variant="contained"
+        disabled={disabled}
+        onClick={onSave}
+        sx={{ bgcolor: AppColors.primary }}
+        startIcon={
+          busy ? (
+            <CircularProgress size={16} sx={{ color: AppColors.white }} />
+          ) : editing ? (
+            <Save />
+          ) : (
+            <Add />
+          )
+        }
+      >
+        {editing ? 'Actualizar' : 'Crear'}
+      </Button>
+    </DialogActions>
   );
 }

@@ -1,14 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Add from '@mui/icons-material/Add';
@@ -16,22 +9,17 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import BreakfastDining from '@mui/icons-material/BreakfastDining';
 import Cake from '@mui/icons-material/Cake';
 import CategoryIcon from '@mui/icons-material/Category';
-import Close from '@mui/icons-material/Close';
 import DinnerDining from '@mui/icons-material/DinnerDining';
-import Edit from '@mui/icons-material/Edit';
 import EmojiFoodBeverage from '@mui/icons-material/EmojiFoodBeverage';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Fastfood from '@mui/icons-material/Fastfood';
 import Icecream from '@mui/icons-material/Icecream';
 import LocalBar from '@mui/icons-material/LocalBar';
 import LocalCafe from '@mui/icons-material/LocalCafe';
 import LocalPizza from '@mui/icons-material/LocalPizza';
 import LunchDining from '@mui/icons-material/LunchDining';
-import MoreVert from '@mui/icons-material/MoreVert';
 import RamenDining from '@mui/icons-material/RamenDining';
 import Refresh from '@mui/icons-material/Refresh';
 import Restaurant from '@mui/icons-material/Restaurant';
-import Save from '@mui/icons-material/Save';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showDialog } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
@@ -41,13 +29,24 @@ import {
   categoryProvider,
   type CategoryNotifier,
 } from '../../../providers/business/categories_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { Card, EmptyState, ErrorState, IconAction, PageTitle } from './catalogue_kit';
+import {
+  AddFab,
+  Card,
+  confirmAndDelete,
+  EditDeleteMenu,
+  EmptyState,
+  ErrorState,
+  FormDialogActions,
+  FormDialogTitle,
+  IconAction,
+  PageSpinner,
+  PageTitle,
+} from './catalogue_kit';
 import { FormField, plainSnack } from './catalogue_ui';
 
 export const CATEGORY_ICONS: readonly [string, ComponentType<SvgIconProps>][] = [
@@ -117,13 +116,12 @@ function CategoryFormDialog({
   const busy = save.busy;
   return (
     <FormScope controller={form}>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {editing ? <Edit color="primary" /> : <AddCircleOutline color="primary" />}
-        <Box sx={{ flex: 1 }}>{editing ? 'Editar Categoría' : 'Nueva Categoría'}</Box>
-        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}>
-          <Close />
-        </IconButton>
-      </DialogTitle>
+      <FormDialogTitle
+        editing={editing}
+        title={editing ? 'Editar Categoría' : 'Nueva Categoría'}
+        createIcon={AddCircleOutline}
+        onClose={() => !busy && close()}
+      />
       <DialogContent
         sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 2, pt: '8px !important' }}
       >
@@ -180,25 +178,12 @@ function CategoryFormDialog({
           })}
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => !busy && close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          onClick={() => void save.submit()}
-          sx={{ bgcolor: AppColors.primary }}
-          startIcon={
-            busy ? (
-              <CircularProgress size={16} sx={{ color: AppColors.white }} />
-            ) : editing ? (
-              <Save />
-            ) : (
-              <Add />
-            )
-          }
-        >
-          {editing ? 'Actualizar' : 'Crear'}
-        </Button>
-      </DialogActions>
+      <FormDialogActions
+        editing={editing}
+        busy={busy}
+        onCancel={() => !busy && close()}
+        onSave={() => void save.submit()}
+      />
     </FormScope>
   );
 }
@@ -212,7 +197,6 @@ function CategoryCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const Icon = categoryIcon(category.image);
   return (
     <PressableScale onTap={onEdit} pressedScale={0.96}>
@@ -240,39 +224,7 @@ function CategoryCard({
               </Typography>
             ) : null}
           </Box>
-          <IconButton
-            aria-label={`Opciones de ${category.name}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              setAnchor(e.currentTarget);
-            }}
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            onClick={(e) => e.stopPropagation()}
-          >
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                onEdit();
-              }}
-            >
-              Editar
-            </MenuItem>
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                onDelete();
-              }}
-              sx={{ color: AppColors.error }}
-            >
-              Eliminar
-            </MenuItem>
-          </Menu>
+          <EditDeleteMenu name={category.name} onEdit={onEdit} onDelete={onDelete} />
         </Box>
       </Card>
     </PressableScale>
@@ -291,33 +243,14 @@ export function CategoriesManagementScreen() {
     showDialog<boolean>((close) => (
       <CategoryFormDialog category={category} notifier={notifier} close={close} />
     ));
-  const confirmDelete = async (category: CategoryModel) => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Eliminar categoría</DialogTitle>
-        <DialogContent
-          sx={{ whiteSpace: 'pre-line' }}
-        >{`¿Seguro que quieres eliminar "${category.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancelar</Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>
-            Eliminar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true) return;
-    try {
-      await notifier.deleteCategory(category.id);
-      showAppSnackBar(isMounted, 'Categoría eliminada');
-    } catch (error) {
-      showAppSnackBar(
-        isMounted,
-        `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`,
-        { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 },
-      );
-    }
-  };
+  const confirmDelete = (category: CategoryModel) =>
+    confirmAndDelete({
+      title: 'Eliminar categoría',
+      name: category.name,
+      done: 'Categoría eliminada',
+      run: () => notifier.deleteCategory(category.id),
+      isMounted,
+    });
 
   const header = (count?: number) => (
     <PageTitle
@@ -329,12 +262,7 @@ export function CategoriesManagementScreen() {
     />
   );
   let body;
-  if (state.status === 'loading')
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+  if (state.status === 'loading') body = <PageSpinner />;
   else if (state.status === 'error')
     body = (
       <>
@@ -379,19 +307,7 @@ export function CategoriesManagementScreen() {
   return (
     <RefreshIndicator onRefresh={() => notifier.refresh()}>
       <Box sx={{ p: 2, pb: 12 }}>{body}</Box>
-      <Fab
-        aria-label="Nueva categoría"
-        onClick={() => void openDialog(null)}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 24,
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
-        }}
-      >
-        <Add />
-      </Fab>
+      <AddFab label="Nueva categoría" onClick={() => void openDialog(null)} />
     </RefreshIndicator>
   );
 }

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -19,13 +18,11 @@ import Add from '@mui/icons-material/Add';
 import AddCircle from '@mui/icons-material/AddCircle';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Restaurant from '@mui/icons-material/Restaurant';
-import Save from '@mui/icons-material/Save';
 import { useParams } from 'react-router';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showDialog } from '../../../../core/navigation';
@@ -42,6 +39,7 @@ import {
 import { productByIdProvider } from '../../../providers/business/products_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { FormDialogActions, FormDialogTitle, PageSpinner } from './catalogue_kit';
 import { FormField, plainSnack } from './catalogue_ui';
 
 const OK = '#4CAF50';
@@ -151,13 +149,12 @@ function IngredientFormDialog({
   const quantities = Array.from({ length: 10 }, (_, i) => i + 1);
   return (
     <FormScope controller={form}>
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {editing ? <Edit color="primary" /> : <AddCircleOutline color="primary" />}
-        <Box sx={{ flex: 1 }}>{editing ? 'Editar Ingrediente' : 'Nuevo Ingrediente'}</Box>
-        <IconButton aria-label="Cerrar" onClick={() => !busy && close()}>
-          <Close />
-        </IconButton>
-      </DialogTitle>
+      <FormDialogTitle
+        editing={editing}
+        title={editing ? 'Editar Ingrediente' : 'Nuevo Ingrediente'}
+        createIcon={AddCircleOutline}
+        onClose={() => !busy && close()}
+      />
       <DialogContent
         sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 1.5, pt: '8px !important' }}
       >
@@ -285,25 +282,12 @@ function IngredientFormDialog({
           disabled={busy}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => !busy && close()}>Cancelar</Button>
-        <Button
-          variant="contained"
-          onClick={() => void save.submit()}
-          sx={{ bgcolor: AppColors.primary }}
-          startIcon={
-            busy ? (
-              <CircularProgress size={16} sx={{ color: AppColors.white }} />
-            ) : editing ? (
-              <Save />
-            ) : (
-              <Add />
-            )
-          }
-        >
-          {editing ? 'Actualizar' : 'Crear'}
-        </Button>
-      </DialogActions>
+      <FormDialogActions
+        editing={editing}
+        busy={busy}
+        onCancel={() => !busy && close()}
+        onSave={() => void save.submit()}
+      />
     </FormScope>
   );
 }
@@ -455,12 +439,7 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
   };
 
   let body;
-  if (state.status === 'loading')
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+  if (state.status === 'loading') body = <PageSpinner />;
   else if (state.status === 'error') {
     body = (
       <Box sx={{ textAlign: 'center', py: 6 }}>

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
@@ -30,7 +28,16 @@ import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
-import { Card, Chip, EmptyState, ErrorState, IconAction, PageTitle } from './catalogue_kit';
+import {
+  AddFab,
+  Card,
+  Chip,
+  EmptyState,
+  ErrorState,
+  IconAction,
+  PageSpinner,
+  PageTitle,
+} from './catalogue_kit';
 
 const soldOut = (p: ProductModel) => p.stock !== null && p.stock <= 0;
 const price = (p: ProductModel) => `$${p.price.toFixed(0)}`;
@@ -241,11 +248,7 @@ export function ProductsListScreen() {
   const all = state.products;
   let content;
   if (state.isLoading && all.length === 0) {
-    content = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+    content = <PageSpinner />;
   } else if (state.error !== null) {
     content = (
       <ErrorState
@@ -419,19 +422,7 @@ export function ProductsListScreen() {
         </Card>
         <Box sx={{ mt: 2 }}>{content}</Box>
       </Box>
-      <Fab
-        aria-label="Nuevo producto"
-        onClick={() => go('/business/products/create')}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 24,
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
-        }}
-      >
-        <Add />
-      </Fab>
+      <AddFab label="Nuevo producto" onClick={() => go('/business/products/create')} />
     </RefreshIndicator>
   );
 }

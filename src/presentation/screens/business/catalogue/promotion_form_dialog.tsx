@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
-import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -12,12 +11,9 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
-import Edit from '@mui/icons-material/Edit';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalOffer from '@mui/icons-material/LocalOffer';
-import Save from '@mui/icons-material/Save';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showDialog } from '../../../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../../../core/state';
@@ -36,6 +32,7 @@ import {
 } from '../../../providers/business/promotions_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { FormDialogActions, FormDialogTitle } from './catalogue_kit';
 import { FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
 import { pickDay, pickTime } from './pickers';
 import {
@@ -280,17 +277,12 @@ export function PromotionFormDialog({
   return (
     <FormScope controller={form}>
       <Box sx={{ maxWidth: 650, maxHeight: '90vh', display: 'flex', flexDirection: 'column' }}>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          {editing ? (
-            <Edit sx={{ color: AppColors.primary }} />
-          ) : (
-            <LocalOffer sx={{ color: AppColors.primary }} />
-          )}
-          <Box sx={{ flex: 1 }}>{editing ? 'Editar Promoción' : 'Nueva Promoción'}</Box>
-          <IconButton aria-label="Cerrar" onClick={() => close()}>
-            <Close />
-          </IconButton>
-        </DialogTitle>
+        <FormDialogTitle
+          editing={editing !== null}
+          title={editing ? 'Editar Promoción' : 'Nueva Promoción'}
+          createIcon={LocalOffer}
+          onClose={() => close()}
+        />
         <DialogContent
           sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 1.5, pt: '8px !important' }}
         >
@@ -594,28 +586,13 @@ export function PromotionFormDialog({
             </>
           ) : null}
         </DialogContent>
-        <DialogActions>
-          <Button disabled={busy} onClick={() => close()}>
-            Cancelar
-          </Button>
-          <Button
-            variant="contained"
-            disabled={busy}
-            onClick={() => void save.submit()}
-            sx={{ bgcolor: AppColors.primary }}
-            startIcon={
-              busy ? (
-                <CircularProgress size={16} sx={{ color: AppColors.white }} />
-              ) : editing ? (
-                <Save />
-              ) : (
-                <Add />
-              )
-            }
-          >
-            {editing ? 'Actualizar' : 'Crear'}
-          </Button>
-        </DialogActions>
+        <FormDialogActions
+          editing={editing !== null}
+          busy={busy}
+          disabled={busy}
+          onCancel={() => close()}
+          onSave={() => void save.submit()}
+        />
       </Box>
     </FormScope>
   );

@@ -1,14 +1,5 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
@@ -18,7 +9,6 @@ import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import LocalOffer from '@mui/icons-material/LocalOffer';
-import MoreVert from '@mui/icons-material/MoreVert';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
@@ -41,7 +31,18 @@ import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
-import { Card, Chip, EmptyState, ErrorState, IconAction, PageTitle } from './catalogue_kit';
+import {
+  AddFab,
+  Card,
+  Chip,
+  confirmAndDelete,
+  EditDeleteMenu,
+  EmptyState,
+  ErrorState,
+  IconAction,
+  PageSpinner,
+  PageTitle,
+} from './catalogue_kit';
 import { RED } from './catalogue_ui';
 import { PromotionFormDialog } from './promotion_form_dialog';
 import { PROMOTION_TYPE_LABELS } from './promotion_form_logic';
@@ -97,7 +98,6 @@ function PromotionCard({
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const { colour, Icon } = STATUS[p.status];
   const n = p.products.length;
   return (
@@ -125,40 +125,7 @@ function PromotionCard({
           >
             {p.discountText}
           </Box>
-          <IconButton
-            size="small"
-            aria-label={`Opciones de ${p.name}`}
-            onClick={(e) => {
-              e.stopPropagation();
-              setAnchor(e.currentTarget);
-            }}
-          >
-            <MoreVert />
-          </IconButton>
-          <Menu
-            anchorEl={anchor}
-            open={anchor !== null}
-            onClose={() => setAnchor(null)}
-            onClick={(e) => e.stopPropagation()}
-          >
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                onEdit();
-              }}
-            >
-              Editar
-            </MenuItem>
-            <MenuItem
-              onClick={() => {
-                setAnchor(null);
-                onDelete();
-              }}
-              sx={{ color: AppColors.error }}
-            >
-              Eliminar
-            </MenuItem>
-          </Menu>
+          <EditDeleteMenu name={p.name} onEdit={onEdit} onDelete={onDelete} small />
         </Box>
         <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', my: 1 }}>
           <InfoChip text={PROMOTION_TYPE_LABELS[p.type]} colour="#FF6B35" />
@@ -252,41 +219,17 @@ export function PromotionsListScreen() {
       });
     }
   };
-  const confirmDelete = async (p: PromotionModel) => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Eliminar promoción</DialogTitle>
-        <DialogContent
-          sx={{ whiteSpace: 'pre-line' }}
-        >{`¿Seguro que quieres eliminar "${p.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancelar</Button>
-          <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>
-            Eliminar
-          </Button>
-        </DialogActions>
-      </>
-    ));
-    if (yes !== true) return;
-    try {
-      await notifier.deletePromotion(p.id);
-      showAppSnackBar(isMounted, 'Promoción eliminada');
-    } catch (error) {
-      showAppSnackBar(
-        isMounted,
-        `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`,
-        { icon: ErrorOutline, backgroundColor: RED, durationMs: 3000 },
-      );
-    }
-  };
+  const confirmDelete = (p: PromotionModel) =>
+    confirmAndDelete({
+      title: 'Eliminar promoción',
+      name: p.name,
+      done: 'Promoción eliminada',
+      run: () => notifier.deletePromotion(p.id),
+      isMounted,
+    });
 
   let body;
-  if (state.status === 'loading')
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress />
-      </Box>
-    );
+  if (state.status === 'loading') body = <PageSpinner />;
   else if (state.status === 'error')
     body = (
       <ErrorState
@@ -358,19 +301,7 @@ export function PromotionsListScreen() {
         </Box>
         {body}
       </Box>
-      <Fab
-        aria-label="Nueva promoción"
-        onClick={() => void openDialog(null)}
-        sx={{
-          position: 'fixed',
-          right: 16,
-          bottom: 24,
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
-        }}
-      >
-        <Add />
-      </Fab>
+      <AddFab label="Nueva promoción" onClick={() => void openDialog(null)} />
     </RefreshIndicator>
   );
 }
