@@ -12,7 +12,6 @@ import Block from '@mui/icons-material/Block';
 import Check from '@mui/icons-material/Check';
 import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterList from '@mui/icons-material/FilterList';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Refresh from '@mui/icons-material/Refresh';
@@ -40,6 +39,7 @@ import {
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { useBusinessStatusActions } from './business_status_actions';
 import { STATUS_FILTER } from './admin_texts';
+import { LoadError, LoadingBlock, Pill } from './admin_kit';
 import { AdminSearchField } from './admin_search_field';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 
@@ -165,20 +165,13 @@ export function BusinessCard(p: {
         {b.tags.length > 0 ? (
           <Box sx={{ display: 'flex', gap: 0.5, mt: 1, flexWrap: 'wrap' }}>
             {b.tags.slice(0, 3).map((tag) => (
-              <Box
+              <Pill
                 key={tag}
-                component="span"
-                sx={{
-                  bgcolor: withOpacity(AppColors.secondary, 0.12),
-                  color: AppColors.secondary,
-                  fontSize: 11,
-                  px: 1,
-                  py: 0.25,
-                  borderRadius: 2,
-                }}
-              >
-                {tag}
-              </Box>
+                text={tag}
+                color={AppColors.secondary}
+                background={withOpacity(AppColors.secondary, 0.12)}
+                fontSize={11}
+              />
             ))}
           </Box>
         ) : null}
@@ -446,21 +439,15 @@ export function AdminBusinessesScreen() {
 
   let body;
   if (state.isLoading && state.businesses.length === 0) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Cargando negocios" />
-      </Box>
-    );
+    body = <LoadingBlock label="Cargando negocios" />;
   } else if (state.error !== null && state.businesses.length === 0) {
     body = (
-      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
-        <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>Error al cargar negocios</Typography>
-        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>{state.error}</Typography>
-        <Button variant="contained" disableElevation onClick={() => void notifier.refresh()}>
-          Reintentar
-        </Button>
-      </Box>
+      <LoadError
+        title="Error al cargar negocios"
+        message={state.error}
+        action="Reintentar"
+        onAction={() => void notifier.refresh()}
+      />
     );
   } else if (state.isEmpty) {
     body = (

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -20,7 +19,6 @@ import ContentCopy from '@mui/icons-material/ContentCopy';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Info from '@mui/icons-material/Info';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -44,6 +42,7 @@ import {
 import { businessDetailProvider } from '../../providers/business_actions_provider';
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
+import { LoadError, LoadingBlock, SectionCard } from './admin_kit';
 import { useBusinessStatusActions } from './business_status_actions';
 
 const DAY_NAMES = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
@@ -76,7 +75,7 @@ function todayIndex(now = new Date()): number {
 export function BusinessScheduleWidget({ schedule }: { schedule: BusinessSchedule }) {
   const today = todayIndex();
   return (
-    <Card icon={AccessTime} title="Horarios de Atención">
+    <SectionCard body="rows" icon={AccessTime} title="Horarios de Atención">
       {weekDays.map((key, i) => {
         const day = schedule[key];
         const isToday = i === today;
@@ -121,42 +120,7 @@ export function BusinessScheduleWidget({ schedule }: { schedule: BusinessSchedul
           </Box>
         );
       })}
-    </Card>
-  );
-}
-
-function Card({
-  icon: Icon,
-  title,
-  children,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ bgcolor: AppColors.white, borderRadius: 3, mb: 2, overflow: 'hidden' }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1.5,
-          bgcolor: withOpacity(AppColors.primary, 0.05),
-        }}
-      >
-        <Icon sx={{ color: AppColors.primary }} />
-        <Typography component="h3" sx={{ color: AppColors.primary, fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Box>
-      <Box sx={{ px: 1 }}>{children}</Box>
-    </Box>
+    </SectionCard>
   );
 }
 
@@ -307,10 +271,10 @@ function DetailContent({
         </Box>
       </Box>
       <Box sx={{ p: 2 }}>
-        <Card icon={Info} title="Información General">
+        <SectionCard body="rows" icon={Info} title="Información General">
           <Row label="Descripción" value={b.description} multiline />
-        </Card>
-        <Card icon={ContactPhone} title="Contacto">
+        </SectionCard>
+        <SectionCard body="rows" icon={ContactPhone} title="Contacto">
           <Row
             label="Teléfono"
             value={b.phone}
@@ -321,8 +285,8 @@ function DetailContent({
             value={b.email}
             action={copyButton(b.email, 'Email copiado', 'Copiar email')}
           />
-        </Card>
-        <Card icon={LocationOn} title="Dirección">
+        </SectionCard>
+        <SectionCard body="rows" icon={LocationOn} title="Dirección">
           <Row label="Calle" value={b.address.street} />
           <Row label="Ciudad" value={b.address.city} />
           <Row label="Estado/Departamento" value={b.address.state} />
@@ -343,15 +307,15 @@ function DetailContent({
               }
             />
           ) : null}
-        </Card>
+        </SectionCard>
         <BusinessScheduleWidget schedule={b.schedule} />
-        <Card icon={DeliveryDining} title="Configuración de Delivery">
+        <SectionCard body="rows" icon={DeliveryDining} title="Configuración de Delivery">
           <Row label="Tarifa de Envío" value={formatPesosCurrency(b.deliveryFee)} />
           <Row label="Pedido Mínimo" value={formatPesosCurrency(b.minimumOrder)} />
           <Row label="Tiempo Estimado" value={`${b.estimatedDeliveryTime} minutos`} />
-        </Card>
+        </SectionCard>
         {b.tags.length > 0 ? (
-          <Card icon={LocalOffer} title="Etiquetas">
+          <SectionCard body="rows" icon={LocalOffer} title="Etiquetas">
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, p: 1.5 }}>
               {b.tags.map((t) => (
                 <Box
@@ -370,13 +334,13 @@ function DetailContent({
                 </Box>
               ))}
             </Box>
-          </Card>
+          </SectionCard>
         ) : null}
-        <Card icon={HowToReg} title="Información de Registro">
+        <SectionCard body="rows" icon={HowToReg} title="Información de Registro">
           <Row label="Fecha de Registro" value={fechaHoraColombia(b.createdAt)} />
           <Row label="Última Actualización" value={fechaHoraColombia(b.updatedAt)} />
           <Row label="ID del Negocio" value={b.id} />
-        </Card>
+        </SectionCard>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mt: 1 }}>
           {detailButtons(b.status).map((label) => {
             const btn = buttons[label]!;
@@ -508,26 +472,18 @@ export function BusinessDetailScreen({ id }: { id: string }) {
         loading: () => (
           <>
             <TitleBar />
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-              <CircularProgress aria-label="Cargando negocio" />
-            </Box>
+            <LoadingBlock label="Cargando negocio" />
           </>
         ),
         error: (e) => (
           <>
             <TitleBar />
-            <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
-              <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
-              <Typography sx={{ fontWeight: 700, mt: 1 }}>Error al cargar negocio</Typography>
-              <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>{textOf(e)}</Typography>
-              <Button
-                variant="contained"
-                disableElevation
-                onClick={() => void navigate('/admin/businesses', { replace: true })}
-              >
-                Volver a la lista
-              </Button>
-            </Box>
+            <LoadError
+              title="Error al cargar negocio"
+              message={textOf(e)}
+              action="Volver a la lista"
+              onAction={() => void navigate('/admin/businesses', { replace: true })}
+            />
           </>
         ),
         data: (b) => <DetailContent business={b} onDeleted={() => (deleted.current = true)} />,

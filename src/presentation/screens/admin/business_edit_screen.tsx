@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -7,10 +7,8 @@ import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import type { SvgIconComponent } from '@mui/icons-material';
 import ContactPhone from '@mui/icons-material/ContactPhone';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Info from '@mui/icons-material/Info';
 import Label from '@mui/icons-material/Label';
 import LocationOn from '@mui/icons-material/LocationOn';
@@ -40,7 +38,14 @@ import { FormScope, useFieldValidation, useFormController } from '../../widgets/
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { showFailure, showSuccess } from './admin_feedback';
 import { editRules, formValuesOf, switchDay, typeTime } from './business_edit_form';
-import { DialogField, Pair } from './create_user_dialog';
+import {
+  ADDRESS_HINTS,
+  AddressFields,
+  DialogField,
+  LoadError,
+  LoadingBlock,
+  SectionCard,
+} from './admin_kit';
 
 const DAY_NAMES: Record<WeekDay, string> = {
   monday: 'Lunes',
@@ -56,41 +61,6 @@ const digitsOnly = (next: string, previous: string) => (/^\d*$/.test(next) ? nex
 // The stored minimum order shows its fraction ("20000.0"); only digits can be typed into it.
 const digitsAndPoint = (next: string, previous: string) =>
   /^\d*(\.\d*)?$/.test(next) ? next : previous;
-
-function Section({
-  icon: Icon,
-  title,
-  children,
-}: {
-  icon: SvgIconComponent;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{ bgcolor: AppColors.white, borderRadius: 3, mb: 2, overflow: 'hidden' }}
-    >
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1,
-          px: 2,
-          py: 1.25,
-          bgcolor: withOpacity(AppColors.primary, 0.06),
-        }}
-      >
-        <Icon sx={{ color: AppColors.primary }} />
-        <Typography component="h3" sx={{ color: AppColors.primary, fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Box>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>{children}</Box>
-    </Box>
-  );
-}
 
 function TypeField({
   value,
@@ -178,7 +148,7 @@ function EditForm({
   return (
     <FormScope controller={form}>
       <Box sx={{ p: 2 }}>
-        <Section icon={Info} title="Información Básica">
+        <SectionCard body="form" icon={Info} title="Información Básica">
           <DialogField
             label="Nombre del Negocio"
             value={v.name}
@@ -195,8 +165,8 @@ function EditForm({
             multiline={3}
           />
           <TypeField value={v.type} onChange={(t) => setV((old) => ({ ...old, type: t }))} />
-        </Section>
-        <Section icon={ContactPhone} title="Contacto">
+        </SectionCard>
+        <SectionCard body="form" icon={ContactPhone} title="Contacto">
           <DialogField
             label="Teléfono"
             value={v.phone}
@@ -213,47 +183,23 @@ function EditForm({
             type="email"
             hint="contacto@negocio.com"
           />
-        </Section>
-        <Section icon={LocationOn} title="Dirección">
-          <DialogField
-            label="Calle"
-            value={v.street}
-            onChange={set('street')}
-            validator={editRules.street}
-            hint="Calle 123 #45-67"
+        </SectionCard>
+        <SectionCard body="form" icon={LocationOn} title="Dirección">
+          <AddressFields
+            value={v}
+            set={set}
+            field={{
+              street: { ...ADDRESS_HINTS.street, validator: editRules.street },
+              city: { ...ADDRESS_HINTS.city, validator: editRules.other },
+              state: {
+                ...ADDRESS_HINTS.state,
+                label: 'Departamento/Estado',
+                validator: editRules.other,
+              },
+              zipCode: { ...ADDRESS_HINTS.zipCode, validator: editRules.other },
+              country: { hint: 'Colombia', validator: editRules.other },
+            }}
           />
-          <Pair>
-            <DialogField
-              label="Ciudad"
-              value={v.city}
-              onChange={set('city')}
-              validator={editRules.other}
-              hint="Montería"
-            />
-            <DialogField
-              label="Departamento/Estado"
-              value={v.state}
-              onChange={set('state')}
-              validator={editRules.other}
-              hint="Córdoba"
-            />
-          </Pair>
-          <Pair>
-            <DialogField
-              label="Código Postal"
-              value={v.zipCode}
-              onChange={set('zipCode')}
-              validator={editRules.other}
-              hint="230001"
-            />
-            <DialogField
-              label="País"
-              value={v.country}
-              onChange={set('country')}
-              validator={editRules.other}
-              hint="Colombia"
-            />
-          </Pair>
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
             Coordenadas (opcional)
           </Typography>
@@ -271,8 +217,8 @@ function EditForm({
               hint="-75.8814"
             />
           </Box>
-        </Section>
-        <Section icon={Schedule} title="Horarios de Atención">
+        </SectionCard>
+        <SectionCard body="form" icon={Schedule} title="Horarios de Atención">
           {weekDays.map((day) => {
             const d = v.schedule[day];
             const closed = d.isClosed;
@@ -313,8 +259,8 @@ function EditForm({
               </Box>
             );
           })}
-        </Section>
-        <Section icon={DeliveryDining} title="Configuración de Delivery">
+        </SectionCard>
+        <SectionCard body="form" icon={DeliveryDining} title="Configuración de Delivery">
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
             Costo de envío por distancia. El tramo 3 define el radio máximo de cobertura.
           </Typography>
@@ -372,8 +318,8 @@ function EditForm({
             type="number"
             hint="30"
           />
-        </Section>
-        <Section icon={Label} title="Etiquetas">
+        </SectionCard>
+        <SectionCard body="form" icon={Label} title="Etiquetas">
           <DialogField
             label="Tags (separados por comas)"
             value={v.tags}
@@ -384,7 +330,7 @@ function EditForm({
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
             Separa las etiquetas con comas
           </Typography>
-        </Section>
+        </SectionCard>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <Button variant="outlined" disabled={busy} onClick={leave} sx={{ flex: 1 }}>
             Cancelar
@@ -443,23 +389,14 @@ export function BusinessEditScreen({ id }: { id: string }) {
   if (initial !== null) body = <EditForm id={id} initial={initial} onBusy={setSaving} />;
   else if (askedFresh && detail.status === 'error')
     body = (
-      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
-        <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>Error al cargar negocio</Typography>
-        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>
-          {textOf(detail.error)}
-        </Typography>
-        <Button variant="contained" disableElevation onClick={leave}>
-          Volver
-        </Button>
-      </Box>
+      <LoadError
+        title="Error al cargar negocio"
+        message={textOf(detail.error)}
+        action="Volver"
+        onAction={leave}
+      />
     );
-  else
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Cargando negocio" />
-      </Box>
-    );
+  else body = <LoadingBlock label="Cargando negocio" />;
 
   return (
     <Box>

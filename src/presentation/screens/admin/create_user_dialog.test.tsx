@@ -6,7 +6,8 @@ import { ProviderContainer, ProviderScope } from '../../../core/state';
 import { setLogSink } from '../../../core/utils/log';
 import { UserListResponseModel, UserModel } from '../../../data/models/user_model';
 import { currentUserProvider } from '../../providers/auth_provider';
-import { addressFromFields, CreateUserDialog } from './create_user_dialog';
+import { addressFromFields } from './admin_kit';
+import { CreateUserDialog } from './create_user_dialog';
 import { EditUserDialog } from './user_dialogs';
 
 const fields = {

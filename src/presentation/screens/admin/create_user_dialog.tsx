@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -25,10 +23,10 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useContainer } from '../../../core/state';
-import { Address, userRoles, type UserRole } from '../../../data/models/user_model';
+import { userRoles, type UserRole } from '../../../data/models/user_model';
 import { usersProvider } from '../../providers/admin/users_provider';
 import { CustomButton } from '../../widgets/common/custom_button';
-import { FormScope, useFieldValidation, useFormController } from '../../widgets/common/form_scope';
+import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import {
   passwordChecks,
@@ -38,9 +36,9 @@ import {
   registerLastName,
   registerPassword,
   registerPhone,
-  type Rule,
 } from '../../../core/utils/account_validators';
 import { showFailure, showSuccess } from './admin_feedback';
+import { ADDRESS_HINTS, AddressFields, addressFromFields, DialogField, Pair } from './admin_kit';
 import { ROLE_LOOK } from './admin_texts';
 
 const ROLE_ICONS: Record<UserRole, SvgIconComponent> = {
@@ -49,95 +47,6 @@ const ROLE_ICONS: Record<UserRole, SvgIconComponent> = {
   client: Person,
   delivery: TwoWheeler,
 };
-
-export interface DialogFieldProps {
-  label: string;
-  value: string;
-  onChange: (v: string) => void;
-  validator?: Rule | undefined;
-  hint?: string | undefined;
-  icon?: SvgIconComponent | undefined;
-  type?: 'text' | 'email' | 'tel' | 'number' | 'password';
-  end?: ReactNode;
-  multiline?: number;
-}
-
-/** A white dialog field that shows its rule's message when the form is checked. */
-export function DialogField(p: DialogFieldProps) {
-  const error = useFieldValidation(p.value, p.validator);
-  const Icon = p.icon;
-  // An e-mail input would trim the text itself, so the rule would never see a typed blank.
-  const inputType = p.type === 'password' ? 'password' : p.type === 'tel' ? 'tel' : 'text';
-  return (
-    <TextField
-      label={p.label}
-      value={p.value}
-      onChange={(e) => p.onChange(e.target.value)}
-      placeholder={p.hint}
-      type={inputType}
-      error={error !== null}
-      helperText={error ?? undefined}
-      fullWidth
-      size="small"
-      {...(p.multiline !== undefined ? { multiline: true, minRows: p.multiline } : {})}
-      slotProps={{
-        htmlInput: {
-          inputMode:
-            p.type === 'number'
-              ? 'numeric'
-              : p.type === 'tel'
-                ? 'tel'
-                : p.type === 'email'
-                  ? 'email'
-                  : undefined,
-        },
-        input: {
-          startAdornment: Icon ? (
-            <InputAdornment position="start">
-              <Icon fontSize="small" />
-            </InputAdornment>
-          ) : undefined,
-          endAdornment: p.end ? <InputAdornment position="end">{p.end}</InputAdornment> : undefined,
-        },
-      }}
-    />
-  );
-}
-
-/** Two fields side by side from 420 wide, one under the other below. */
-export function Pair({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'grid',
-        gap: 1.5,
-        gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' },
-        '@media (min-width: 420px)': { gridTemplateColumns: '1fr 1fr' },
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
-/** The address of a form, or none when the street is empty as typed. */
-export function addressFromFields(f: {
-  street: string;
-  city: string;
-  state: string;
-  zipCode: string;
-  country: string;
-}): Address | null {
-  if (f.street === '') return null;
-  return new Address({
-    street: f.street.trim(),
-    city: f.city.trim(),
-    state: f.state.trim(),
-    zipCode: f.zipCode.trim(),
-    country: f.country.trim(),
-    isDefault: false,
-  });
-}
 
 /** The frame of the account dialogs: title (and a line under it), ×, a scrolling body, a footer row. */
 export function DialogFrame(p: {
@@ -470,31 +379,11 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
             Puedes agregar la dirección del usuario o dejarla en blanco
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <DialogField
-              label="Calle"
-              value={v.street}
-              onChange={set('street')}
-              hint="Calle 123 #45-67"
+            <AddressFields
+              value={v}
+              set={set}
+              field={{ ...ADDRESS_HINTS, zipCode: { ...ADDRESS_HINTS.zipCode, type: 'number' } }}
             />
-            <Pair>
-              <DialogField label="Ciudad" value={v.city} onChange={set('city')} hint="Montería" />
-              <DialogField
-                label="Departamento"
-                value={v.state}
-                onChange={set('state')}
-                hint="Córdoba"
-              />
-            </Pair>
-            <Pair>
-              <DialogField
-                label="Código Postal"
-                value={v.zipCode}
-                onChange={set('zipCode')}
-                hint="230001"
-                type="number"
-              />
-              <DialogField label="País" value={v.country} onChange={set('country')} />
-            </Pair>
             <Box
               sx={{
                 bgcolor: 'rgba(59, 130, 246, 0.08)',

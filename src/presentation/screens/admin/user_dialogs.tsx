@@ -23,10 +23,22 @@ import { showAppSnackBar, showPlainSnackBar } from '../../widgets/common/app_sna
 import { CustomButton } from '../../widgets/common/custom_button';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { registerFirstName, registerLastName, registerPhone } from '../../../core/utils/account_validators';
+import {
+  registerFirstName,
+  registerLastName,
+  registerPhone,
+} from '../../../core/utils/account_validators';
 import { showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
-import { addressFromFields, DialogField, DialogFrame, Pair } from './create_user_dialog';
+import {
+  ADDRESS_HINTS,
+  AddressFields,
+  addressFromFields,
+  DialogField,
+  Pair,
+  Pill,
+} from './admin_kit';
+import { DialogFrame } from './create_user_dialog';
 
 function Section({
   icon: Icon,
@@ -172,34 +184,18 @@ export function UserDetailDialog({
           {user.email}
         </Typography>
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Box
-            component="span"
-            sx={{
-              bgcolor: AppColors.white,
-              color: role.color,
-              fontWeight: 700,
-              fontSize: 12,
-              px: 1,
-              py: 0.25,
-              borderRadius: 2,
-            }}
-          >
-            {role.label}
-          </Box>
-          <Box
-            component="span"
-            sx={{
-              bgcolor: status.color,
-              color: AppColors.white,
-              fontWeight: 700,
-              fontSize: 12,
-              px: 1,
-              py: 0.25,
-              borderRadius: 2,
-            }}
-          >
-            {status.label}
-          </Box>
+          <Pill
+            text={role.label}
+            color={role.color}
+            background={AppColors.white}
+            fontWeight={700}
+          />
+          <Pill
+            text={status.label}
+            color={AppColors.white}
+            background={status.color}
+            fontWeight={700}
+          />
         </Box>
       </Box>
       <Box sx={{ p: 2.5 }}>
@@ -396,25 +392,11 @@ export function EditUserDialog({
           Dirección (Opcional)
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
-          <DialogField
-            label="Calle"
-            value={v.street}
-            onChange={set('street')}
-            hint="Calle 123 #45-67"
+          <AddressFields
+            value={v}
+            set={set}
+            field={{ street: ADDRESS_HINTS.street, zipCode: { type: 'number' } }}
           />
-          <Pair>
-            <DialogField label="Ciudad" value={v.city} onChange={set('city')} />
-            <DialogField label="Departamento" value={v.state} onChange={set('state')} />
-          </Pair>
-          <Pair>
-            <DialogField
-              label="Código Postal"
-              value={v.zipCode}
-              onChange={set('zipCode')}
-              type="number"
-            />
-            <DialogField label="País" value={v.country} onChange={set('country')} />
-          </Pair>
         </Box>
         <Box
           sx={{

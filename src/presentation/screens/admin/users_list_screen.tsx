@@ -3,7 +3,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
@@ -18,7 +17,6 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import Delete from '@mui/icons-material/Delete';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import ToggleOff from '@mui/icons-material/ToggleOff';
@@ -34,6 +32,7 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmAction, showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
+import { LoadError, LoadingBlock, Pill } from './admin_kit';
 import { AdminSearchField } from './admin_search_field';
 import { CreateUserDialog } from './create_user_dialog';
 import { EditUserDialog, UserDetailDialog } from './user_dialogs';
@@ -198,20 +197,13 @@ function UserCard({ user, actions }: { user: UserModel; actions: RowActions }) {
             {user.email}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 0.5, alignItems: 'center' }}>
-            <Box
-              component="span"
-              sx={{
-                bgcolor: withOpacity(role.color, 0.12),
-                color: role.color,
-                fontSize: 11,
-                fontWeight: 600,
-                px: 1,
-                py: 0.25,
-                borderRadius: 2,
-              }}
-            >
-              {role.label}
-            </Box>
+            <Pill
+              text={role.label}
+              color={role.color}
+              background={withOpacity(role.color, 0.12)}
+              fontSize={11}
+              fontWeight={600}
+            />
             <Box
               component="span"
               sx={{
@@ -297,19 +289,7 @@ function UsersTable({ users, actions }: { users: readonly UserModel[]; actions: 
                 </td>
                 <td style={cell}>{u.email}</td>
                 <td style={cell}>
-                  <Box
-                    component="span"
-                    sx={{
-                      bgcolor: role.color,
-                      color: AppColors.white,
-                      fontSize: 12,
-                      px: 1,
-                      py: 0.25,
-                      borderRadius: 2,
-                    }}
-                  >
-                    {role.label}
-                  </Box>
+                  <Pill text={role.label} color={AppColors.white} background={role.color} />
                 </td>
                 <td style={cell}>{u.phone}</td>
                 <td style={cell}>
@@ -457,21 +437,15 @@ export function UsersListScreen() {
 
   let body;
   if (state.isLoading) {
-    body = (
-      <Box sx={{ display: 'grid', placeItems: 'center', py: 8 }}>
-        <CircularProgress aria-label="Cargando usuarios" />
-      </Box>
-    );
+    body = <LoadingBlock label="Cargando usuarios" />;
   } else if (state.loadError !== null) {
     body = (
-      <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
-        <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
-        <Typography sx={{ fontWeight: 700, mt: 1 }}>Error al cargar usuarios</Typography>
-        <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>{state.loadError}</Typography>
-        <Button variant="contained" disableElevation onClick={() => void notifier.loadUsers()}>
-          Reintentar
-        </Button>
-      </Box>
+      <LoadError
+        title="Error al cargar usuarios"
+        message={state.loadError}
+        action="Reintentar"
+        onAction={() => void notifier.loadUsers()}
+      />
     );
   } else if (shown.length > 0) {
     body =
