@@ -130,7 +130,7 @@ describe('pricing and ordering', () => {
     const url = new URL(member(link.body, 'url') as string);
     expect(url.pathname).toBe('/dev/checkout/o-seed-1002');
     const page = await app.request(url.pathname + url.search);
-    expect(await page.text()).toContain('Pagar');
+    expect(await page.text()).toContain('Aprobar');
     const token = url.searchParams.get('token') ?? '';
     const bad = await app.request(`${url.pathname}/pay`, { method: 'POST', body: new URLSearchParams({ token: 'x' }) });
     expect(bad.status).toBe(404);

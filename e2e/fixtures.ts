@@ -78,6 +78,21 @@ export class StandInApi {
     return ((await res.json()) as { code: string }).code;
   }
 
+  /** Online payment on or off (GET /payments/disponible). */
+  async paymentGateway(disponible: boolean): Promise<void> {
+    await this.post('payments/gateway', { disponible });
+  }
+
+  /** While set, every checkout link request fails (502). */
+  async checkoutFails(fails: boolean): Promise<void> {
+    await this.post('payments/checkout-fails', { fails });
+  }
+
+  /** The server cancels the order. */
+  async cancelOrder(orderId: string): Promise<void> {
+    await this.post(`orders/${encodeURIComponent(orderId)}/cancel`);
+  }
+
   /** The positions a courier uploaded since the last reset, oldest first. */
   async positionUploads(email: string): Promise<{ lat: number; lng: number; at: string }[]> {
     const res = await this.request.get('/__test__/position-uploads', { params: { email } });

@@ -1,3 +1,4 @@
+import { isOpenableUrl } from '../../../core/platform/browser';
 import { futureProvider, provider } from '../../../core/state';
 import { PaymentMethod } from '../../../data/models/checkout_state';
 import { paymentsRepositoryProvider } from '../repositories/repository_providers';
@@ -22,21 +23,12 @@ export const sePuedePagarProvider = provider((ref) => ref.watch(metodosDisponibl
   name: 'sePuedePagarProvider',
 });
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /**
  * A gateway link the app may hand to the browser: https, or in development and test builds an
  * http link to this machine (the stand-in's gateway page). Anything else is refused.
  */
 export function isPaymentLinkAllowed(url: string, allowLoopbackHttp: boolean): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  return allowLoopbackHttp && parsed.protocol === 'http:' && LOOPBACK.has(parsed.hostname);
+  return isOpenableUrl(url, allowLoopbackHttp);
 }
 
 export const WATCH_INTERVAL_MS = 4000;

@@ -5,10 +5,12 @@ import { closeAllOverlays } from '../../../../core/navigation/overlays';
 import { geolocationProvider } from '../../../../core/platform/geolocation';
 import { externalBrowserProvider } from '../../../../core/platform/browser';
 import { FakeBrowser } from '../../../../core/platform/testing/fake_browser';
+import type { DevicePosition } from '../../../../core/platform/geolocation';
 import { FakeGeolocation } from '../../../../core/platform/testing/fake_geolocation';
 import { ProductModel } from '../../../../data/models/product_model';
 import { cartProvider } from '../../../providers/client/cart_provider';
-import { CLIENT_JSON, renderAccount } from '../../auth/testing/account_harness';
+import { checkoutIsValidProvider } from '../../../providers/client/checkout_provider';
+import { CLIENT_JSON, deferred, renderAccount } from '../../auth/testing/account_harness';
 import { CheckoutScreen } from './checkout_screen';
 
 let cleanup = () => {};
@@ -33,14 +35,21 @@ const ORDER = {
   createdAt: '2026-03-10T15:00:00.000Z',
 };
 
-async function show({ gateway = true, link = true }: { gateway?: boolean; link?: boolean } = {}) {
+const PRICED = { businessName: 'La Ribera', subtotal: 10000, deliveryFee: 3000, discount: 0, total: 13000 };
+
+async function show({
+  gateway = true,
+  link = true,
+  geolocation = new FakeGeolocation(),
+  pricing = () => PRICED,
+}: { gateway?: boolean; link?: boolean; geolocation?: FakeGeolocation; pricing?: () => unknown } = {}) {
   const browser = new FakeBrowser();
   const h = await renderAccount(<CheckoutScreen />, {
     user: { ...CLIENT_JSON, address: { street: 'Calle 29', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia' } },
-    overrides: [geolocationProvider.overrideWithValue(new FakeGeolocation()), externalBrowserProvider.overrideWithValue(browser)],
+    overrides: [geolocationProvider.overrideWithValue(geolocation), externalBrowserProvider.overrideWithValue(browser)],
     answer: (call) => {
       if (call.path === '/payments/disponible') return { disponible: gateway, pruebas: false };
-      if (call.path === '/orders/calculate') return { businessName: 'La Ribera', subtotal: 10000, deliveryFee: 3000, discount: 0, total: 13000 };
+      if (call.path === '/orders/calculate') return pricing();
       if (call.path === '/orders' && call.method === 'POST') return ORDER;
       if (call.path === '/payments/checkout/o1') {
         if (!link) throw new Error('pasarela caída');
@@ -108,5 +117,56 @@ describe('checkout screen', () => {
     expect(await screen.findByRole('button', { name: 'Pedir un nuevo enlace de pago' })).toBeInTheDocument();
     expect(screen.queryByText('¡Pedido confirmado!')).toBeNull();
     expect(screen.queryByText('Total pagado')).toBeNull();
+  });
+
+  it('old figures whose repricing at the captured position failed cannot be confirmed, though the checkout is valid', async () => {
+    // The position arrives only after the cart was priced without it.
+    const geolocation = new FakeGeolocation();
+    const position = deferred<DevicePosition>();
+    geolocation.getCurrentPosition = () => position.promise;
+    let pricingFails = false;
+    const { h } = await show({
+      geolocation,
+      pricing: () => {
+        if (pricingFails) throw new Error('Error de conexión');
+        return PRICED;
+      },
+    });
+    await waitFor(() => expect(h.container.read(cartProvider).serverCalculation).not.toBeNull(), { timeout: 4000 });
+    pricingFails = true;
+    await act(async () => position.resolve(geolocation.position));
+    await screen.findByText('¡Ubicación obtenida!');
+    await waitFor(() => expect(h.container.read(cartProvider).calculationError).not.toBeNull(), { timeout: 4000 });
+    expect(h.container.read(cartProvider).isCalculating).toBe(false);
+    // Only the failed pricing stands in the way: validation accepts the old figures.
+    expect(h.container.read(checkoutIsValidProvider)).toBe(true);
+    expect(pay()).toBeDisabled();
+
+    pricingFails = false;
+    await act(() => h.container.read(cartProvider.notifier).recalculate());
+    await waitFor(() => expect(pay()).toBeEnabled());
+  });
+
+  it.each([
+    ['refused permission', (g: FakeGeolocation) => void (g.permission = 'denied'), 'Se requieren permisos de ubicación para realizar el pedido.'],
+    ['no position', (g: FakeGeolocation) => void (g.mode = 'fail'), 'Error al obtener ubicación. Verifica tu conexión GPS e intenta nuevamente.'],
+  ])('%s: the retry card counts three retries, then the limit box', async (_case, breakIt, message) => {
+    const geolocation = new FakeGeolocation();
+    breakIt(geolocation);
+    const attempts = () => geolocation.requestCount + geolocation.positionRequests.length;
+    const { user } = await show({ geolocation });
+    expect(await screen.findByText('No se pudo obtener tu ubicación')).toBeInTheDocument();
+    for (const n of [0, 1, 2]) {
+      expect(screen.getByText(message)).toBeInTheDocument();
+      await user.click(await screen.findByRole('button', { name: `Reintentar (${n}/3)` }));
+      await screen.findByText('No se pudo obtener tu ubicación');
+    }
+    expect(await screen.findByText('Límite de intentos alcanzado')).toBeInTheDocument();
+    expect(screen.getByText(/verifica la configuración de tu dispositivo/)).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Reintentar/ })).toBeNull();
+    expect(attempts()).toBe(4);
+    expect(screen.getByText('Se requiere ubicación GPS para continuar')).toBeInTheDocument();
+    expect(pay()).toBeDisabled();
   });
 });

@@ -15,9 +15,8 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
 import { showDialog, useBackHandler, usePageStack } from '../../../../core/navigation';
-import { externalBrowserProvider } from '../../../../core/platform/browser';
+import { externalBrowserProvider, LOOPBACK_HTTP_ALLOWED } from '../../../../core/platform/browser';
 import { useMounted, useRead } from '../../../../core/state';
-import { isDevBuild } from '../../../../config/settings';
 import { PaymentWatch, type PaymentWatchState } from '../../../providers/client/payment_provider';
 import { ordersRepositoryProvider, paymentsRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
@@ -63,7 +62,7 @@ export function PaymentWaitingScreen({ order, onOpenOrder }: { order: PaymentOrd
         link: (id) => payments.enlaceDePago(id),
         order: (id) => orders.getOrderDetail(id),
         open: (url) => browser.open(url),
-        allowLoopbackHttp: isDevBuild || import.meta.env.MODE === 'e2e',
+        allowLoopbackHttp: LOOPBACK_HTTP_ALLOWED,
       }),
   );
   const [state, setState] = useState<PaymentWatchState>(watch.state);
