@@ -42,6 +42,7 @@ import { estadoPasarelaProvider, metodosDisponiblesProvider, sePuedePagarProvide
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { minusMoney, money } from '../cart/money';
+import { openPaidOrder } from '../orders/detail/order_detail_page';
 import { PaymentWaitingScreen } from '../payment/payment_waiting_screen';
 
 function Card({ title, icon, children }: { title: string; icon?: React.ReactNode; children: React.ReactNode }) {
@@ -337,7 +338,7 @@ export function CheckoutScreen() {
     const order: OrderResponse | null = await checkout.createOrder();
     if (order === null || !isMounted()) return;
     stack.pop();
-    void stack.push(<PaymentWaitingScreen order={order} />);
+    void stack.push(<PaymentWaitingScreen order={order} onOpenOrder={(id) => openPaidOrder(stack, id)} />);
   });
 
   const locationError = state.locationStatus === LocationCaptureStatus.error;

@@ -8,6 +8,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import { usePageStack } from '../../../../core/navigation';
 import { useListen, useMounted, useRead, useWatch } from '../../../../core/state';
 import { formatPesosGrouped } from '../../../../core/utils/money';
 import type { OrderResponse } from '../../../../data/models/order_models';
@@ -17,6 +18,7 @@ import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
+import { openOrderDetail } from './detail/order_detail_page';
 import { RepeatOrderButton } from './repeat_order_button';
 import { ORDER_FILTERS, orderDateLine, paymentNotice, productsText, statusLook } from './order_card_labels';
 
@@ -53,14 +55,15 @@ function OrdersFilterChips() {
   );
 }
 
-export function OrderCard({ order }: { order: OrderResponse }) {
+export function OrderCard({ order, onOpen }: { order: OrderResponse; onOpen?: () => void }) {
   const look = statusLook(order.status);
   const payment = paymentNotice(order.paymentStatus);
   return (
     <Box
       component="article"
       aria-label={`Pedido ${order.orderNumber}`}
-      sx={{ position: 'relative', bgcolor: '#fff', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.06)', overflow: 'hidden', p: 2, pl: 2.5 }}
+      onClick={onOpen}
+      sx={{ cursor: onOpen ? 'pointer' : undefined, position: 'relative', bgcolor: '#fff', borderRadius: '16px', boxShadow: '0 2px 10px rgba(0,0,0,0.06)', overflow: 'hidden', p: 2, pl: 2.5 }}
     >
       <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: look.color }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -120,6 +123,7 @@ export function MyOrdersScreen() {
   const state = useWatch(ordersProvider);
   const notifier = useRead(ordersProvider.notifier);
   const navigation = useRead(mainNavigationProvider.notifier);
+  const stack = usePageStack();
   const isMounted = useMounted();
 
   useEffect(() => {
@@ -156,7 +160,7 @@ export function MyOrdersScreen() {
       <Box sx={{ px: 2, display: 'grid', gap: 1.5 }}>
         {state.orders.map((order, i) => (
           <StaggeredFadeIn key={order.id} index={i}>
-            <OrderCard order={order} />
+            <OrderCard order={order} onOpen={() => void openOrderDetail(stack, order.id)} />
           </StaggeredFadeIn>
         ))}
         {state.isLoadingMore && (

@@ -50,7 +50,17 @@ async function askToLeave(): Promise<boolean> {
  * until the server says it is paid, failed or cancelled. Opened after checkout and for an
  * existing unpaid order alike.
  */
-export function PaymentWaitingScreen({ order, onOpenOrder }: { order: PaymentOrder; onOpenOrder?: (orderId: string) => void }) {
+export function PaymentWaitingScreen({
+  order,
+  onOpenOrder,
+  onLeave,
+}: {
+  order: PaymentOrder;
+  /** Opens the order's detail once paid (and from "Ver pedido"). */
+  onOpenOrder?: (orderId: string) => void;
+  /** Leaving without paying; by default back to the customer shell. */
+  onLeave?: () => void;
+}) {
   const stack = usePageStack();
   const isMounted = useMounted();
   const payments = useRead(paymentsRepositoryProvider);
@@ -83,6 +93,7 @@ export function PaymentWaitingScreen({ order, onOpenOrder }: { order: PaymentOrd
 
   const leave = () => {
     watch.stop();
+    if (onLeave) return onLeave();
     while (stack.canPop()) stack.pop();
   };
 

@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import Payment from '@mui/icons-material/Payment';
+import Refresh from '@mui/icons-material/Refresh';
+import { usePageStack } from '../../../../../core/navigation';
+import { appLauncherProvider } from '../../../../../core/platform/app_launcher';
+import { useMounted, useRead } from '../../../../../core/state';
+import { textOf } from '../../../../../core/utils/text_of';
+import type { BusinessModel } from '../../../../../data/models/business_model';
+import type { OrderResponse } from '../../../../../data/models/order_models';
+import { businessRepositoryProvider, ordersRepositoryProvider } from '../../../../providers/repositories/repository_providers';
+import { RefreshIndicator } from '../../../../widgets/common/refresh_indicator';
+import { PaymentWaitingScreen } from '../../payment/payment_waiting_screen';
+import { BusinessInfoCard, HeaderCard, InfoCard, ORANGE, PaymentSummaryCard, ProductsCard } from './order_detail_cards';
+import { canPayLater } from './order_detail_labels';
+
+interface Loaded {
+  order: OrderResponse;
+  /** Null when the business could not be looked up: the order is shown all the same. */
+  business: BusinessModel | null;
+}
+
+/** One of the customer's orders in full, loaded afresh from its id. */
+export function OrderDetailScreen({ orderId }: { orderId: string }) {
+  const orders = useRead(ordersRepositoryProvider);
+  const businesses = useRead(businessRepositoryProvider);
+  const launcher = useRead(appLauncherProvider);
+  const stack = usePageStack();
+  const isMounted = useMounted();
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    let order: OrderResponse;
+    try {
+      order = await orders.getOrderDetail(orderId);
+    } catch (e) {
+      if (!isMounted()) return;
+      setError(textOf(e));
+      setLoading(false);
+      return;
+    }
+    let business: BusinessModel | null = null;
+    try {
+      business = await businesses.getBusinessById(order.business);
+    } catch {
+      // The order, its figures and its code matter more than the business's name.
+      business = null;
+    }
+    if (!isMounted()) return;
+    setLoaded({ order, business });
+    setLoading(false);
+  }, [orders, businesses, orderId, isMounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const call = useCallback(
+    async (link: string) => {
+      try {
+        await launcher.openUrl(link);
+      } catch {
+        // A dialler that cannot be opened is not worth a message.
+      }
+    },
+    [launcher],
+  );
+
+  const pay = async (order: OrderResponse) => {
+    await stack.push(
+      <PaymentWaitingScreen
+        order={{ id: order.id, orderNumber: order.orderNumber, total: order.total }}
+        onOpenOrder={() => stack.pop()}
+        onLeave={() => stack.pop()}
+      />,
+    );
+    // Back from the payment, paid or not: the payment status may have changed.
+    if (isMounted()) void load();
+  };
+
+  let body;
+  if (loading) {
+    body = (
+      <Box sx={{ display: 'grid', placeItems: 'center', py: 12 }}>
+        <CircularProgress aria-label="Cargando pedido" sx={{ color: ORANGE }} />
+      </Box>
+    );
+  } else if (error !== null || loaded === null) {
+    body = (
+      <Box role="alert" sx={{ display: 'grid', justifyItems: 'center', gap: 1.5, textAlign: 'center', px: 4, py: 10 }}>
+        <ErrorIcon aria-hidden sx={{ fontSize: 56, color: '#EF4444' }} />
+        <Box sx={{ fontWeight: 700 }}>Error al cargar el pedido</Box>
+        <Box sx={{ color: '#6B7280' }}>{error}</Box>
+        <Button variant="contained" startIcon={<Refresh />} onClick={() => void load()} sx={{ bgcolor: ORANGE, textTransform: 'none' }}>
+          Reintentar
+        </Button>
+      </Box>
+    );
+  } else {
+    const { order, business } = loaded;
+    const payAction = canPayLater(order) ? (
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        startIcon={<Payment />}
+        onClick={() => void pay(order)}
+        sx={{ mt: 1.5, bgcolor: ORANGE, textTransform: 'none', borderRadius: '12px', fontWeight: 700 }}
+      >
+        Pagar
+      </Button>
+    ) : null;
+    body = (
+      <RefreshIndicator onRefresh={() => load()} awaitRefresh={false}>
+        <Box sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}>
+          <HeaderCard order={order} now={new Date()} payAction={payAction} />
+          {/* The courier's live tracking goes here, between the rating and the order information. */}
+          <InfoCard order={order} />
+          <BusinessInfoCard order={order} business={business} onCall={(link) => void call(link)} />
+          <ProductsCard order={order} />
+          <PaymentSummaryCard order={order} />
+        </Box>
+      </RefreshIndicator>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#F9FAFB', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="header"
+        sx={{ position: 'sticky', top: 0, zIndex: 1, display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: 0.5, bgcolor: '#fff', color: '#000', pt: 'env(safe-area-inset-top)' }}
+      >
+        <IconButton aria-label="Atrás" onClick={() => stack.pop()}>
+          <ArrowBack />
+        </IconButton>
+        <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 20, fontWeight: 700 }}>
+          {loaded?.order.orderNumber ?? 'Detalle del pedido'}
+        </Box>
+        <IconButton aria-label="Actualizar" title="Actualizar" onClick={() => void load()}>
+          <Refresh />
+        </IconButton>
+      </Box>
+      <Box component="main" sx={{ flex: 1 }}>
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+export default OrderDetailScreen;
