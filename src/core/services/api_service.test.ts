@@ -14,7 +14,7 @@ import { apiBaseUrl } from '../../config/settings';
 import { preferencesProvider } from '../platform/preferences';
 import { secureStoreProvider } from '../platform/secure_store';
 import { ProviderContainer } from '../state';
-import { ApiService, apiServiceProvider, decodeBody } from './api_service';
+import { ApiService, apiServiceProvider, decodeBody, type HttpTransport } from './api_service';
 import { StorageService } from './storage_service';
 
 const BASE = 'http://api.test/api/v1';
@@ -139,6 +139,26 @@ describe('ApiService requests', () => {
     const e = await raw.get('/x').catch((err: unknown) => err);
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(ApiException);
+  });
+
+  it('a transport that cannot be loaded fails the call as a connection failure, and the next call loads it again', async () => {
+    server.use(http.get(`${BASE}/ping`, () => HttpResponse.json({ ok: true })));
+    const load = vi
+      .fn<() => Promise<HttpTransport>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockImplementation(() => import('./http_transport'));
+    const flaky = new ApiService({
+      storage: new StorageService(secure, new MemoryPreferences()),
+      baseUrl: BASE,
+      logRequests: false,
+      loadTransport: load,
+    });
+    await flaky.init();
+    expect(load).not.toHaveBeenCalled();
+    await expect(flaky.get('/ping')).rejects.toEqual(new NetworkException('Error de conexión. Verifica tu internet.'));
+    expect(await flaky.get('/ping')).toEqual({ ok: true });
+    expect(await flaky.get('/ping')).toEqual({ ok: true });
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it('is built once per container, over the secure store the container was given', async () => {

@@ -1,19 +1,21 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios';
 import { apiBaseUrl, isDevBuild } from '../../config/settings';
 import { provider } from '../state';
-import type { ApiException } from '../utils/api_exception';
+import { NetworkException, type ApiException } from '../utils/api_exception';
 import { isJsonMap } from '../utils/json_reader';
 import { isSecretKey, log, MASK, maskValue } from '../utils/log';
 import type { ApiClient } from './api_client';
-import { handleApiError } from './api_error_handler';
 import { storageServiceProvider, type StorageService } from './storage_service';
+
+/** axios and the error mapping, loaded with the first request. */
+export type HttpTransport = typeof import('./http_transport');
+const loadHttpTransport = (): Promise<HttpTransport> => import('./http_transport');
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -53,6 +55,8 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
   /** The request log; on in development builds only. */
   logRequests?: boolean;
+  /** Where the transport comes from (a test makes its loading fail). */
+  loadTransport?: () => Promise<HttpTransport>;
 }
 
 function isJsonContentType(contentType: unknown): boolean {
@@ -71,7 +75,7 @@ export function decodeBody(data: unknown, contentType: unknown): unknown {
   }
 }
 
-function maskedHeaders(headers: unknown): Record<string, unknown> {
+function maskedHeaders({ AxiosHeaders }: HttpTransport, headers: unknown): Record<string, unknown> {
   const plain = headers instanceof AxiosHeaders ? headers.toJSON() : isJsonMap(headers) ? headers : {};
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(plain)) out[k] = isSecretKey(k) ? MASK : v;
@@ -96,7 +100,10 @@ function loggedBody(data: unknown): unknown {
  * mapping of every transport or HTTP failure to the ApiException family.
  */
 export class ApiService implements ApiClient {
-  private _dio: AxiosInstance | null = null;
+  private _initialized = false;
+  private _dio: Promise<AxiosInstance> | null = null;
+  /** Set once the transport has loaded; everything that reads it runs after a request went out. */
+  private _http: HttpTransport | null = null;
   private _renewal: Promise<Renewal> | null = null;
   private _refusedRefresh: string | null = null;
   private readonly _expiryListeners = new Set<() => void>();
@@ -104,16 +111,24 @@ export class ApiService implements ApiClient {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly logRequests: boolean;
+  private readonly loadTransport: () => Promise<HttpTransport>;
 
   constructor(options: ApiServiceOptions) {
     this.storage = options.storage;
     this.baseUrl = options.baseUrl ?? apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? TIMEOUT_MS;
     this.logRequests = options.logRequests ?? isDevBuild;
+    this.loadTransport = options.loadTransport ?? loadHttpTransport;
   }
 
+  /** Readies the client; axios itself loads with the first request. */
   async init(): Promise<void> {
-    const dio = axios.create({
+    this._initialized = true;
+  }
+
+  private _build(http: HttpTransport): AxiosInstance {
+    this._http = http;
+    const dio = http.axios.create({
       baseURL: this.baseUrl,
       timeout: this.timeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
@@ -140,7 +155,7 @@ export class ApiService implements ApiClient {
     }
     dio.interceptors.request.use((config) => this._attachToken(config));
     dio.interceptors.response.use(undefined, (error: unknown) => this._onError(error));
-    this._dio = dio;
+    return dio;
   }
 
   get<T = unknown>(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<T> {
@@ -163,24 +178,39 @@ export class ApiService implements ApiClient {
     return this._send<T>({ method: 'DELETE', url: path, data: options.data });
   }
 
-  private _client(): AxiosInstance {
-    if (!this._dio) throw new Error('ApiService no está inicializado: falta llamar a init()');
+  private _client(): Promise<AxiosInstance> {
+    if (!this._initialized) return Promise.reject(new Error('ApiService no está inicializado: falta llamar a init()'));
+    this._dio ??= this.loadTransport().then(
+      (http) => this._build(http),
+      (e: unknown) => {
+        // The app's own script could not be fetched (a web build offline): the next request tries again.
+        this._dio = null;
+        log('❌ No se pudo cargar el cliente HTTP: ', e);
+        throw new NetworkException('Error de conexión. Verifica tu internet.');
+      },
+    );
     return this._dio;
   }
 
+  /** The loaded transport: only code that runs once a request has gone out reads it. */
+  private get _transport(): HttpTransport {
+    if (!this._http) throw new Error('El cliente HTTP aún no se ha cargado');
+    return this._http;
+  }
+
   private async _send<T>(config: AxiosRequestConfig): Promise<T> {
-    const client = this._client();
+    const client = await this._client();
     try {
       const response = await client.request<T>(config);
       return response.data;
     } catch (e) {
-      if (axios.isAxiosError(e)) throw this._handleError(e);
+      if (this._transport.axios.isAxiosError(e)) throw this._handleError(e);
       throw e;
     }
   }
 
   private _handleError(error: AxiosError): ApiException {
-    return handleApiError(error);
+    return this._transport.handleApiError(error);
   }
 
   private async _attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -203,7 +233,7 @@ export class ApiService implements ApiClient {
   }
 
   private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    if (!this._transport.axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     if (config.url === REFRESH_PATH || config.vorlaRepeat) throw error;
 
@@ -220,7 +250,7 @@ export class ApiService implements ApiClient {
     const token = await this.storage.getToken();
     config.vorlaRepeat = true;
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    return this._client().request(config);
+    return (await this._client()).request(config);
   }
 
   /** Requests meeting a 401 while a renewal runs wait for it and share its outcome. */
@@ -259,9 +289,9 @@ export class ApiService implements ApiClient {
   private async _renewWith(refreshToken: string, accessBefore: string | null): Promise<Renewal> {
     let response: AxiosResponse<unknown>;
     try {
-      response = await this._client().post<unknown>(REFRESH_PATH, { refreshToken });
+      response = await (await this._client()).post<unknown>(REFRESH_PATH, { refreshToken });
     } catch (e) {
-      if (axios.isAxiosError(e) && isTransient(e)) return { kind: 'unavailable', failure: this._handleError(e) };
+      if (this._transport.axios.isAxiosError(e) && isTransient(e)) return { kind: 'unavailable', failure: this._handleError(e) };
       return { kind: 'refused' };
     }
     const body = response.data;
@@ -280,26 +310,27 @@ export class ApiService implements ApiClient {
 
   private _logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     log('*** Request ***');
-    log('uri: ', axios.getUri(config));
+    log('uri: ', this._transport.axios.getUri(config));
     log('method: ', (config.method ?? 'get').toUpperCase());
     log('responseType: ', config.responseType ?? 'json');
     log('followRedirects: true');
     log('maxRedirects: ', config.maxRedirects ?? MAX_REDIRECTS);
     log('timeout: ', config.timeout ?? 0, ' ms');
     log('extra: ', { repeat: config.vorlaRepeat === true });
-    log('headers: ', maskedHeaders(config.headers));
+    log('headers: ', maskedHeaders(this._transport, config.headers));
     if (config.data !== undefined) log('data: ', loggedBody(config.data));
     return config;
   }
 
   private _logAnswer(response: AxiosResponse): void {
+    const { axios } = this._transport;
     log('uri: ', axios.getUri(response.config));
     log('statusCode: ', response.status);
     const finalUrl = (response.request as { responseURL?: unknown } | undefined)?.responseURL;
     if (typeof finalUrl === 'string' && finalUrl !== '' && finalUrl !== axios.getUri(response.config)) {
       log('redirect: ', finalUrl);
     }
-    log('headers: ', maskedHeaders(response.headers));
+    log('headers: ', maskedHeaders(this._transport, response.headers));
     log('body: ', loggedBody(response.data));
   }
 
@@ -311,6 +342,7 @@ export class ApiService implements ApiClient {
 
   private _logError(error: unknown): never {
     log('*** Error ***');
+    const { axios } = this._transport;
     if (axios.isAxiosError(error)) {
       log('uri: ', error.config ? axios.getUri(error.config) : '');
       log(error.code ?? 'ERROR', ': ', error.message);
