@@ -99,6 +99,16 @@ export class StandInApi {
     if (!res.ok()) throw new Error(`/__test__/position-uploads answered ${res.status()}`);
     return ((await res.json()) as { uploads: { lat: number; lng: number; at: string }[] }).uploads;
   }
+
+  /** The courier is at the point now (customer tracking); `null` takes its position away. */
+  async moveCourier(email: string, point: { lat: number; lng: number } | null): Promise<void> {
+    await this.post('courier-location', point === null ? { email, lat: null } : { email, ...point });
+  }
+
+  /** The courier's last position was sent `minutes` ago. */
+  async ageCourierLocation(email: string, minutes: number): Promise<void> {
+    await this.post('courier-location-age', { email, minutes });
+  }
 }
 
 /**

@@ -16,6 +16,7 @@ import * as profile from './profile';
 import * as reports from './reports';
 import * as promotions from './promotions';
 import * as upload from './upload';
+import * as trackingControls from './tracking_controls';
 
 /** Every route module of the API; a new module adds one line here. */
 export const routeModules: RouteModule[] = [
@@ -36,4 +37,5 @@ export const routeModules: RouteModule[] = [
   reports,
   payments,
   courierTracking,
+  trackingControls,
 ];

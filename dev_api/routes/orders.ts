@@ -327,7 +327,15 @@ export function register(app: ApiApp, ctx: Ctx): void {
     const info = deliveryInfoOf(courier);
     const position = info.currentLocation;
     if (!isObject(position) || typeof position.lat !== 'number' || typeof position.lng !== 'number') {
-      return c.json({ available: false, reason: 'NO_LOCATION', message: 'El repartidor aún no comparte su ubicación' }, 200);
+      return c.json(
+        {
+          available: false,
+          reason: 'NO_LOCATION',
+          message: 'El repartidor aún no comparte su ubicación',
+          delivery: { firstName: courier.firstName, lastName: courier.lastName, phone: courier.phone },
+        },
+        200,
+      );
     }
     return c.json(
       compact({
