@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +20,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { BusinessTypeMapper } from '../../../core/constants/business_type_mapper';
 import { showModalBottomSheet } from '../../../core/navigation';
-import { useContainer, useMounted, useRead, useWatch } from '../../../core/state';
+import { useContainer, useRead, useWatch } from '../../../core/state';
 import {
   businessStatuses,
   businessTypeEmoji,
@@ -39,8 +39,8 @@ import {
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { useBusinessStatusActions } from './business_status_actions';
 import { STATUS_FILTER } from './admin_texts';
-import { LoadError, LoadingBlock, Pill } from './admin_kit';
-import { AdminSearchField } from './admin_search_field';
+import { ChoiceChips, LoadError, LoadingBlock, Pill, type ChoiceChipProps } from './admin_kit';
+import { AdminSearchField, useSettledSearch } from './admin_search_field';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 
 const SEARCH_DELAY_MS = 500;
@@ -230,17 +230,7 @@ export function BusinessCard(p: {
   );
 }
 
-function SheetChip({
-  label,
-  selected,
-  color,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  color: string;
-  onTap: () => void;
-}) {
+function SheetChip({ label, selected, color, onTap }: ChoiceChipProps) {
   return (
     <Chip
       label={label}
@@ -295,59 +285,40 @@ export function BusinessFiltersSheet({
       </Box>
       {section('Tipo de Negocio')}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <SheetChip
-          label="Todos"
-          selected={selectedType === null}
-          color={AppColors.primary}
-          onTap={() => setType(null)}
+        <ChoiceChips
+          chip={SheetChip}
+          value={selectedType}
+          choices={businessTypes.map((t) => ({
+            value: t,
+            label: BusinessTypeMapper.getSpanish(t),
+          }))}
+          onChange={setType}
         />
-        {businessTypes.map((t) => (
-          <SheetChip
-            key={t}
-            label={BusinessTypeMapper.getSpanish(t)}
-            selected={selectedType === t}
-            color={AppColors.primary}
-            onTap={() => setType(t)}
-          />
-        ))}
       </Box>
       {section('Estado')}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        <SheetChip
-          label="Todos"
-          selected={selectedStatus === null}
-          color={AppColors.primary}
-          onTap={() => setStatus(null)}
+        <ChoiceChips
+          chip={SheetChip}
+          value={selectedStatus}
+          choices={businessStatuses.map((s) => ({
+            value: s,
+            label: STATUS_FILTER[s].label,
+            color: STATUS_FILTER[s].color,
+          }))}
+          onChange={setStatus}
         />
-        {businessStatuses.map((s) => (
-          <SheetChip
-            key={s}
-            label={STATUS_FILTER[s].label}
-            selected={selectedStatus === s}
-            color={STATUS_FILTER[s].color}
-            onTap={() => setStatus(s)}
-          />
-        ))}
       </Box>
       {cities.length > 0 ? (
         <>
           {section('Ciudad')}
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-            <SheetChip
-              label="Todas"
-              selected={selectedCity === null}
-              color={AppColors.primary}
-              onTap={() => setCity(null)}
+            <ChoiceChips
+              chip={SheetChip}
+              allLabel="Todas"
+              value={selectedCity}
+              choices={cities.map((c) => ({ value: c, label: c }))}
+              onChange={setCity}
             />
-            {cities.map((c) => (
-              <SheetChip
-                key={c}
-                label={c}
-                selected={selectedCity === c}
-                color={AppColors.primary}
-                onTap={() => setCity(c)}
-              />
-            ))}
           </Box>
         </>
       ) : null}
@@ -387,23 +358,9 @@ export function AdminBusinessesScreen() {
   const notifier = useRead(businessesProvider.notifier);
   const container = useContainer();
   const navigate = useNavigate();
-  const isMounted = useMounted();
-  const [search, setSearch] = useState('');
-  const searchRef = useRef(search);
+  const search = useSettledSearch((text) => notifier.search(text), SEARCH_DELAY_MS);
   const { approve, suspend } = useBusinessStatusActions();
   const filters = state.filters;
-
-  useEffect(() => {
-    searchRef.current = search;
-  });
-
-  const onSearchChange = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    setTimeout(() => {
-      if (isMounted() && searchRef.current === text) notifier.search(text);
-    }, SEARCH_DELAY_MS);
-  };
 
   const onScroll = (el: HTMLElement) => {
     const max = el.scrollHeight - el.clientHeight;
@@ -533,15 +490,11 @@ export function AdminBusinessesScreen() {
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
         <AdminSearchField
-          value={search}
-          onChange={onSearchChange}
+          value={search.text}
+          onChange={search.change}
           placeholder="Buscar negocios..."
           label="Buscar negocios"
-          onClear={() => {
-            setSearch('');
-            searchRef.current = '';
-            notifier.search('');
-          }}
+          onClear={search.clear}
         />
         <IconButton
           aria-label="Filtros"
@@ -578,8 +531,7 @@ export function AdminBusinessesScreen() {
             size="small"
             onClick={() => {
               notifier.clearFilters();
-              setSearch('');
-              searchRef.current = '';
+              search.reset();
             }}
           >
             Limpiar todo

@@ -262,3 +262,45 @@ export function LoadError({
     </Box>
   );
 }
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  color: string;
+  onTap: () => void;
+}
+
+/** "Todos" (nothing chosen) and one chip per choice, drawn with the page's own chip. */
+export function ChoiceChips<T>({
+  chip: ChipView,
+  allLabel = 'Todos',
+  value,
+  choices,
+  onChange,
+}: {
+  chip: (p: ChoiceChipProps) => ReactNode;
+  allLabel?: string;
+  value: T | null;
+  choices: readonly { value: T; label: string; color?: string }[];
+  onChange: (value: T | null) => void;
+}) {
+  return (
+    <>
+      <ChipView
+        label={allLabel}
+        selected={value === null}
+        color={AppColors.primary}
+        onTap={() => onChange(null)}
+      />
+      {choices.map((c) => (
+        <ChipView
+          key={c.label}
+          label={c.label}
+          selected={value === c.value}
+          color={c.color ?? AppColors.primary}
+          onTap={() => onChange(c.value)}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,3 +1,4 @@
+import { useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -5,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Clear from '@mui/icons-material/Clear';
 import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/constants/app_colors';
+import { useMounted } from '../../../core/state';
 
 /** The lists' search box: a magnifier (a spinner while `waiting`), and × while it holds text. */
 export function AdminSearchField(p: {
@@ -43,4 +45,40 @@ export function AdminSearchField(p: {
       }}
     />
   );
+}
+
+/**
+ * The typed text of a list's search box, handed to `onSettle` once the typing has paused for
+ * `delayMs` (only the last text, and nothing once the page is gone). `clear` empties it and settles
+ * at once; `reset` only empties the box, for a caller that clears the search itself.
+ */
+export function useSettledSearch(onSettle: (text: string) => void, delayMs = 500) {
+  const isMounted = useMounted();
+  const [text, setText] = useState('');
+  const latest = useRef('');
+  const [waiting, setWaiting] = useState(false);
+  const reset = () => {
+    setText('');
+    latest.current = '';
+    setWaiting(false);
+  };
+  return {
+    text,
+    waiting,
+    change: (value: string) => {
+      setText(value);
+      latest.current = value;
+      setWaiting(true);
+      setTimeout(() => {
+        if (!isMounted() || latest.current !== value) return;
+        setWaiting(false);
+        onSettle(value);
+      }, delayMs);
+    },
+    clear: () => {
+      reset();
+      onSettle('');
+    },
+    reset,
+  };
 }

@@ -32,14 +32,18 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmAction, showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
-import { LoadError, LoadingBlock, Pill } from './admin_kit';
-import { AdminSearchField } from './admin_search_field';
+import { ChoiceChips, LoadError, LoadingBlock, Pill, type ChoiceChipProps } from './admin_kit';
+import { AdminSearchField, useSettledSearch } from './admin_search_field';
 import { CreateUserDialog } from './create_user_dialog';
 import { EditUserDialog, UserDetailDialog } from './user_dialogs';
 
 const SEARCH_DELAY_MS = 500;
 const TABLE_MIN_WIDTH = 720;
 const PAGE_SIZES = [10, 25, 50, 100];
+const ACTIVE_CHOICES = [
+  { value: true, label: 'Activos', color: AppColors.success },
+  { value: false, label: 'Inactivos', color: AppColors.error },
+] as const;
 
 export interface UserFilters {
   role: UserRole | null;
@@ -73,17 +77,7 @@ export function registrationDay(date: Date): string {
   return formatoColombia(date, 'd/M/yyyy');
 }
 
-function FilterChip({
-  label,
-  selected,
-  color,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  color: string;
-  onTap: () => void;
-}) {
+function FilterChip({ label, selected, color, onTap }: ChoiceChipProps) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -348,12 +342,10 @@ export function UsersListScreen() {
   const notifier = useRead(usersProvider.notifier);
   const container = useContainer();
   const isMounted = useMounted();
-  const [text, setText] = useState('');
-  const textRef = useRef('');
-  const [waiting, setWaiting] = useState(false);
   const [role, setRole] = useState<UserRole | null>(null);
   const [active, setActive] = useState<boolean | null>(null);
   const [search, setSearch] = useState('');
+  const typed = useSettledSearch(setSearch, SEARCH_DELAY_MS);
   const [bodyRef, width] = useWidth();
   const { submit: once } = useOneSubmit((work: () => Promise<void>) => work());
 
@@ -361,22 +353,7 @@ export function UsersListScreen() {
   const shown = filterUsers(state.users, filters);
   const hasFilter = role !== null || active !== null || search !== '';
 
-  const onText = (value: string) => {
-    setText(value);
-    textRef.current = value;
-    setWaiting(true);
-    setTimeout(() => {
-      if (!isMounted() || textRef.current !== value) return;
-      setSearch(value);
-      setWaiting(false);
-    }, SEARCH_DELAY_MS);
-  };
-  const clearSearch = () => {
-    setText('');
-    textRef.current = '';
-    setSearch('');
-    setWaiting(false);
-  };
+  const clearSearch = typed.clear;
   const clearAll = () => {
     clearSearch();
     setRole(null);
@@ -510,12 +487,12 @@ export function UsersListScreen() {
       </Box>
       <Box sx={{ mb: 1.5 }}>
         <AdminSearchField
-          value={text}
-          onChange={onText}
+          value={typed.text}
+          onChange={typed.change}
           placeholder="Buscar por nombre, email o teléfono..."
           label="Buscar usuarios"
           onClear={clearSearch}
-          waiting={waiting}
+          waiting={typed.waiting}
         />
       </Box>
       <Box
@@ -524,21 +501,16 @@ export function UsersListScreen() {
         aria-label="Rol"
       >
         <Typography sx={{ fontSize: 13, fontWeight: 600, mr: 0.5 }}>Rol</Typography>
-        <FilterChip
-          label="Todos"
-          selected={role === null}
-          color={AppColors.primary}
-          onTap={() => setRole(null)}
+        <ChoiceChips
+          chip={FilterChip}
+          value={role}
+          choices={userRoles.map((r) => ({
+            value: r,
+            label: ROLE_LOOK[r].label,
+            color: ROLE_LOOK[r].color,
+          }))}
+          onChange={setRole}
         />
-        {userRoles.map((r) => (
-          <FilterChip
-            key={r}
-            label={ROLE_LOOK[r].label}
-            selected={role === r}
-            color={ROLE_LOOK[r].color}
-            onTap={() => setRole(r)}
-          />
-        ))}
       </Box>
       <Box
         sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', pb: 1 }}
@@ -546,23 +518,11 @@ export function UsersListScreen() {
         aria-label="Estado"
       >
         <Typography sx={{ fontSize: 13, fontWeight: 600, mr: 0.5 }}>Estado</Typography>
-        <FilterChip
-          label="Todos"
-          selected={active === null}
-          color={AppColors.primary}
-          onTap={() => setActive(null)}
-        />
-        <FilterChip
-          label="Activos"
-          selected={active === true}
-          color={AppColors.success}
-          onTap={() => setActive(true)}
-        />
-        <FilterChip
-          label="Inactivos"
-          selected={active === false}
-          color={AppColors.error}
-          onTap={() => setActive(false)}
+        <ChoiceChips
+          chip={FilterChip}
+          value={active}
+          choices={ACTIVE_CHOICES}
+          onChange={setActive}
         />
       </Box>
       {hasFilter ? (
