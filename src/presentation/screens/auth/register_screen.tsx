@@ -7,35 +7,25 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import Person from '@mui/icons-material/Person';
-import PublicOutlined from '@mui/icons-material/PublicOutlined';
-import Storefront from '@mui/icons-material/Storefront';
 import { AppColors } from '../../../core/constants/app_colors';
-import { AppTextStyles } from '../../../core/constants/app_text_styles';
-import { LegalDocs } from '../../../core/constants/legal_docs';
 import { useBackHandler } from '../../../core/navigation';
 import { useRead } from '../../../core/state';
 import { Address, RegisterRequestModel, type UserRole } from '../../../data/models/user_model';
 import { authProvider } from '../../providers/auth_provider';
-import { LegalLinksText } from '../../widgets/legal_links_text';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useEntrance } from '../../widgets/common/entrance';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
-import { CustomTextField } from '../../widgets/common/custom_text_field';
-import { FormScope, useFormController } from '../../widgets/common/form_scope';
+import { useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { passwordChecks, registerConfirmation, registerPassword } from '../../../core/utils/account_validators';
-import { BrandPasswordField } from './brand_password_field';
 import { white, PAGE_MS, EASE_IN_OUT } from './register/register_style';
-import { ADDRESS_ROWS, EMPTY, PERSONAL_ROWS, type Field } from './register/register_fields';
-import { RoleCard } from './register/role_card';
+import { EMPTY, type Field } from './register/register_fields';
 import { PrimaryActionButton } from './register/primary_action_button';
-import { Casilla } from './register/casilla';
-import { Requirement } from './register/requirement';
-import { StepTitle } from './register/step_title';
+import { PersonalStep } from './register/personal_step';
+import { PasswordStep } from './register/password_step';
+import { AddressStep } from './register/address_step';
 
 /** "/register": account kind and personal data, a password, an optional address and the legal acceptance. */
 export function RegisterScreen() {
@@ -143,101 +133,25 @@ export function RegisterScreen() {
     if (forms[step]?.validate()) setStep(step + 1);
   };
 
-  const checks = passwordChecks(values.password);
-  const legalDocs =
-    role === 'business'
-      ? [LegalDocs.terminos, LegalDocs.privacidad, LegalDocs.negocios]
-      : [LegalDocs.terminos, LegalDocs.privacidad];
-
   const pages: ReactNode[] = [
-    <>
-      <StepTitle step={0} />
-      <Box sx={{ ...AppTextStyles.bodyMedium, color: AppColors.white, fontWeight: 600, mb: 1 }}>
-        Tipo de cuenta
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5, mb: 2 }}>
-        <RoleCard
-          icon={Person}
-          title="Cliente"
-          subtitle="Comprar comida"
-          selected={role === 'client'}
-          onTap={() => setRole('client')}
-        />
-        <RoleCard
-          icon={Storefront}
-          title="Negocio"
-          subtitle="Vender productos"
-          selected={role === 'business'}
-          onTap={() => setRole('business')}
-        />
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {PERSONAL_ROWS.map(([field, props]) => (
-          <CustomTextField key={field} value={values[field]} onChanged={set(field)} {...props} />
-        ))}
-      </Box>
-    </>,
-    <>
-      <StepTitle step={1} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <BrandPasswordField
-          value={values.password}
-          onChanged={set('password')}
-          label="Contraseña"
-          autoComplete="new-password"
-          validator={registerPassword}
-          eyeField="la contraseña"
-        />
-        <BrandPasswordField
-          value={values.confirmation}
-          onChanged={set('confirmation')}
-          label="Confirmar contraseña"
-          autoComplete="new-password"
-          validator={registerConfirmation(values.password)}
-          eyeField="la confirmación"
-        />
-        <Box
-          aria-label="Requisitos de la contraseña"
-          role="group"
-          sx={{
-            bgcolor: white(0.12),
-            borderRadius: '14px',
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-          }}
-        >
-          <Box sx={{ fontSize: 13, fontWeight: 600, color: AppColors.white }}>
-            Tu contraseña debe tener:
-          </Box>
-          <Requirement met={checks.minLength} text="Mínimo 6 caracteres" />
-          <Requirement met={checks.upper} text="Una mayúscula" />
-          <Requirement met={checks.lower} text="Una minúscula" />
-          <Requirement met={checks.digit} text="Un número" />
-        </Box>
-      </Box>
-    </>,
-    <>
-      <StepTitle step={2} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {ADDRESS_ROWS.map(([field, props]) => (
-          <CustomTextField key={field} value={values[field]} onChanged={set(field)} {...props} />
-        ))}
-        <CustomTextField value={values.country} label="País" prefixIcon={PublicOutlined} readOnly />
-        <Casilla checked={legalAccepted} onChange={setLegalAccepted}>
-          <LegalLinksText
-            prefix="Tengo 18 años o más, acepto los "
-            docs={legalDocs}
-            style={{ ...AppTextStyles.bodyMedium, color: AppColors.white }}
-            linkColor={AppColors.white}
-          />
-        </Casilla>
-        <Casilla checked={communications} onChange={setCommunications}>
-          Quiero recibir promociones y novedades de Vorla (opcional).
-        </Casilla>
-      </Box>
-    </>,
+    <PersonalStep form={forms[0]} role={role} onRoleChanged={setRole} values={values} onChanged={set} />,
+    <PasswordStep
+      form={forms[1]}
+      password={values.password}
+      onPasswordChanged={set('password')}
+      confirmation={values.confirmation}
+      onConfirmationChanged={set('confirmation')}
+    />,
+    <AddressStep
+      form={forms[2]}
+      role={role}
+      values={values}
+      onChanged={set}
+      legalAccepted={legalAccepted}
+      onLegalAcceptedChanged={setLegalAccepted}
+      communications={communications}
+      onCommunicationsChanged={setCommunications}
+    />,
   ];
 
   return (
@@ -321,7 +235,7 @@ export function RegisterScreen() {
                     {...(i !== step ? { inert: true } : {})}
                     sx={{ width: '33.3333%', px: 0.25 }}
                   >
-                    <FormScope controller={forms[i] ?? forms[0]}>{page}</FormScope>
+                    {page}
                   </Box>
                 ))}
               </Box>
