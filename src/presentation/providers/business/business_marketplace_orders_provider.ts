@@ -1,4 +1,5 @@
 import { notifierProvider, provider, StateNotifier } from '../../../core/state';
+import { appendNewById } from '../../../core/utils/by_id';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
 import { PaginationInfo, type OrderDetail } from '../../../data/models/business_order_models';
@@ -66,21 +67,6 @@ export class BusinessMarketplaceOrdersState {
   }
 }
 
-/** The orders not already listed (by id), the first copy of each kept. */
-function withoutRepeats(
-  kept: readonly OrderDetail[],
-  incoming: readonly OrderDetail[],
-): OrderDetail[] {
-  const seen = new Set(kept.map((o) => o.id));
-  const out: OrderDetail[] = [];
-  for (const order of incoming) {
-    if (seen.has(order.id)) continue;
-    seen.add(order.id);
-    out.push(order);
-  }
-  return out;
-}
-
 type BoardRepository = Pick<
   BusinessOrdersRepository,
   'getBusinessOrders' | 'updateOrderStatus' | 'cancelOrder'
@@ -108,7 +94,7 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
       const page = await this.repository.getBusinessOrders(this.businessId, 1, filter);
       if (!this.mounted || number !== this.loadNumber) return; // a newer load was started meanwhile
       this.state = this.state.copyWith({
-        orders: withoutRepeats([], page.data),
+        orders: appendNewById([], page.data),
         pagination: page.pagination,
         isLoading: false,
       });
@@ -138,7 +124,7 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
         return;
       }
       this.state = this.state.copyWith({
-        orders: [...this.state.orders, ...withoutRepeats(this.state.orders, page.data)],
+        orders: appendNewById(this.state.orders, page.data),
         pagination: page.pagination,
         isLoadingMore: false,
       });

@@ -1,5 +1,6 @@
 import { authProvider } from '../auth_provider';
 import { notifierProvider, StateNotifier } from '../../../core/state';
+import { appendNewById } from '../../../core/utils/by_id';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
 import { type OrderResponse, PaginationInfo } from '../../../data/models/order_models';
@@ -51,18 +52,6 @@ export class OrdersState {
   }
 }
 
-/** Appends the rows whose id is not held yet (a row can move between pages while the customer scrolls). */
-function mergeById(held: readonly OrderResponse[], page: readonly OrderResponse[]): OrderResponse[] {
-  const seen = new Set(held.map((o) => o.id));
-  const out = [...held];
-  for (const order of page) {
-    if (seen.has(order.id)) continue;
-    seen.add(order.id);
-    out.push(order);
-  }
-  return out;
-}
-
 type OrdersSource = Pick<OrdersRepository, 'getMyOrders'>;
 
 export class OrdersNotifier extends StateNotifier<OrdersState> {
@@ -89,7 +78,7 @@ export class OrdersNotifier extends StateNotifier<OrdersState> {
         const page = await this.repository.getMyOrders({ page: 1, limit: ORDERS_PAGE_SIZE, status });
         if (!this.mounted || request !== this.request) return;
         this.state = this.state.copyWith({
-          orders: mergeById([], page.data),
+          orders: appendNewById([], page.data),
           pagination: page.meta,
           isLoading: false,
           hasLoaded: true,
@@ -122,7 +111,7 @@ export class OrdersNotifier extends StateNotifier<OrdersState> {
       const page = await this.repository.getMyOrders({ page: pagination.page + 1, limit: ORDERS_PAGE_SIZE, status: filter });
       if (!this.mounted || request !== this.request) return;
       this.state = this.state.copyWith({
-        orders: mergeById(this.state.orders, page.data),
+        orders: appendNewById(this.state.orders, page.data),
         pagination: page.meta,
         isLoadingMore: false,
       });
