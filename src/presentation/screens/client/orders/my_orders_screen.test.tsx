@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServerException } from '../../../../core/utils/api_exception';
@@ -46,10 +46,26 @@ describe('my orders screen', () => {
   });
 
   it('shows the cards; a failed reload keeps them and says so in a snack bar', async () => {
-    const user = await show([page([order]), new ServerException('caído')]);
+    const odd = { ...order, _id: 'o2', orderNumber: 'ORD-0002', status: 'ON_HOLD', paymentStatus: 'paid', deliveryFee: 0, items: [{ product: 'p1', quantity: 1, price: 25500 }] };
+    const user = await show([page([order, odd]), new ServerException('caído')]);
     const card = await screen.findByRole('article', { name: 'Pedido ORD-0001' });
     for (const text of ['En preparación', '3 productos', 'Envío $4.000', '$25.500', 'Pago fallido']) expect(card).toHaveTextContent(text);
     expect(card).toHaveTextContent(/Hoy · \d\d:\d\d/);
+    expect(card).toHaveTextContent(/Ver detalles/);
+    // The status's own icon, the delivery part and the payment notice's icon.
+    for (const icon of ['RestaurantIcon', 'DeliveryDiningOutlinedIcon', 'ErrorOutlineOutlinedIcon']) expect(within(card).getByTestId(icon)).toBeInTheDocument();
+    // The order number carries the tag the detail's heading reuses.
+    const number = within(card).getByText('ORD-0001');
+    expect(number).toHaveAttribute('data-shared-element', 'order-number-o1');
+    expect(number.style.viewTransitionName).toBe('order-number-o1');
+    // An unknown status in grey with the receipt icon and an empty bar; no fee, nothing to pay.
+    const other = screen.getByRole('article', { name: 'Pedido ORD-0002' });
+    expect(other).toHaveTextContent('ON_HOLD');
+    expect(other).toHaveTextContent('1 producto');
+    expect(other).not.toHaveTextContent(/Envío|Pago/);
+    expect(within(other).getByTestId('ReceiptLongIcon')).toBeInTheDocument();
+    expect(within(other).queryByTestId('DeliveryDiningOutlinedIcon')).toBeNull();
+    expect(within(other).getByRole('progressbar', { name: 'Progreso del pedido' })).toHaveAttribute('aria-valuenow', '0');
     await user.click(screen.getByRole('button', { name: 'Actualizar' }));
     expect(await screen.findByText(/caído/)).toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'Pedido ORD-0001' })).toBeInTheDocument();

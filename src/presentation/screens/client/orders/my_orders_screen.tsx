@@ -1,13 +1,17 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import { AppTextStyles } from '../../../../core/constants/app_text_styles';
 import { usePageStack } from '../../../../core/navigation';
 import { useListen, useMounted, useRead, useWatch } from '../../../../core/state';
 import { formatPesosGrouped } from '../../../../core/utils/money';
@@ -21,6 +25,7 @@ import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
 import { openOrderDetail } from './detail/order_detail_page';
 import { RepeatOrderButton } from './repeat_order_button';
 import { ORDER_FILTERS, orderDateLine, paymentNotice, productsText, statusLook } from './order_card_labels';
+import { orderNumberTag } from './order_number_tag';
 
 function OrdersFilterChips() {
   const selected = useWatch(ordersProvider).statusFilter;
@@ -58,6 +63,7 @@ function OrdersFilterChips() {
 export function OrderCard({ order, onOpen }: { order: OrderResponse; onOpen?: () => void }) {
   const look = statusLook(order.status);
   const payment = paymentNotice(order.paymentStatus);
+  const StatusIcon = look.icon;
   return (
     <Box
       component="article"
@@ -68,13 +74,15 @@ export function OrderCard({ order, onOpen }: { order: OrderResponse; onOpen?: ()
       <Box sx={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, bgcolor: look.color }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: `${look.color}22`, color: look.color, display: 'grid', placeItems: 'center' }}>
-          <ReceiptLong fontSize="small" aria-hidden />
+          <StatusIcon fontSize="small" aria-hidden />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ fontWeight: 700, color: look.color }}>{look.label}</Box>
           <Box sx={{ fontSize: 12, color: '#6B7280' }}>{orderDateLine(order.createdAt, new Date())}</Box>
         </Box>
-        <Box sx={{ fontSize: 12, color: '#9CA3AF' }}>{order.orderNumber}</Box>
+        <Box component="span" {...orderNumberTag(order.id)} sx={{ fontSize: 12, color: '#9CA3AF' }}>
+          {order.orderNumber}
+        </Box>
       </Box>
       {look.progress !== null && (
         <LinearProgress
@@ -84,25 +92,46 @@ export function OrderCard({ order, onOpen }: { order: OrderResponse; onOpen?: ()
           sx={{ mt: 1.5, height: 4, borderRadius: 2, bgcolor: '#F3F4F6', '& .MuiLinearProgress-bar': { bgcolor: look.color } }}
         />
       )}
-      <Box sx={{ display: 'flex', gap: 2, mt: 1.5, fontSize: 13, color: '#4B5563' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 1.5, fontSize: 13, color: '#4B5563' }}>
+        <ShoppingBagOutlined sx={{ fontSize: 16 }} aria-hidden />
         <span>{productsText(order.totalItems)}</span>
-        {order.deliveryFee > 0 && <span>{`Envío ${formatPesosGrouped(order.deliveryFee)}`}</span>}
+        {order.deliveryFee > 0 && (
+          <>
+            <DeliveryDiningOutlined sx={{ fontSize: 16, ml: 1.5 }} aria-hidden />
+            <span>{`Envío ${formatPesosGrouped(order.deliveryFee)}`}</span>
+          </>
+        )}
       </Box>
       <Box sx={{ borderTop: '1px solid #F3F4F6', mt: 1.5, pt: 1.5, display: 'flex', alignItems: 'flex-end' }}>
         <Box sx={{ flex: 1 }}>
           <Box sx={{ fontSize: 12, color: '#6B7280' }}>Total</Box>
           <Box sx={{ fontSize: 20, fontWeight: 800 }}>{formatPesosGrouped(order.total)}</Box>
         </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', color: '#FF6B35', fontSize: 13, fontWeight: 600 }}>
+          Ver detalles
+          <ChevronRight fontSize="small" aria-hidden />
+        </Box>
       </Box>
       {payment !== null && (
-        <Box sx={{ mt: 1.5, p: 1, borderRadius: '10px', bgcolor: `${payment.color}1A`, color: payment.color, fontSize: 13, fontWeight: 600 }}>{payment.text}</Box>
+        <Box sx={{ mt: 1.5, p: 1, borderRadius: '10px', bgcolor: `${payment.color}1A`, color: payment.color, fontSize: 13, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <payment.icon sx={{ fontSize: 18 }} aria-hidden />
+          {payment.text}
+        </Box>
       )}
       {order.status.toUpperCase() === 'DELIVERED' && <RepeatOrderButton order={order} />}
     </Box>
   );
 }
 
-function CenteredState({ title, message, action }: { title: string; message: string; action: { label: string; onClick: () => void } }) {
+function CenteredState({
+  title,
+  message,
+  action,
+}: {
+  title: string;
+  message: string;
+  action: { label: string; icon?: ReactNode; onClick: () => void };
+}) {
   return (
     <Box sx={{ textAlign: 'center', px: 4, py: 8, display: 'grid', justifyItems: 'center', gap: 1.5 }}>
       <Box sx={{ width: 96, height: 96, borderRadius: '50%', bgcolor: '#F3F4F6', display: 'grid', placeItems: 'center', color: '#9CA3AF' }}>
@@ -112,7 +141,7 @@ function CenteredState({ title, message, action }: { title: string; message: str
         {title}
       </Box>
       <Box sx={{ color: '#6B7280' }}>{message}</Box>
-      <Button variant="contained" onClick={action.onClick} sx={{ bgcolor: '#FF6B35', borderRadius: '24px', textTransform: 'none' }}>
+      <Button variant="contained" startIcon={action.icon} onClick={action.onClick} sx={{ bgcolor: '#FF6B35', borderRadius: '24px', textTransform: 'none' }}>
         {action.label}
       </Button>
     </Box>
@@ -152,7 +181,7 @@ export function MyOrdersScreen() {
       <CenteredState
         title="No tienes pedidos"
         message="Tus pedidos aparecerán aquí una vez que realices tu primera compra"
-        action={{ label: 'Explorar productos', onClick: () => navigation.goToHome() }}
+        action={{ label: 'Explorar productos', icon: <ShoppingBagOutlined />, onClick: () => navigation.goToHome() }}
       />
     );
   } else {
@@ -177,9 +206,7 @@ export function MyOrdersScreen() {
     <Box sx={{ height: '100%', overflowY: 'auto' }}>
       <RefreshIndicator onRefresh={() => notifier.refresh()}>
         <Box sx={{ display: 'flex', alignItems: 'center', px: 2, pt: 2 }}>
-          <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 26, fontWeight: 800 }}>
-            Mis Pedidos
-          </Box>
+          <h1 style={{ ...AppTextStyles.brand({ fontSize: 26 }), margin: 0, flex: 1 }}>Mis Pedidos</h1>
           <IconButton aria-label="Actualizar" title="Actualizar" onClick={() => void notifier.refresh()}>
             <Refresh />
           </IconButton>

@@ -1,15 +1,36 @@
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Restaurant from '@mui/icons-material/Restaurant';
+import Schedule from '@mui/icons-material/Schedule';
 import { describe, expect, it } from 'vitest';
 import { orderDateLine, paymentNotice, productsText, statusLook } from './order_card_labels';
 
 describe('order card texts', () => {
   it.each([
-    ['in_transit', 'En camino', 0.9],
-    ['PICKUP', 'Repartidor asignado', 0.78],
-    ['Delivered', 'Entregado', null],
-    ['CANCELLED', 'Cancelado', null],
-    ['ON_HOLD', 'ON_HOLD', 0],
-  ] as const)('status %s reads %s with progress %s', (status, label, progress) => {
-    expect(statusLook(status)).toMatchObject({ label, progress });
+    ['pending', 'Pendiente', Schedule, 0.12],
+    ['CONFIRMED', 'Confirmado', CheckCircleOutline, 0.3],
+    ['PREPARING', 'En preparación', Restaurant, 0.5],
+    ['READY', 'Listo para entrega', Inventory2Outlined, 0.65],
+    ['ON_DELIVERY', 'Repartidor asignado', DeliveryDining, 0.78],
+    ['PICKUP', 'Repartidor asignado', DeliveryDining, 0.78],
+    ['in_transit', 'En camino', LocalShippingOutlined, 0.9],
+    ['Delivered', 'Entregado', CheckCircle, null],
+    ['CANCELLED', 'Cancelado', CancelOutlined, null],
+    ['ON_HOLD', 'ON_HOLD', ReceiptLong, 0],
+  ] as const)('status %s reads %s with its own icon and progress', (status, label, icon, progress) => {
+    expect(statusLook(status)).toEqual({ label, color: expect.any(String), icon, progress });
+  });
+
+  it('every known status has an icon of its own but the two courier-assigned ones', () => {
+    const icons = ['PENDING', 'CONFIRMED', 'PREPARING', 'READY', 'ON_DELIVERY', 'IN_TRANSIT', 'DELIVERED', 'CANCELLED', 'ELSE'].map((s) => statusLook(s).icon);
+    expect(new Set(icons).size).toBe(icons.length);
   });
 
   it('payment notice: none when paid in any case; the raw text for an unknown state', () => {
@@ -19,6 +40,7 @@ describe('order card texts', () => {
       '#EF4444',
       'REFUNDED',
     ]);
+    expect([paymentNotice('pending')?.icon, paymentNotice('FAILED')?.icon, paymentNotice('REFUNDED')?.icon]).toEqual([Schedule, ErrorOutline, HelpOutline]);
     expect([productsText(1), productsText(3)]).toEqual(['1 producto', '3 productos']);
   });
 

@@ -1,35 +1,48 @@
+import type { SvgIconComponent } from '@mui/icons-material';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import DeliveryDining from '@mui/icons-material/DeliveryDining';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import Restaurant from '@mui/icons-material/Restaurant';
+import Schedule from '@mui/icons-material/Schedule';
 import { formatoColombia } from '../../../../core/utils/colombia_time';
 
 export interface StatusLook {
   label: string;
   color: string;
+  icon: SvgIconComponent;
   /** Share of the way to delivery; null for a closed order (no bar). */
   progress: number | null;
 }
 
 const STATUS: Record<string, StatusLook> = {
-  PENDING: { label: 'Pendiente', color: '#F59E0B', progress: 0.12 },
-  CONFIRMED: { label: 'Confirmado', color: '#3B82F6', progress: 0.3 },
-  PREPARING: { label: 'En preparación', color: '#8B5CF6', progress: 0.5 },
-  READY: { label: 'Listo para entrega', color: '#14B8A6', progress: 0.65 },
-  ON_DELIVERY: { label: 'Repartidor asignado', color: '#6366F1', progress: 0.78 },
-  PICKUP: { label: 'Repartidor asignado', color: '#6366F1', progress: 0.78 },
-  IN_TRANSIT: { label: 'En camino', color: '#6366F1', progress: 0.9 },
-  DELIVERED: { label: 'Entregado', color: '#10B981', progress: null },
-  CANCELLED: { label: 'Cancelado', color: '#EF4444', progress: null },
+  PENDING: { label: 'Pendiente', color: '#F59E0B', icon: Schedule, progress: 0.12 },
+  CONFIRMED: { label: 'Confirmado', color: '#3B82F6', icon: CheckCircleOutline, progress: 0.3 },
+  PREPARING: { label: 'En preparación', color: '#8B5CF6', icon: Restaurant, progress: 0.5 },
+  READY: { label: 'Listo para entrega', color: '#14B8A6', icon: Inventory2Outlined, progress: 0.65 },
+  ON_DELIVERY: { label: 'Repartidor asignado', color: '#6366F1', icon: DeliveryDining, progress: 0.78 },
+  PICKUP: { label: 'Repartidor asignado', color: '#6366F1', icon: DeliveryDining, progress: 0.78 },
+  IN_TRANSIT: { label: 'En camino', color: '#6366F1', icon: LocalShippingOutlined, progress: 0.9 },
+  DELIVERED: { label: 'Entregado', color: '#10B981', icon: CheckCircle, progress: null },
+  CANCELLED: { label: 'Cancelado', color: '#EF4444', icon: CancelOutlined, progress: null },
 };
 
 export function statusLook(status: string): StatusLook {
-  return STATUS[status.toUpperCase()] ?? { label: status, color: '#9E9E9E', progress: 0 };
+  return STATUS[status.toUpperCase()] ?? { label: status, color: '#9E9E9E', icon: ReceiptLong, progress: 0 };
 }
 
 /** The payment notice of a card, or null when the order is paid. */
-export function paymentNotice(paymentStatus: string): { text: string; color: string } | null {
+export function paymentNotice(paymentStatus: string): { text: string; color: string; icon: SvgIconComponent } | null {
   const s = paymentStatus.toUpperCase();
   if (s === 'PAID') return null;
-  if (s === 'PENDING') return { text: 'Pago pendiente', color: '#F59E0B' };
-  if (s === 'FAILED') return { text: 'Pago fallido', color: '#EF4444' };
-  return { text: paymentStatus, color: '#9E9E9E' };
+  if (s === 'PENDING') return { text: 'Pago pendiente', color: '#F59E0B', icon: Schedule };
+  if (s === 'FAILED') return { text: 'Pago fallido', color: '#EF4444', icon: ErrorOutline };
+  return { text: paymentStatus, color: '#9E9E9E', icon: HelpOutline };
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
