@@ -1,26 +1,38 @@
 import { describe, expect, it } from 'vitest';
+import { ProviderContainer, StateNotifier } from '../../../core/state';
+import { UserModel } from '../../../data/models/user_model';
+import { accountScopeProvider } from '../account_resets';
+import { AuthState, authProvider } from '../auth_provider';
+import { addressesRepositoryProvider } from '../repositories/repository_providers';
 import { ServerException } from '../../../core/utils/api_exception';
 import { Address } from '../../../data/models/user_model';
-import { AddressesNotifier } from './addresses_provider';
+import { AddressesNotifier, addressesProvider } from './addresses_provider';
 
 const address = (street: string, isDefault = false) => new Address({ street, city: 'Montería', state: 'Córdoba', isDefault });
 
-/** A server holding a list; each operation answers the whole new list, or fails while `failing`. */
+/**
+ * A server holding a list; each operation answers the whole new list, or fails while `failing`
+ * (every request) or for the requests whose text starts with `refuse`. `list` is the server's
+ * own copy: a test changes it to stand for a change made on another device.
+ */
 function book(initial: Address[], failing = false) {
-  let list = initial;
-  const control = { failing, sent: [] as string[] };
+  const control = { failing, refuse: null as string | null, sent: [] as string[], list: initial };
   const answer = (next: () => Address[], what: string) => {
     control.sent.push(what);
-    if (control.failing) return Promise.reject(new ServerException('Error del servidor'));
-    list = next();
-    return Promise.resolve(list);
+    if (control.failing || (control.refuse !== null && what.startsWith(control.refuse))) {
+      return Promise.reject(new ServerException('Error del servidor'));
+    }
+    control.list = next();
+    return Promise.resolve(control.list);
   };
+
   const notifier = new AddressesNotifier({
-    getAddresses: () => answer(() => list, 'get'),
-    addAddress: (a) => answer(() => [...list, a], 'add'),
-    updateAddress: (i, a) => answer(() => list.map((x, j) => (j === i ? a : x)), `update ${i}`),
-    removeAddress: (i) => answer(() => list.filter((_x, j) => j !== i), `remove ${i}`),
-    setDefault: (i) => answer(() => list.map((x, j) => new Address({ street: x.street, isDefault: j === i })), `default ${i}`),
+    getAddresses: () => answer(() => control.list, 'get'),
+    addAddress: (a) => answer(() => [...control.list, a], 'add'),
+    updateAddress: (i, a) => answer(() => control.list.map((x, j) => (j === i ? a : x)), `update ${i}`),
+    removeAddress: (i) => answer(() => control.list.filter((_x, j) => j !== i), `remove ${i}`),
+    setDefault: (i) =>
+      answer(() => control.list.map((x, j) => new Address({ street: x.street, isDefault: j === i })), `default ${i}`),
   });
   return { notifier, control };
 }
@@ -102,5 +114,129 @@ describe('saved addresses', () => {
     control.failing = false;
     await notifier.load();
     expect([notifier.state.hasLoaded, notifier.state.hasAddresses]).toEqual([true, false]);
+  });
+
+  // Elsewhere (another device) the book changed: the first address was deleted there.
+  it.each([
+    ['add', (n: AddressesNotifier) => n.add(address('D'))],
+    ['update', (n: AddressesNotifier) => n.update(0, address('A2'))],
+    ['remove', (n: AddressesNotifier) => n.remove(0)],
+    ['default', (n: AddressesNotifier) => n.setDefault(2)],
+  ] as [string, (n: AddressesNotifier) => Promise<boolean>][])(
+    'a refused %s reads the list again and keeps its own failure text',
+    async (what, run) => {
+      const { notifier, control } = book([address('A'), address('B', true), address('C')]);
+      await settle();
+      control.list = [address('B', true), address('C')];
+      control.refuse = what;
+      expect(await run(notifier)).toBe(false);
+      expect(notifier.state.error).toBe('Error del servidor');
+      await settle();
+      expect(control.sent.slice(1)).toEqual([expect.stringMatching(new RegExp(`^${what}`)), 'get']);
+      expect([notifier.state.addresses.map((a) => a.street), notifier.state.error, notifier.state.isLoading]).toEqual([
+        ['B', 'C'],
+        'Error del servidor',
+        false,
+      ]);
+    },
+  );
+
+  it.each([
+    ['the selected address moved: the selection follows it', [address('B'), address('C', true)], 'B'],
+    ['the selected address is gone: the first default', [address('A2'), address('C', true)], 'C'],
+  ] as [string, Address[], string][])('after a refused operation, %s', async (_n, elsewhere, selected) => {
+    const { notifier, control } = book([address('A', true), address('B'), address('C')]);
+    await settle();
+    notifier.select(1);
+    if (selected === 'C') notifier.select(0);
+    control.list = elsewhere;
+    control.refuse = 'remove';
+    await notifier.remove(2);
+    await settle();
+    expect(notifier.state.selected?.street).toBe(selected);
+  });
+
+  it('a failed read after a refused operation leaves the list as it was', async () => {
+    const { notifier, control } = book([address('A', true), address('B')]);
+    await settle();
+    control.failing = true;
+    await notifier.setDefault(1);
+    await settle();
+    expect(control.sent).toEqual(['get', 'default 1', 'get']);
+    expect([notifier.state.addresses.map((a) => a.street), notifier.state.hasLoaded]).toEqual([['A', 'B'], true]);
+  });
+
+  it('a load asked for while one runs waits for it: one request, one answer for both', async () => {
+    const { notifier, control } = book([address('A')]);
+    const [first, second] = await Promise.all([notifier.load(), notifier.load()]);
+    expect([first, second, control.sent]).toEqual([true, true, ['get']]);
+    control.failing = true;
+    expect(await notifier.load()).toBe(false);
+  });
+
+  it('a failed load after an empty answer no longer counts as an empty book', async () => {
+    const { notifier, control } = book([]);
+    await settle();
+    expect(notifier.state.hasLoaded).toBe(true);
+    control.failing = true;
+    await notifier.load();
+    expect([notifier.state.hasLoaded, notifier.state.error]).toEqual([false, 'Error del servidor']);
+  });
+});
+
+describe('saved addresses belong to the account', () => {
+  const user = (id: string) => UserModel.fromJson({ _id: id });
+
+  /** Each account's book on the server; a watcher stays subscribed through the change, as the home header does. */
+  function session(signedIn: UserModel | null) {
+    const books: Record<string, Address[]> = { c1: [address('Casa de Carla', true)], c2: [address('Casa de Luis', true)] };
+    const auth = new StateNotifier(signedIn ? AuthState.authenticated(signedIn) : AuthState.unauthenticated());
+    const gets: string[] = [];
+    const repo = {
+      getAddresses: () => {
+        const id = auth.state.user?.id ?? 'nadie';
+        gets.push(id);
+        return Promise.resolve(books[id] ?? []);
+      },
+    };
+    const container = new ProviderContainer({
+      overrides: [authProvider.overrideWith(() => auth as never), addressesRepositoryProvider.overrideWithValue(repo as never)],
+    });
+    const seen: string[][] = [];
+    container.listen(addressesProvider, (_p, next) => seen.push(next.addresses.map((a) => a.street)), { fireImmediately: true });
+    const streets = () => container.read(addressesProvider).addresses.map((a) => a.street);
+    return { auth, container, gets, streets };
+  }
+
+  it('a sign-in with another account drops the old book and loads the new one', async () => {
+    const s = session(user('c1'));
+    await settle();
+    expect(s.streets()).toEqual(['Casa de Carla']);
+    // As the session does: the scope first, then the new account.
+    s.container.invalidate(accountScopeProvider);
+    s.auth.state = AuthState.authenticated(user('c2'));
+    expect(s.container.read(addressesProvider)).toMatchObject({ addresses: [], isLoading: true });
+    await settle();
+    expect([s.streets(), s.gets.at(-1)]).toEqual([['Casa de Luis'], 'c2']);
+    s.container.dispose();
+  });
+
+  it('a guest signing in gets the account book, though the header watched it as a guest', async () => {
+    const s = session(null);
+    s.container.invalidate(accountScopeProvider);
+    s.auth.state = AuthState.authenticated(user('c1'));
+    await settle();
+    expect([s.streets(), s.gets]).toEqual([['Casa de Carla'], ['c1']]);
+    s.container.dispose();
+  });
+
+  it('after sign-out the book is empty and nothing is asked', async () => {
+    const s = session(user('c1'));
+    await settle();
+    s.auth.state = AuthState.unauthenticated();
+    s.container.invalidate(accountScopeProvider);
+    await settle();
+    expect([s.streets(), s.gets, s.container.read(addressesProvider).isLoading]).toEqual([[], ['c1'], false]);
+    s.container.dispose();
   });
 });

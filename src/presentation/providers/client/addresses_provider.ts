@@ -13,7 +13,10 @@ export class AddressesState {
     readonly selectedIndex: number = 0,
     readonly isLoading: boolean = false,
     readonly error: string | null = null,
-    /** The server has answered with the book at least once (an empty book is then really empty). */
+    /**
+     * The list held is the server's answer: an empty book is then really empty. False before the
+     * first answer and after a failed load, when an empty list only means nothing is known.
+     */
     readonly hasLoaded: boolean = false,
   ) {}
 
@@ -53,11 +56,20 @@ type AddressesBook = Pick<
   'getAddresses' | 'addAddress' | 'updateAddress' | 'removeAddress' | 'setDefault'
 >;
 
+/** Same content: positions move, so an address is found again by what it holds. */
+function sameAddress(a: Address, b: Address): boolean {
+  return JSON.stringify(a.toJson()) === JSON.stringify(b.toJson());
+}
+
 /**
  * The saved addresses and which one is selected. An address is named by its position, so every
- * operation applies the whole list the server answers.
+ * operation applies the whole list the server answers, and a failed one reads the list again: a
+ * change made elsewhere would otherwise leave the next tap naming the wrong address.
  */
 export class AddressesNotifier extends StateNotifier<AddressesState> {
+  /** The load under way; a second caller waits for it instead of asking again. */
+  private _loading: Promise<boolean> | null = null;
+
   /** `signedIn` false: a guest has no book on the server, so nothing is asked for. */
   constructor(
     private readonly repository: AddressesBook,
@@ -67,16 +79,45 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
     if (signedIn) void this.load();
   }
 
-  async load(): Promise<void> {
-    this.state = this.state.copyWith({ isLoading: true });
-    try {
-      const addresses = await this.repository.getAddresses();
-      if (!this.mounted) return;
-      this.state = this.state.copyWith({ addresses, selectedIndex: defaultIndex(addresses), isLoading: false, hasLoaded: true });
-    } catch (error) {
-      if (!this.mounted) return;
-      this.state = this.state.copyWith({ isLoading: false, error: textOf(error) });
-    }
+  /** True when the server answered; the failure's text is then in `error`. */
+  load(): Promise<boolean> {
+    if (this._loading === null) this.state = this.state.copyWith({ isLoading: true });
+    return this._fetch(false);
+  }
+
+  private _fetch(quiet: boolean): Promise<boolean> {
+    this._loading ??= (async () => {
+      try {
+        const addresses = await this.repository.getAddresses();
+        if (!this.mounted) return false;
+        this.state = quiet
+          ? this.state.copyWith({
+              addresses,
+              selectedIndex: this._sameSelection(addresses),
+              hasLoaded: true,
+              // the failure that started this read is still the last one the user saw
+              error: this.state.error,
+            })
+          : this.state.copyWith({ addresses, selectedIndex: defaultIndex(addresses), isLoading: false, hasLoaded: true });
+        return true;
+      } catch (error) {
+        if (!this.mounted) return false;
+        this.state = quiet
+          ? this.state.copyWith({ error: this.state.error })
+          : this.state.copyWith({ isLoading: false, error: textOf(error), hasLoaded: false });
+        return false;
+      } finally {
+        this._loading = null;
+      }
+    })();
+    return this._loading;
+  }
+
+  /** The selected address where it now stands, else the first default. */
+  private _sameSelection(addresses: readonly Address[]): number {
+    const selected = this.state.selected;
+    const at = selected === null ? -1 : addresses.findIndex((a) => sameAddress(a, selected));
+    return at < 0 ? defaultIndex(addresses) : at;
   }
 
   select(index: number): void {
@@ -111,7 +152,9 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
       this.state = this.state.copyWith({ addresses, selectedIndex: selection(addresses), hasLoaded: true });
       return true;
     } catch (error) {
-      if (this.mounted) this.state = this.state.copyWith({ error: textOf(error) });
+      if (!this.mounted) return false;
+      this.state = this.state.copyWith({ error: textOf(error) });
+      void this._fetch(true);
       return false;
     }
   }
@@ -121,7 +164,10 @@ export class AddressesNotifier extends StateNotifier<AddressesState> {
 export const addressesProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new AddressesNotifier(ref.watch(addressesRepositoryProvider), ref.read(authProvider).isAuthenticated);
+    // Watched as well: a reader between the scope's reset and the new session must keep neither a
+    // guest's empty book nor the previous account's.
+    const account = ref.watch(authProvider.select((s) => (s.isAuthenticated ? (s.user?.id ?? '') : null)));
+    return new AddressesNotifier(ref.watch(addressesRepositoryProvider), account !== null);
   },
   { name: 'addressesProvider' },
 );

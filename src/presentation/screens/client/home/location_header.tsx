@@ -53,12 +53,9 @@ function AddressTile({ address, index, selected, close }: { address: Address; in
   const isMounted = useMounted();
   const [menu, setMenu] = useState<HTMLElement | null>(null);
 
-  // Positions name addresses: after a failure the list is read again, so no later tap names a stale one.
+  // After a failure the notifier reads the list again, so no later tap names a stale position.
   const run = async (operation: () => Promise<boolean>, failed: string) => {
-    if (!(await operation())) {
-      showAppSnackBar(isMounted, failed, failure);
-      void notifier.load();
-    }
+    if (!(await operation())) showAppSnackBar(isMounted, failed, failure);
   };
   const pick = (action: 'edit' | 'default' | 'delete') => {
     setMenu(null);
