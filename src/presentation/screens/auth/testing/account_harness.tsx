@@ -24,10 +24,18 @@ import {
 } from '../../../../core/state';
 import { setLogSink } from '../../../../core/utils/log';
 import { authProvider, AuthStatus } from '../../../providers/auth_provider';
-import { addressesProvider } from '../../../providers/client/addresses_provider';
+import { AddressesNotifier, addressesProvider } from '../../../providers/client/addresses_provider';
 import { favoritesProvider } from '../../../providers/client/favorites_provider';
 
 /** Favourites that neither load nor store anything. */
+const emptyBook = {
+  getAddresses: () => Promise.resolve([]),
+  addAddress: () => Promise.resolve([]),
+  updateAddress: () => Promise.resolve([]),
+  removeAddress: () => Promise.resolve([]),
+  setDefault: () => Promise.resolve([]),
+};
+
 class QuietFavorites extends StateNotifier<object> {
   constructor() {
     super({});
@@ -135,7 +143,8 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
         history: new RouterHistory(router),
       })),
       favoritesProvider.overrideWith(() => new QuietFavorites() as never),
-      addressesProvider.overrideWith(() => new StateNotifier({}) as never),
+      // An empty book that answers at once; a test of the addresses overrides it with its own.
+      addressesProvider.overrideWith(() => new AddressesNotifier(emptyBook, false)),
       ...(opts.overrides ?? []),
     ],
   });

@@ -18,35 +18,17 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
-import { showDialog, showModalBottomSheet } from '../../../../core/navigation';
+import { showModalBottomSheet } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import type { Address } from '../../../../data/models/user_model';
 import { currentUserProvider } from '../../../providers/auth_provider';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { openAddressForm } from '../addresses/address_form_sheet';
+import { confirmAddressDelete } from '../addresses/confirm_address_delete';
 
 const ORANGE = AppColors.primary;
 const failure = { icon: ErrorOutline, backgroundColor: AppColors.error } as const;
-
-function confirmDelete(address: Address): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <Box sx={{ p: 3 }}>
-      <Box component="h2" sx={{ m: 0, mb: 1, fontSize: 18, fontWeight: 700 }}>
-        Eliminar dirección
-      </Box>
-      <Box sx={{ mb: 2 }}>{`¿Eliminar "${address.displayName}" de tu libreta?`}</Box>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
-          Cancelar
-        </Button>
-        <Button onClick={() => close(true)} sx={{ textTransform: 'none', color: AppColors.error }}>
-          Eliminar
-        </Button>
-      </Box>
-    </Box>
-  ));
-}
 
 function AddressTile({ address, index, selected, close }: { address: Address; index: number; selected: boolean; close: () => void }) {
   const notifier = useRead(addressesProvider.notifier);
@@ -66,7 +48,7 @@ function AddressTile({ address, index, selected, close }: { address: Address; in
       void run(() => notifier.setDefault(index), 'No se pudo actualizar la dirección');
     } else {
       void (async () => {
-        if ((await confirmDelete(address)) !== true || !isMounted()) return;
+        if ((await confirmAddressDelete(address)) !== true || !isMounted()) return;
         await run(() => notifier.remove(index), 'No se pudo eliminar la dirección');
       })();
     }

@@ -14,15 +14,13 @@ import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { AccountPageScaffold } from '../../../widgets/account/account_page_scaffold';
 import { AyudaLegalScreen } from '../../auth/ayuda_legal_screen';
 import { ChangePasswordScreen } from '../../auth/change_password_screen';
+import { MyAddressesScreen } from '../addresses/my_addresses_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileHeader } from './profile_header';
 import { SectionCard } from './section_card';
 import { OptionTile, type OptionTileProps } from './option_tile';
 import { GuestView } from './guest_view';
 import { confirmLogout } from './confirm_logout';
-
-/** The saved-addresses page belongs to the checkout work; until it exists the entry opens its title. */
-const myAddressesPage = <AccountPageScaffold title="Mis direcciones" />;
 
 /** "Mi Cuenta": who is signed in and the way to their data, password, help and sign-out; a guest's invitation otherwise. */
 export function ClientProfileScreen() {
@@ -61,7 +59,7 @@ export function ClientProfileScreen() {
           icon: LocationOnOutlined,
           title: 'Mis direcciones',
           subtitle: 'Dónde recibes tus pedidos',
-          onTap: () => void stack.push(myAddressesPage),
+          onTap: () => void stack.push(<MyAddressesScreen />),
         },
         {
           icon: LockOutlined,
