@@ -206,6 +206,17 @@ export class DaySchedule {
 export const weekDays = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type WeekDay = (typeof weekDays)[number];
 
+/** The days as the screens name them. */
+export const weekDayNames: Readonly<Record<WeekDay, string>> = {
+  monday: 'Lunes',
+  tuesday: 'Martes',
+  wednesday: 'Miércoles',
+  thursday: 'Jueves',
+  friday: 'Viernes',
+  saturday: 'Sábado',
+  sunday: 'Domingo',
+};
+
 export class BusinessSchedule {
   readonly monday: DaySchedule;
   readonly tuesday: DaySchedule;

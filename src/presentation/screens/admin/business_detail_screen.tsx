@@ -34,6 +34,7 @@ import { textOf } from '../../../core/utils/text_of';
 import {
   businessTypeEmoji,
   businessTypeLabel,
+  weekDayNames,
   weekDays,
   type BusinessModel,
   type BusinessSchedule,
@@ -44,8 +45,6 @@ import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { LoadError, LoadingBlock, SectionCard } from './admin_kit';
 import { useBusinessStatusActions } from './business_status_actions';
-
-const DAY_NAMES = ['Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado', 'Domingo'];
 
 /** The page's action buttons for a status, in order. */
 export function detailButtons(status: BusinessStatus): string[] {
@@ -104,7 +103,7 @@ export function BusinessScheduleWidget({ schedule }: { schedule: BusinessSchedul
                 color: isToday ? AppColors.primary : AppColors.textPrimary,
               }}
             >
-              {DAY_NAMES[i]}
+              {weekDayNames[key]}
             </Typography>
             {complete ? <CheckCircle sx={{ color: AppColors.success, fontSize: 18 }} /> : null}
             {day.isClosed ? <Cancel sx={{ color: AppColors.error, fontSize: 18 }} /> : null}

@@ -3,9 +3,7 @@ import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import ContactPhone from '@mui/icons-material/ContactPhone';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
@@ -13,29 +11,25 @@ import Info from '@mui/icons-material/Info';
 import Label from '@mui/icons-material/Label';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Schedule from '@mui/icons-material/Schedule';
-import { AppColors, withOpacity } from '../../../core/constants/app_colors';
-import { BusinessTypeMapper } from '../../../core/constants/business_type_mapper';
+import { AppColors } from '../../../core/constants/app_colors';
 import { usePageStack } from '../../../core/navigation';
 import { useContainer, useWatch } from '../../../core/state';
 import { textOf } from '../../../core/utils/text_of';
-import {
-  businessTypes,
-  weekDays,
-  type BusinessType,
-  type WeekDay,
-} from '../../../data/models/business_model';
+import { weekDayNames, weekDays, type WeekDay } from '../../../data/models/business_model';
 import {
   buildBusinessBody,
-  validateTierDistance,
-  validateTierFee,
   type BusinessFormValues,
 } from '../../../data/models/dtos/business_request_body';
 import {
   businessActionsProvider,
   businessDetailProvider,
 } from '../../providers/business_actions_provider';
-import { FormScope, useFieldValidation, useFormController } from '../../widgets/common/form_scope';
+import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
+import {
+  BusinessTypeSelect,
+  DeliveryTierRows,
+} from '../../widgets/business_form/business_form_fields';
 import { showFailure, showSuccess } from './admin_feedback';
 import { editRules, formValuesOf, switchDay, typeTime } from './business_edit_form';
 import {
@@ -47,49 +41,10 @@ import {
   SectionCard,
 } from './admin_kit';
 
-const DAY_NAMES: Record<WeekDay, string> = {
-  monday: 'Lunes',
-  tuesday: 'Martes',
-  wednesday: 'Miércoles',
-  thursday: 'Jueves',
-  friday: 'Viernes',
-  saturday: 'Sábado',
-  sunday: 'Domingo',
-};
-
 const digitsOnly = (next: string, previous: string) => (/^\d*$/.test(next) ? next : previous);
 // The stored minimum order shows its fraction ("20000.0"); only digits can be typed into it.
 const digitsAndPoint = (next: string, previous: string) =>
   /^\d*(\.\d*)?$/.test(next) ? next : previous;
-
-function TypeField({
-  value,
-  onChange,
-}: {
-  value: BusinessType | null;
-  onChange: (t: BusinessType) => void;
-}) {
-  const error = useFieldValidation(value ?? '', (v) =>
-    v === '' ? 'Selecciona un tipo de negocio' : null,
-  );
-  return (
-    <TextField
-      select
-      label="Tipo de Negocio"
-      size="small"
-      value={value ?? ''}
-      onChange={(e) => onChange(e.target.value as BusinessType)}
-      error={error !== null}
-      helperText={error ?? undefined}
-    >
-      {businessTypes.map((t) => (
-        <MenuItem key={t} value={t}>
-          {BusinessTypeMapper.getSpanish(t)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
 
 function EditForm({
   id,
@@ -164,7 +119,13 @@ function EditForm({
             hint="Describe tu negocio"
             multiline={3}
           />
-          <TypeField value={v.type} onChange={(t) => setV((old) => ({ ...old, type: t }))} />
+          <BusinessTypeSelect
+            value={v.type}
+            onChange={(t) => setV((old) => ({ ...old, type: t }))}
+            label="Tipo de Negocio"
+            message="Selecciona un tipo de negocio"
+            size="small"
+          />
         </SectionCard>
         <SectionCard body="form" icon={ContactPhone} title="Contacto">
           <DialogField
@@ -226,18 +187,18 @@ function EditForm({
               <Box
                 key={day}
                 role="group"
-                aria-label={DAY_NAMES[day]}
+                aria-label={weekDayNames[day]}
                 sx={{ bgcolor: AppColors.surfaceMuted, borderRadius: 2, p: 1.5 }}
               >
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
-                  <Typography sx={{ fontWeight: 700, flex: 1 }}>{DAY_NAMES[day]}</Typography>
+                  <Typography sx={{ fontWeight: 700, flex: 1 }}>{weekDayNames[day]}</Typography>
                   <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
                     Cerrado
                   </Typography>
                   <Switch
                     checked={closed}
                     onChange={(e) => setDay(day, switchDay(e.target.checked))}
-                    slotProps={{ input: { 'aria-label': `${DAY_NAMES[day]} cerrado` } }}
+                    slotProps={{ input: { 'aria-label': `${weekDayNames[day]} cerrado` } }}
                   />
                 </Box>
                 {closed ? null : (
@@ -264,44 +225,29 @@ function EditForm({
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
             Costo de envío por distancia. El tramo 3 define el radio máximo de cobertura.
           </Typography>
-          {[0, 1, 2].map((i) => (
-            <Box
-              key={i}
-              role="group"
-              aria-label={`Tramo ${i + 1}`}
-              sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}
-            >
-              <Box
-                sx={{
-                  width: 32,
-                  height: 32,
-                  mt: 0.5,
-                  borderRadius: '50%',
-                  bgcolor: withOpacity(AppColors.primary, 0.12),
-                  color: AppColors.primary,
-                  fontWeight: 700,
-                  display: 'grid',
-                  placeItems: 'center',
-                  flexShrink: 0,
-                }}
-              >
-                {i + 1}
-              </Box>
-              <DialogField
-                label="Hasta (km)"
-                value={v.tierDistances[i] ?? ''}
-                onChange={setTier('tierDistances', i)}
-                validator={(t) => validateTierDistance(i, t, v.tierDistances)}
-              />
-              <DialogField
-                label="Valor ($)"
-                value={v.tierFees[i] ?? ''}
-                onChange={(t) => setTier('tierFees', i)(digitsOnly(t, v.tierFees[i] ?? ''))}
-                validator={validateTierFee}
-                type="number"
-              />
-            </Box>
-          ))}
+          <DeliveryTierRows
+            distances={v.tierDistances}
+            fees={v.tierFees}
+            badgeTop={0.5}
+            field={(t) =>
+              t.kind === 'distance' ? (
+                <DialogField
+                  label={t.label}
+                  value={t.value}
+                  onChange={setTier('tierDistances', t.index)}
+                  validator={t.validator}
+                />
+              ) : (
+                <DialogField
+                  label={t.label}
+                  value={t.value}
+                  onChange={(next) => setTier('tierFees', t.index)(digitsOnly(next, t.value))}
+                  validator={t.validator}
+                  type="number"
+                />
+              )
+            }
+          />
           <DialogField
             label="Pedido Mínimo ($)"
             value={v.minimumOrder}

@@ -7,9 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccessTime from '@mui/icons-material/AccessTime';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -20,48 +18,33 @@ import Refresh from '@mui/icons-material/Refresh';
 import Storefront from '@mui/icons-material/Storefront';
 import { useNavigate } from 'react-router';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { BusinessTypeMapper } from '../../../../core/constants/business_type_mapper';
 import { showDialog, usePageStack } from '../../../../core/navigation';
 import { useContainer, useMounted, useRead } from '../../../../core/state';
 import { ApiException } from '../../../../core/utils/api_exception';
 import { textOf } from '../../../../core/utils/text_of';
 import {
-  businessTypes,
   DaySchedule,
+  weekDayNames,
   weekDays,
   type BusinessType,
   type WeekDay,
 } from '../../../../data/models/business_model';
-import {
-  buildBusinessBody,
-  validateTierDistance,
-  validateTierFee,
-} from '../../../../data/models/dtos/business_request_body';
+import { buildBusinessBody } from '../../../../data/models/dtos/business_request_body';
 import { businessActionsProvider } from '../../../providers/business_actions_provider';
 import {
   myBusinessesProvider,
   selectedBusinessProvider,
 } from '../../../providers/business_provider';
-import {
-  FormScope,
-  useFieldValidation,
-  useFormController,
-} from '../../../widgets/common/form_scope';
+import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import {
+  BusinessTypeSelect,
+  DeliveryTierRows,
+} from '../../../widgets/business_form/business_form_fields';
 import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
 import { pickTime } from './pickers';
 import { parseHora, formatHora } from './promotion_form_logic';
 import { locationServiceProvider } from '../../../../core/services/location_service';
-
-const DAY_NAMES: Record<WeekDay, string> = {
-  monday: 'Lunes',
-  tuesday: 'Martes',
-  wednesday: 'Miércoles',
-  thursday: 'Jueves',
-  friday: 'Viernes',
-  saturday: 'Sábado',
-  sunday: 'Domingo',
-};
 
 function initialWeek(): Record<WeekDay, DaySchedule> {
   const weekday = DaySchedule.withHours('08:00', '22:00');
@@ -78,99 +61,6 @@ function initialWeek(): Record<WeekDay, DaySchedule> {
 
 // Blanks alone do not count as a value.
 const required = (message: string) => (t: string) => (t.trim() === '' ? message : null);
-
-/** The three delivery tiers; the edit form uses the same rows with labels without "*". */
-export function TierRows({
-  distances,
-  fees,
-  onDistance,
-  onFee,
-  requiredMark = true,
-  disabled = false,
-}: {
-  distances: readonly string[];
-  fees: readonly string[];
-  onDistance: (i: number, v: string) => void;
-  onFee: (i: number, v: string) => void;
-  requiredMark?: boolean;
-  disabled?: boolean;
-}) {
-  const mark = requiredMark ? ' *' : '';
-  return (
-    <Box sx={{ display: 'grid', gap: 1.5 }}>
-      {[0, 1, 2].map((i) => (
-        <Box key={i} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-          <Box
-            aria-hidden
-            sx={{
-              width: 32,
-              height: 32,
-              mt: 1,
-              borderRadius: '50%',
-              display: 'grid',
-              placeItems: 'center',
-              flexShrink: 0,
-              bgcolor: 'rgba(255, 107, 53, 0.12)',
-              color: AppColors.primary,
-              fontWeight: 700,
-            }}
-          >
-            {i + 1}
-          </Box>
-          <FormField
-            value={distances[i] ?? ''}
-            onChanged={(v) => onDistance(i, v)}
-            label={`Hasta (km)${mark}`}
-            decimal
-            disabled={disabled}
-            validator={(t) => validateTierDistance(i, t, distances)}
-          />
-          <FormField
-            value={fees[i] ?? ''}
-            onChanged={(v) => onFee(i, v)}
-            label={`Valor ($)${mark}`}
-            digits
-            disabled={disabled}
-            validator={validateTierFee}
-          />
-        </Box>
-      ))}
-    </Box>
-  );
-}
-
-function TypeSelect({
-  value,
-  onChange,
-  disabled,
-}: {
-  value: BusinessType | null;
-  onChange: (t: BusinessType) => void;
-  disabled: boolean;
-}) {
-  const error = useFieldValidation(value ?? '', (t) => (t === '' ? 'Selecciona un tipo' : null));
-  return (
-    <TextField
-      select
-      fullWidth
-      label="Tipo de Negocio *"
-      value={value ?? ''}
-      disabled={disabled}
-      onChange={(e) => onChange(e.target.value as BusinessType)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      sx={{
-        '& .MuiOutlinedInput-root': { borderRadius: '12px', backgroundColor: AppColors.white },
-      }}
-    >
-      {businessTypes.map((t) => (
-        <MenuItem key={t} value={t}>
-          {BusinessTypeMapper.getSpanish(t)}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
 
 function ask(title: string, text: string, confirm: string): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
@@ -399,7 +289,19 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
             validator={required('La descripción es obligatoria')}
             disabled={busy}
           />
-          <TypeSelect value={type} onChange={setType} disabled={busy} />
+          <BusinessTypeSelect
+            value={type}
+            onChange={setType}
+            label="Tipo de Negocio *"
+            message="Selecciona un tipo"
+            disabled={busy}
+            sx={{
+              '& .MuiOutlinedInput-root': {
+                borderRadius: '12px',
+                backgroundColor: AppColors.white,
+              },
+            }}
+          />
           <SectionHeading>Contacto</SectionHeading>
           <FormField
             value={f.phone}
@@ -417,7 +319,11 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
             hint="Ej: contacto@minegocio.com"
             type="email"
             validator={(t) =>
-              t.trim() === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido'
+              t.trim() === ''
+                ? 'El email es obligatorio'
+                : t.includes('@')
+                  ? null
+                  : 'Email inválido'
             }
             disabled={busy}
           />
@@ -535,7 +441,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                 <Box key={day}>
                   {i > 0 ? <Divider /> : null}
                   <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-                    <Typography sx={{ width: 88, fontWeight: 600 }}>{DAY_NAMES[day]}</Typography>
+                    <Typography sx={{ width: 88, fontWeight: 600 }}>{weekDayNames[day]}</Typography>
                     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
                       {d.isClosed ? (
                         <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>
@@ -548,7 +454,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                             variant="outlined"
                             disabled={busy}
                             onClick={() => void selectTime(day, 'open')}
-                            aria-label={`Apertura del ${DAY_NAMES[day]}`}
+                            aria-label={`Apertura del ${weekDayNames[day]}`}
                           >
                             {d.open ?? '--:--'}
                           </Button>
@@ -558,7 +464,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                             variant="outlined"
                             disabled={busy}
                             onClick={() => void selectTime(day, 'close')}
-                            aria-label={`Cierre del ${DAY_NAMES[day]}`}
+                            aria-label={`Cierre del ${weekDayNames[day]}`}
                           >
                             {d.close ?? '--:--'}
                           </Button>
@@ -568,7 +474,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                     <Switch
                       checked={!d.isClosed}
                       disabled={busy}
-                      slotProps={{ input: { 'aria-label': `${DAY_NAMES[day]} abierto` } }}
+                      slotProps={{ input: { 'aria-label': `${weekDayNames[day]} abierto` } }}
                       onChange={(_, on) =>
                         setWeek((w) => ({
                           ...w,
@@ -586,12 +492,33 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
             Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu
             radio máximo de cobertura.
           </Typography>
-          <TierRows
+          <DeliveryTierRows
             distances={distances}
             fees={fees}
-            disabled={busy}
-            onDistance={(i, v) => setDistances((l) => l.map((x, j) => (j === i ? v : x)))}
-            onFee={(i, v) => setFees((l) => l.map((x, j) => (j === i ? digitsOnly(v) : x)))}
+            badgeTop={1}
+            field={(t) =>
+              t.kind === 'distance' ? (
+                <FormField
+                  value={t.value}
+                  onChanged={(v) => setDistances((l) => l.map((x, j) => (j === t.index ? v : x)))}
+                  label={`${t.label} *`}
+                  decimal
+                  disabled={busy}
+                  validator={t.validator}
+                />
+              ) : (
+                <FormField
+                  value={t.value}
+                  onChanged={(v) =>
+                    setFees((l) => l.map((x, j) => (j === t.index ? digitsOnly(v) : x)))
+                  }
+                  label={`${t.label} *`}
+                  digits
+                  disabled={busy}
+                  validator={t.validator}
+                />
+              )
+            }
           />
           <FormField
             value={f.minimumOrder}
