@@ -1,78 +1,24 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays } from '../../../../../core/navigation/overlays';
 import { appLauncherProvider } from '../../../../../core/platform/app_launcher';
-import { externalBrowserProvider } from '../../../../../core/platform/browser';
 import { FakeAppLauncher } from '../../../../../core/platform/testing/fake_app_launcher';
-import { FakeBrowser } from '../../../../../core/platform/testing/fake_browser';
-import type { ScriptedCall } from '../../../../../core/services/testing/scripted_api';
 import { ApiException, NotFoundException } from '../../../../../core/utils/api_exception';
 import { openPushed } from '../../../auth/testing/account_harness';
 import { OrderDetailScreen } from './order_detail_screen';
+import { BUSINESS, card, orderJson, showDetail, type Script } from './testing/order_detail_harness';
 
 let cleanup = () => {};
+async function show(script: Script = {}) {
+  const shown = await showDetail(script);
+  cleanup = shown.cleanup;
+  return shown;
+}
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   closeAllOverlays();
 });
-
-type Json = Record<string, unknown>;
-
-function orderJson(over: Json = {}): Json {
-  return {
-    _id: 'o1',
-    orderNumber: 'VR-77',
-    client: 'c1',
-    business: 'b1',
-    items: [
-      { productName: 'Mote de queso', quantity: 2, price: 18000, subtotal: 36000, itemTotal: 30600, promotionId: 'pr1', promotionName: '15% en platos típicos', totalSavings: 5400 },
-      { productName: 'Limonada de coco', quantity: 1, price: 9000, subtotal: 9000, itemTotal: 9000 },
-    ],
-    subtotal: 39600,
-    totalPromotionSavings: 5400,
-    deliveryFee: 3000,
-    discount: 0,
-    total: 42600,
-    status: 'PENDING',
-    paymentMethod: 'CASH',
-    paymentStatus: 'PENDING',
-    deliveryAddress: { street: 'Calle 29', city: 'Montería', coordinates: { lat: 8.75, lng: -75.88 } },
-    createdAt: '2026-03-10T15:05:00.000Z',
-    ...over,
-  };
-}
-
-const BUSINESS = { _id: 'b1', name: 'Sabor Sinuano', phone: '+57 (300) 123-4567' };
-
-interface Script {
-  order?: Json | (() => Json);
-  business?: Json | Error;
-  other?: (call: ScriptedCall) => unknown;
-}
-
-async function show(script: Script = {}) {
-  const launcher = new FakeAppLauncher();
-  const browser = new FakeBrowser();
-  const { h, user } = await openPushed(<OrderDetailScreen orderId="o1" />, {
-    overrides: [appLauncherProvider.overrideWithValue(launcher), externalBrowserProvider.overrideWithValue(browser)],
-    answer: (call) => {
-      if (call.method === 'GET' && call.path === '/orders/o1') {
-        const o = script.order ?? orderJson();
-        return typeof o === 'function' ? o() : o;
-      }
-      if (call.method === 'GET' && call.path === '/businesses/b1') {
-        if (script.business instanceof Error) throw script.business;
-        return script.business ?? BUSINESS;
-      }
-      return script.other?.(call) ?? {};
-    },
-  });
-  cleanup = h.cleanup;
-  await screen.findByRole('region', { name: 'Estado del pedido' });
-  return { h, user, launcher, browser };
-}
-
-const card = (name: string) => screen.getByRole('region', { name });
 
 describe('order detail', () => {
   it('shows the order with its figures, and calls the business with the digits of its phone', async () => {
@@ -106,6 +52,19 @@ describe('order detail', () => {
     expect(launcher.opened).toEqual(['tel:+573001234567']);
   });
 
+  it.each([
+    ['PENDING', 'Llega alrededor de las 10:30, en unos 25 minutos'],
+    ['in_transit', 'Llega alrededor de las 10:30, en unos 25 minutos'],
+    ['DELIVERED', null],
+  ])('the arrival band of a %s order on the Colombian clock: %s', async (status, sentence) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-10T15:04:30.000Z'));
+    await show({ order: orderJson({ status, estimatedDeliveryDate: '2026-03-10T15:30:00.000Z' }) });
+    const band = within(card('Estado del pedido')).queryByRole('status');
+    if (sentence === null) expect(band).toBeNull();
+    else expect(band).toHaveTextContent(sentence);
+  });
+
   it('still shows the order, its code included, when only the business lookup fails', async () => {
     await show({
       order: orderJson({ status: 'IN_TRANSIT', verificationCode: '482913' }),
@@ -115,6 +74,7 @@ describe('order detail', () => {
     expect(business).toHaveTextContent('No disponible');
     expect(within(business).queryByRole('button', { name: 'Llamar al negocio' })).toBeNull();
     expect(card('Resumen de pago')).toHaveTextContent('Total$42.600');
+    expect(card('Código de verificación')).toHaveTextContent('482913');
     expect(screen.queryByText('Error al cargar el pedido')).toBeNull();
   });
 

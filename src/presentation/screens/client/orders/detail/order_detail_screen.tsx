@@ -10,14 +10,27 @@ import Refresh from '@mui/icons-material/Refresh';
 import { usePageStack } from '../../../../../core/navigation';
 import { appLauncherProvider } from '../../../../../core/platform/app_launcher';
 import { useMounted, useRead } from '../../../../../core/state';
+import { ApiConstants } from '../../../../../core/constants/api_constants';
+import { apiServiceProvider } from '../../../../../core/services/api_service';
+import { ApiException, NetworkException, TimeoutException } from '../../../../../core/utils/api_exception';
 import { textOf } from '../../../../../core/utils/text_of';
 import type { BusinessModel } from '../../../../../data/models/business_model';
 import type { OrderResponse } from '../../../../../data/models/order_models';
 import { businessRepositoryProvider, ordersRepositoryProvider } from '../../../../providers/repositories/repository_providers';
+import { showAppSnackBar } from '../../../../widgets/common/app_snack_bar';
 import { RefreshIndicator } from '../../../../widgets/common/refresh_indicator';
+import { useOneSubmit } from '../../../../widgets/common/use_one_submit';
 import { PaymentWaitingScreen } from '../../payment/payment_waiting_screen';
 import { BusinessInfoCard, HeaderCard, InfoCard, ORANGE, PaymentSummaryCard, ProductsCard } from './order_detail_cards';
-import { canPayLater } from './order_detail_labels';
+import { CancelOrderButton, confirmCancellation, RatingCard, showRatingDialog, SNACK_MS, VerificationCodeCard } from './order_detail_actions';
+import { canPayLater, showsCodeCard } from './order_detail_labels';
+
+export const CANCEL_BODY = { reason: 'CLIENT_REQUEST', details: 'Cancelado por el cliente desde la app' } as const;
+
+/** No answer came back: the server never said no, so there is nothing new to load. */
+function isConnectionFailure(e: unknown): boolean {
+  return e instanceof NetworkException || e instanceof TimeoutException || !(e instanceof ApiException);
+}
 
 interface Loaded {
   order: OrderResponse;
@@ -30,6 +43,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const orders = useRead(ordersRepositoryProvider);
   const businesses = useRead(businessRepositoryProvider);
   const launcher = useRead(appLauncherProvider);
+  const api = useRead(apiServiceProvider);
   const stack = usePageStack();
   const isMounted = useMounted();
   const [loaded, setLoaded] = useState<Loaded | null>(null);
@@ -87,6 +101,32 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     if (isMounted()) void load();
   };
 
+  const cancellation = useOneSubmit(async () => {
+    if (!(await confirmCancellation()) || !isMounted()) return;
+    try {
+      await api.patch(ApiConstants.cancelOrder(orderId), { data: { ...CANCEL_BODY } });
+    } catch (e) {
+      if (!isMounted()) return;
+      if (isConnectionFailure(e)) {
+        showAppSnackBar(isMounted, 'No se pudo cancelar. Revisa tu conexión e intenta de nuevo.', { icon: ErrorIcon, backgroundColor: '#EF4444', durationMs: SNACK_MS });
+        return;
+      }
+      // The server said no (the business took the order meanwhile...): show its real state.
+      showAppSnackBar(isMounted, textOf(e), { icon: ErrorIcon, backgroundColor: '#EF4444', durationMs: SNACK_MS });
+      await load();
+      return;
+    }
+    if (!isMounted()) return;
+    showAppSnackBar(isMounted, 'Pedido cancelado', { durationMs: SNACK_MS });
+    await load();
+  });
+
+  const rate = async () => {
+    if (!(await showRatingDialog(orderId, orders)) || !isMounted()) return;
+    showAppSnackBar(isMounted, '¡Gracias por tu calificación!', { durationMs: SNACK_MS });
+    void load();
+  };
+
   let body;
   if (loading) {
     body = (
@@ -123,11 +163,14 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       <RefreshIndicator onRefresh={() => load()} awaitRefresh={false}>
         <Box sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}>
           <HeaderCard order={order} now={new Date()} payAction={payAction} />
+          {showsCodeCard(order) && <VerificationCodeCard order={order} />}
+          {order.status === 'DELIVERED' && <RatingCard order={order} onRate={() => void rate()} />}
           {/* The courier's live tracking goes here, between the rating and the order information. */}
           <InfoCard order={order} />
           <BusinessInfoCard order={order} business={business} onCall={(link) => void call(link)} />
           <ProductsCard order={order} />
           <PaymentSummaryCard order={order} />
+          {order.status === 'PENDING' && <CancelOrderButton cancelling={cancellation.busy} onCancel={() => void cancellation.submit()} />}
         </Box>
       </RefreshIndicator>
     );
