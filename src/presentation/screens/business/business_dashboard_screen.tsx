@@ -37,7 +37,7 @@ import { selectedBusinessProvider } from '../../providers/business_provider';
 import { pendingOrdersCountProvider } from '../../providers/business/business_orders_provider';
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { GlassBackground } from '../../widgets/common/glass_background';
-import { AyudaLegalScreen } from '../auth/ayuda_legal_screen';
+import { AyudaLegalScreen } from '../../widgets/account/ayuda_legal_screen';
 import {
   backTarget,
   BUSINESS_HOME,

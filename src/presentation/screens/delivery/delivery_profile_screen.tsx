@@ -28,8 +28,8 @@ import { useRead } from '../../../core/state';
 import { BankInfo, NequiInfo, type UserModel } from '../../../data/models/user_model';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { AyudaLegalScreen } from '../auth/ayuda_legal_screen';
-import { ChangePasswordScreen } from '../auth/change_password_screen';
+import { AyudaLegalScreen } from '../../widgets/account/ayuda_legal_screen';
+import { ChangePasswordScreen } from '../../widgets/account/change_password_screen';
 import { CARD_SX, CenteredSpinner, CourierPage, ORANGE, RetryBox } from './courier_page';
 import { authServiceProvider } from '../../../core/services/auth_service';
 

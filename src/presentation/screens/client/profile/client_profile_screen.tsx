@@ -12,8 +12,8 @@ import { authProvider, currentUserProvider, isAuthenticatedProvider } from '../.
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { AccountPageScaffold } from '../../../widgets/account/account_page_scaffold';
-import { AyudaLegalScreen } from '../../auth/ayuda_legal_screen';
-import { ChangePasswordScreen } from '../../auth/change_password_screen';
+import { AyudaLegalScreen } from '../../../widgets/account/ayuda_legal_screen';
+import { ChangePasswordScreen } from '../../../widgets/account/change_password_screen';
 import { MyAddressesScreen } from '../addresses/my_addresses_screen';
 import { EditProfileScreen } from './edit_profile_screen';
 import { ProfileHeader } from './profile_header';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NetworkException, ApiException } from '../../../core/utils/api_exception';
 import { ChangePasswordScreen } from './change_password_screen';
-import { deferred, openPushed, type Answer } from './testing/account_harness';
+import { deferred, openPushed, type Answer } from '../../screens/auth/testing/account_harness';
 
 let cleanup: () => void = () => undefined;
 afterEach(() => cleanup());

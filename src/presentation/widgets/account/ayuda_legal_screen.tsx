@@ -15,10 +15,10 @@ import { legalServiceProvider } from '../../../core/services/legal_service';
 import { useRead, useWatch } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { currentUserProvider } from '../../providers/auth_provider';
-import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
-import { useOpenInBrowser } from '../../widgets/common/open_link';
-import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { AccountPageScaffold } from '../../widgets/account/account_page_scaffold';
+import { showPlainSnackBar } from '../common/app_snack_bar';
+import { useOpenInBrowser } from '../common/open_link';
+import { useOneSubmit } from '../common/use_one_submit';
+import { AccountPageScaffold } from './account_page_scaffold';
 
 const ORANGE = AppColors.primary;
 

@@ -7,7 +7,7 @@ import { FakeBrowser } from '../../../core/platform/testing/fake_browser';
 import { popPage } from '../../../core/navigation';
 import { legalServiceProvider, type LegalService } from '../../../core/services/legal_service';
 import { AyudaLegalScreen } from './ayuda_legal_screen';
-import { CLIENT_JSON, deferred, openPushed } from './testing/account_harness';
+import { CLIENT_JSON, deferred, openPushed } from '../../screens/auth/testing/account_harness';
 
 type Legal = Pick<LegalService, 'comunicacionesAutorizadas' | 'cambiarComunicaciones'>;
 

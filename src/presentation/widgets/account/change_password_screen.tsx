@@ -3,17 +3,17 @@ import Divider from '@mui/material/Divider';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { useRead } from '../../../core/state';
 import { authProvider } from '../../providers/auth_provider';
-import { useFormController } from '../../widgets/common/form_scope';
-import { AccountForm } from '../../widgets/account/account_form';
-import { AccountOutlinedField } from '../../widgets/account/account_outlined_field';
-import { AccountPageScaffold } from '../../widgets/account/account_page_scaffold';
+import { useFormController } from '../common/form_scope';
+import { AccountForm } from './account_form';
+import { AccountOutlinedField } from './account_outlined_field';
+import { AccountPageScaffold } from './account_page_scaffold';
 import {
   currentPassword as currentRule,
   matches,
   newPassword as newRule,
 } from '../../../core/utils/account_validators';
 import { PasswordVisibilityButton } from './password_visibility_button';
-import { useSessionSave } from '../../widgets/account/use_session_save';
+import { useSessionSave } from './use_session_save';
 
 type Field = 'current' | 'next' | 'confirm';
 
