@@ -18,8 +18,10 @@ import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Tune from '@mui/icons-material/Tune';
 import { withOpacity } from '../../../../../core/constants/app_colors';
 import { formatoColombia } from '../../../../../core/utils/colombia_time';
+import { telLink } from '../../../../../core/utils/tel_link';
 import type { BusinessModel } from '../../../../../data/models/business_model';
 import type { OrderItem, OrderResponse } from '../../../../../data/models/order_models';
+import { orderNumberTag } from '../order_number_tag';
 import {
   arrivalSentence,
   hasPromotion,
@@ -28,7 +30,6 @@ import {
   pesos,
   showsArrival,
   statusLook,
-  telLink,
   type Look,
 } from './order_detail_labels';
 
@@ -82,7 +83,9 @@ function Pill({ look }: { look: Look }) {
 export function HeaderCard({ order, now, payAction }: { order: OrderResponse; now: Date; payAction: ReactNode }) {
   return (
     <DetailCard label="Estado del pedido">
-      <Box sx={{ fontSize: 26, fontWeight: 800, color: ORANGE }}>{order.orderNumber}</Box>
+      <Box {...orderNumberTag(order.id)} sx={{ fontSize: 26, fontWeight: 800, color: ORANGE }}>
+        {order.orderNumber}
+      </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: GREY, fontSize: 14, mt: 0.5 }}>
         <AccessTime aria-hidden sx={{ fontSize: 16 }} />
         {`Realizado el ${formatoColombia(order.createdAt, 'dd MMM yyyy, HH:mm')}`}
@@ -129,9 +132,8 @@ export function InfoCard({ order }: { order: OrderResponse }) {
 }
 
 /** The order's business; `business` is null when its lookup failed, and the order still shows. */
-export function BusinessInfoCard({ order, business, onCall }: { order: OrderResponse; business: BusinessModel | null; onCall: (link: string) => void }) {
+export function BusinessInfoCard({ order, business, onCall }: { order: OrderResponse; business: BusinessModel | null; onCall: (phone: string) => void }) {
   const phone = business?.phone ?? '';
-  const link = telLink(phone);
   const note = order.businessConfirmationNote;
   return (
     <DetailCard label="Negocio">
@@ -139,12 +141,12 @@ export function BusinessInfoCard({ order, business, onCall }: { order: OrderResp
       <InfoRow icon={StorefrontOutlined} label="Nombre" value={business === null || business.name === '' ? 'No disponible' : business.name} />
       <InfoRow icon={Phone} label="Teléfono" value={phone === '' ? 'No disponible' : phone} />
       {note !== null && <InfoRow icon={ChatBubbleOutline} label="Comentario del negocio" value={note} />}
-      {link !== null && (
+      {telLink(phone) !== null && (
         <Button
           fullWidth
           variant="outlined"
           startIcon={<Phone />}
-          onClick={() => onCall(link)}
+          onClick={() => onCall(phone)}
           sx={{ mt: 1, color: ORANGE, borderColor: ORANGE, textTransform: 'none', borderRadius: '12px' }}
         >
           Llamar al negocio

@@ -98,15 +98,6 @@ export function showsCodeCard(order: OrderResponse): boolean {
   return (order.status === 'IN_TRANSIT' || order.status === 'DELIVERED') && (order.verificationCode ?? '') !== '';
 }
 
-/**
- * A "tel:" link of the digits and "+" of a stored phone, or null when no digit is left: a stored
- * phone carries spaces, dashes or words that would break the dialler's link.
- */
-export function telLink(phone: string): string | null {
-  const kept = phone.replace(/[^+\d]/g, '');
-  return /\d/.test(kept) ? `tel:${kept}` : null;
-}
-
 /** An online order not paid yet (or whose payment failed) that can still be paid. */
 export function canPayLater(order: OrderResponse): boolean {
   const payment = order.paymentStatus.toUpperCase();

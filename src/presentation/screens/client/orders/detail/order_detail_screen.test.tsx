@@ -105,6 +105,7 @@ describe('order detail', () => {
     ['(604) 781-2233 ext', 'tel:6047812233'],
     ['tel:300;hack', 'tel:300'],
     ['sin teléfono', null],
+    ['+', null],
     ['', null],
   ])('the phone %j dials %s', async (phone, link) => {
     const { launcher, user } = await show({ business: { ...BUSINESS, phone } });

@@ -8,7 +8,6 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Payment from '@mui/icons-material/Payment';
 import Refresh from '@mui/icons-material/Refresh';
 import { usePageStack } from '../../../../../core/navigation';
-import { appLauncherProvider } from '../../../../../core/platform/app_launcher';
 import { useMounted, useRead } from '../../../../../core/state';
 import { ApiConstants } from '../../../../../core/constants/api_constants';
 import { apiServiceProvider } from '../../../../../core/services/api_service';
@@ -19,6 +18,7 @@ import type { OrderResponse } from '../../../../../data/models/order_models';
 import { businessRepositoryProvider, ordersRepositoryProvider } from '../../../../providers/repositories/repository_providers';
 import { showAppSnackBar } from '../../../../widgets/common/app_snack_bar';
 import { RefreshIndicator } from '../../../../widgets/common/refresh_indicator';
+import { useCallPhone } from '../../../../widgets/common/use_call_phone';
 import { useOneSubmit } from '../../../../widgets/common/use_one_submit';
 import { PaymentWaitingScreen } from '../../payment/payment_waiting_screen';
 import { BusinessInfoCard, HeaderCard, InfoCard, ORANGE, PaymentSummaryCard, ProductsCard } from './order_detail_cards';
@@ -42,7 +42,6 @@ interface Loaded {
 export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const orders = useRead(ordersRepositoryProvider);
   const businesses = useRead(businessRepositoryProvider);
-  const launcher = useRead(appLauncherProvider);
   const api = useRead(apiServiceProvider);
   const stack = usePageStack();
   const isMounted = useMounted();
@@ -78,16 +77,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     void load();
   }, [load]);
 
-  const call = useCallback(
-    async (link: string) => {
-      try {
-        await launcher.openUrl(link);
-      } catch {
-        // A dialler that cannot be opened is not worth a message.
-      }
-    },
-    [launcher],
-  );
+  const call = useCallPhone();
 
   const pay = async (order: OrderResponse) => {
     await stack.push(
@@ -167,7 +157,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           {order.status === 'DELIVERED' && <RatingCard order={order} onRate={() => void rate()} />}
           {/* The courier's live tracking goes here, between the rating and the order information. */}
           <InfoCard order={order} />
-          <BusinessInfoCard order={order} business={business} onCall={(link) => void call(link)} />
+          <BusinessInfoCard order={order} business={business} onCall={call} />
           <ProductsCard order={order} />
           <PaymentSummaryCard order={order} />
           {order.status === 'PENDING' && <CancelOrderButton cancelling={cancellation.busy} onCancel={() => void cancellation.submit()} />}
