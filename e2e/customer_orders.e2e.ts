@@ -80,6 +80,14 @@ test('the status chips narrow the list on the server; "Todos" brings every order
   await expect(cards(page)).toHaveCount(10);
   await expect(pending).toBeVisible();
   expect(requests.at(-1)).toEqual({ page: '1', status: null });
+
+  // The card's order number and the detail's heading carry the same tag.
+  const tag = await pending.getByText('VR-1001', { exact: true }).getAttribute('data-shared-element');
+  expect(tag).toMatch(/^order-number-/);
+  await pending.click();
+  const heading = page.getByRole('region', { name: 'Estado del pedido' }).locator(`[data-shared-element="${tag}"]`);
+  await expect(heading).toHaveText('VR-1001');
+  await expect(heading).toHaveCSS('view-transition-name', tag ?? '');
 });
 
 test('scrolling loads the next page once; after the last page nothing more is asked', async ({ page, api, request }) => {
