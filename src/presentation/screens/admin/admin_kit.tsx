@@ -304,3 +304,24 @@ export function ChoiceChips<T>({
     </>
   );
 }
+
+/** The white bar over a business page: its title, and at the end what the page adds. */
+export function PageTitleBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        minHeight: 52,
+        bgcolor: AppColors.white,
+        borderBottom: `1px solid ${AppColors.border}`,
+      }}
+    >
+      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}

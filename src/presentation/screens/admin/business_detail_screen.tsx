@@ -43,7 +43,7 @@ import {
 import { businessDetailProvider } from '../../providers/business_actions_provider';
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
-import { LoadError, LoadingBlock, SectionCard } from './admin_kit';
+import { LoadError, LoadingBlock, PageTitleBar, SectionCard } from './admin_kit';
 import { useBusinessStatusActions } from './business_status_actions';
 
 /** The page's action buttons for a status, in order. */
@@ -229,14 +229,14 @@ function DetailContent({
 
   return (
     <>
-      <TitleBar>
+      <PageTitleBar title="Detalle del Negocio">
         <DetailMenu
           business={b}
           onEdit={edit}
           onDelete={() => void del()}
           actions={{ approve, suspend, reactivate }}
         />
-      </TitleBar>
+      </PageTitleBar>
       <Box
         sx={{
           background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.secondary})`,
@@ -431,26 +431,6 @@ function DetailMenu(p: {
   );
 }
 
-function TitleBar({ children }: { children?: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        px: 2,
-        minHeight: 52,
-        bgcolor: AppColors.white,
-        borderBottom: `1px solid ${AppColors.border}`,
-      }}
-    >
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
-        Detalle del Negocio
-      </Typography>
-      {children}
-    </Box>
-  );
-}
-
 /** One business in full, read-only, with the administrator's actions on it. */
 export function BusinessDetailScreen({ id }: { id: string }) {
   const detail = useWatch(businessDetailProvider(id));
@@ -470,13 +450,13 @@ export function BusinessDetailScreen({ id }: { id: string }) {
       {detail.when({
         loading: () => (
           <>
-            <TitleBar />
+            <PageTitleBar title="Detalle del Negocio" />
             <LoadingBlock label="Cargando negocio" />
           </>
         ),
         error: (e) => (
           <>
-            <TitleBar />
+            <PageTitleBar title="Detalle del Negocio" />
             <LoadError
               title="Error al cargar negocio"
               message={textOf(e)}

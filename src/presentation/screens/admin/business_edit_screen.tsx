@@ -38,6 +38,7 @@ import {
   DialogField,
   LoadError,
   LoadingBlock,
+  PageTitleBar,
   SectionCard,
 } from './admin_kit';
 
@@ -346,21 +347,9 @@ export function BusinessEditScreen({ id }: { id: string }) {
 
   return (
     <Box>
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          minHeight: 52,
-          bgcolor: AppColors.white,
-          borderBottom: `1px solid ${AppColors.border}`,
-        }}
-      >
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
-          Editar Negocio
-        </Typography>
+      <PageTitleBar title="Editar Negocio">
         {saving ? <CircularProgress size={18} aria-label="Guardando cambios" /> : null}
-      </Box>
+      </PageTitleBar>
       {body}
     </Box>
   );

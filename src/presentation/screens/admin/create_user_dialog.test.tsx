@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { userServiceProvider } from '../../../core/services/user_service';
 import { ProviderContainer, ProviderScope } from '../../../core/state';
@@ -141,5 +141,28 @@ describe('the phone rule of the account dialogs counts digits', () => {
       expect(await screen.findByText(message)).toBeVisible();
       expect(updateUser).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('creation dialog password eyes', () => {
+  it('each eye shows and hides only its own field', () => {
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <CreateUserDialog close={vi.fn()} />
+      </ProviderScope>,
+    );
+    const types = () =>
+      ['Contraseña', 'Confirmar contraseña'].map(
+        (l) => (screen.getByLabelText(l) as HTMLInputElement).type,
+      );
+    const eye = (name: string) =>
+      fireEvent.click(screen.getByRole('button', { name, hidden: true }));
+    expect(types()).toEqual(['password', 'password']);
+    eye('Mostrar contraseña');
+    expect(types()).toEqual(['text', 'password']);
+    eye('Mostrar confirmación');
+    expect(types()).toEqual(['text', 'text']);
+    eye('Ocultar contraseña');
+    expect(types()).toEqual(['password', 'text']);
   });
 });

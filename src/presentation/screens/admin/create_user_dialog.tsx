@@ -36,6 +36,7 @@ import {
   registerLastName,
   registerPassword,
   registerPhone,
+  type Rule,
 } from '../../../core/utils/account_validators';
 import { showFailure, showSuccess } from './admin_feedback';
 import { ADDRESS_HINTS, AddressFields, addressFromFields, DialogField, Pair } from './admin_kit';
@@ -101,6 +102,77 @@ export function DialogFrame(p: {
   );
 }
 
+/**
+ * The save of an account dialog, one run at a time: on success the dialog closes and says
+ * `success`; on failure it stays open with the server's message (or `failure`). Once the
+ * administrator has closed the dialog, a request still running finishes without a word.
+ */
+export function useAccountDialogSave(o: {
+  closeDialog: () => void;
+  save: () => Promise<boolean>;
+  success: string;
+  failure: string;
+  canStart: () => boolean;
+}) {
+  const container = useContainer();
+  const closed = useRef(false);
+  const close = () => {
+    closed.current = true;
+    o.closeDialog();
+  };
+  const { busy, submit, isMounted } = useOneSubmit(
+    async () => {
+      const ok = await o.save();
+      if (!isMounted() || closed.current) return;
+      if (ok) {
+        close();
+        showSuccess(() => true, o.success);
+      } else {
+        showFailure(isMounted, container.read(usersProvider).errorMessage, o.failure);
+      }
+    },
+    { canStart: o.canStart },
+  );
+  return { busy, submit, close };
+}
+
+/** A password field with its own show/hide eye; `what` names it in the eye's label. */
+function PasswordField({
+  label,
+  what,
+  value,
+  onChange,
+  validator,
+}: {
+  label: string;
+  what: string;
+  value: string;
+  onChange: (v: string) => void;
+  validator: Rule;
+}) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <DialogField
+      label={label}
+      value={value}
+      onChange={onChange}
+      validator={validator}
+      icon={Lock}
+      type={hidden ? 'password' : 'text'}
+      hint="••••••••"
+      end={
+        <IconButton
+          size="small"
+          aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${what}`}
+          onClick={() => setHidden(!hidden)}
+        >
+          {hidden ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
+        </IconButton>
+      }
+    />
+  );
+}
+
 function Requirement({ met, text }: { met: boolean; text: string }) {
   const Icon = met ? CheckCircle : RadioButtonUnchecked;
   return (
@@ -122,13 +194,6 @@ function Requirement({ met, text }: { met: boolean; text: string }) {
 
 /** A new account of any role in three steps: personal data and role, password, optional address. */
 export function CreateUserDialog({ close: closeDialog }: { close: () => void }) {
-  const container = useContainer();
-  // Closed by the administrator: a request still running finishes without a word.
-  const closed = useRef(false);
-  const close = () => {
-    closed.current = true;
-    closeDialog();
-  };
   // One form per step: each step checks only its own fields before moving on.
   const forms = [useFormController(), useFormController(), useFormController()] as const;
   const [page, setPage] = useState(0);
@@ -146,14 +211,14 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
     zipCode: '',
     country: 'Colombia',
   });
-  const [hidePassword, setHidePassword] = useState(true);
-  const [hideConfirmation, setHideConfirmation] = useState(true);
   const set = (key: keyof typeof v) => (value: string) => setV((old) => ({ ...old, [key]: value }));
   const checks = passwordChecks(v.password);
 
-  const { busy, submit, isMounted } = useOneSubmit(
-    async () => {
-      const ok = await container.read(usersProvider.notifier).createUser({
+  const container = useContainer();
+  const { busy, submit, close } = useAccountDialogSave({
+    closeDialog,
+    save: () =>
+      container.read(usersProvider.notifier).createUser({
         firstName: v.firstName.trim(),
         lastName: v.lastName.trim(),
         email: v.email.trim(),
@@ -161,31 +226,15 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
         phone: v.phone.trim(),
         role,
         address: addressFromFields(v),
-      });
-      if (!isMounted() || closed.current) return;
-      if (ok) {
-        close();
-        showSuccess(() => true, 'Usuario creado correctamente');
-      } else {
-        showFailure(
-          isMounted,
-          container.read(usersProvider).errorMessage,
-          'Error al crear usuario',
-        );
-      }
-    },
-    { canStart: () => forms.every((f) => f.validate()) },
-  );
+      }),
+    success: 'Usuario creado correctamente',
+    failure: 'Error al crear usuario',
+    canStart: () => forms.every((f) => f.validate()),
+  });
 
   const next = () => {
     if (page < 2 && forms[page]?.validate() === true) setPage(page + 1);
   };
-
-  const eye = (hidden: boolean, toggle: () => void, label: string) => (
-    <IconButton size="small" aria-label={label} onClick={toggle}>
-      {hidden ? <Visibility fontSize="small" /> : <VisibilityOff fontSize="small" />}
-    </IconButton>
-  );
 
   return (
     <DialogFrame
@@ -321,33 +370,19 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
             Crea una contraseña segura para el usuario
           </Typography>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <DialogField
+            <PasswordField
               label="Contraseña"
+              what="contraseña"
               value={v.password}
               onChange={set('password')}
               validator={registerPassword}
-              icon={Lock}
-              type={hidePassword ? 'password' : 'text'}
-              hint="••••••••"
-              end={eye(
-                hidePassword,
-                () => setHidePassword(!hidePassword),
-                hidePassword ? 'Mostrar contraseña' : 'Ocultar contraseña',
-              )}
             />
-            <DialogField
+            <PasswordField
               label="Confirmar contraseña"
+              what="confirmación"
               value={v.confirmation}
               onChange={set('confirmation')}
               validator={registerConfirmation(v.password)}
-              icon={Lock}
-              type={hideConfirmation ? 'password' : 'text'}
-              hint="••••••••"
-              end={eye(
-                hideConfirmation,
-                () => setHideConfirmation(!hideConfirmation),
-                hideConfirmation ? 'Mostrar confirmación' : 'Ocultar confirmación',
-              )}
             />
             <Box
               sx={{

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,13 +22,11 @@ import { usersProvider } from '../../providers/admin/users_provider';
 import { showAppSnackBar, showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { CustomButton } from '../../widgets/common/custom_button';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
-import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import {
   registerFirstName,
   registerLastName,
   registerPhone,
 } from '../../../core/utils/account_validators';
-import { showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
 import {
   ADDRESS_HINTS,
@@ -38,7 +36,7 @@ import {
   Pair,
   Pill,
 } from './admin_kit';
-import { DialogFrame } from './create_user_dialog';
+import { DialogFrame, useAccountDialogSave } from './create_user_dialog';
 
 function Section({
   icon: Icon,
@@ -263,11 +261,6 @@ export function EditUserDialog({
 }) {
   const container = useContainer();
   const form = useFormController();
-  const closed = useRef(false);
-  const close = () => {
-    closed.current = true;
-    closeDialog();
-  };
   const a = user.address;
   const [v, setV] = useState({
     firstName: user.firstName,
@@ -283,30 +276,21 @@ export function EditUserDialog({
   const set = (key: keyof typeof v) => (value: string) => setV((old) => ({ ...old, [key]: value }));
   const role = ROLE_LOOK[user.role];
 
-  const { busy, submit, isMounted } = useOneSubmit(
-    async () => {
-      const ok = await container.read(usersProvider.notifier).updateUser({
+  const { busy, submit, close } = useAccountDialogSave({
+    closeDialog,
+    save: () =>
+      container.read(usersProvider.notifier).updateUser({
         id: user.id,
         firstName: v.firstName.trim(),
         lastName: v.lastName.trim(),
         phone: v.phone.trim(),
         isActive: isSelf ? user.isActive : isActive,
         address: addressFromFields(v),
-      });
-      if (!isMounted() || closed.current) return;
-      if (ok) {
-        close();
-        showSuccess(() => true, 'Usuario actualizado correctamente');
-      } else {
-        showFailure(
-          isMounted,
-          container.read(usersProvider).errorMessage,
-          'Error al actualizar usuario',
-        );
-      }
-    },
-    { canStart: () => form.validate() },
-  );
+      }),
+    success: 'Usuario actualizado correctamente',
+    failure: 'Error al actualizar usuario',
+    canStart: () => form.validate(),
+  });
 
   return (
     <DialogFrame

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -96,6 +96,20 @@ function FilterChip({ label, selected, color, onTap }: ChoiceChipProps) {
     >
       {label}
     </ButtonBase>
+  );
+}
+
+/** A labelled row of filter chips that scrolls sideways. */
+function ChipRow({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', pb: 1 }}
+      role="group"
+      aria-label={label}
+    >
+      <Typography sx={{ fontSize: 13, fontWeight: 600, mr: 0.5 }}>{label}</Typography>
+      {children}
+    </Box>
   );
 }
 
@@ -495,12 +509,7 @@ export function UsersListScreen() {
           waiting={typed.waiting}
         />
       </Box>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', pb: 1 }}
-        role="group"
-        aria-label="Rol"
-      >
-        <Typography sx={{ fontSize: 13, fontWeight: 600, mr: 0.5 }}>Rol</Typography>
+      <ChipRow label="Rol">
         <ChoiceChips
           chip={FilterChip}
           value={role}
@@ -511,20 +520,15 @@ export function UsersListScreen() {
           }))}
           onChange={setRole}
         />
-      </Box>
-      <Box
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', pb: 1 }}
-        role="group"
-        aria-label="Estado"
-      >
-        <Typography sx={{ fontSize: 13, fontWeight: 600, mr: 0.5 }}>Estado</Typography>
+      </ChipRow>
+      <ChipRow label="Estado">
         <ChoiceChips
           chip={FilterChip}
           value={active}
           choices={ACTIVE_CHOICES}
           onChange={setActive}
         />
-      </Box>
+      </ChipRow>
       {hasFilter ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1.5 }}>
           <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
