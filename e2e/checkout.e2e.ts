@@ -150,7 +150,7 @@ async function openCheckout(page: Page): Promise<void> {
 }
 
 /** Confirms the order: its request and answer, and the gateway tab that opens. */
-async function pay(page: Page): Promise<{ sent: Record<string, unknown>; orderId: string; gateway: Promise<Page> }> {
+async function pay(page: Page): Promise<{ sent: Record<string, unknown>; orderId: string; orderNumber: string; gateway: Promise<Page> }> {
   const created: Promise<Request> = page.waitForRequest((r) => r.url().endsWith('/api/v1/orders') && r.method() === 'POST');
   const gateway = page.context().waitForEvent('page');
   await payButton(page).click();
@@ -158,8 +158,8 @@ async function pay(page: Page): Promise<{ sent: Record<string, unknown>; orderId
   const request = await created;
   const answer = await request.response();
   expect(answer?.status()).toBe(201);
-  const order = (await answer?.json()) as { _id: string };
-  return { sent: request.postDataJSON() as Record<string, unknown>, orderId: order._id, gateway };
+  const order = (await answer?.json()) as { _id: string; orderNumber: string };
+  return { sent: request.postDataJSON() as Record<string, unknown>, orderId: order._id, orderNumber: order.orderNumber, gateway };
 }
 
 async function placeOrder(page: Page) {
@@ -168,7 +168,7 @@ async function placeOrder(page: Page) {
 }
 
 test.describe('checkout and payment', () => {
-  test('with the position captured only the online method is offered; the order carries the lines, "WOMPI" and the position; "Aprobar" leaves the waiting screen', async ({ page, api }) => {
+  test('with the position captured only the online method is offered; the order carries the lines, "WOMPI" and the position; "Aprobar" opens the paid order’s detail', async ({ page, api }) => {
     await openCheckout(page);
     await expect(page.getByRole('radio', { name: 'Pago en línea' })).toBeVisible();
     await expect(page.locator('[role="radio"]')).toHaveCount(1);
@@ -176,7 +176,7 @@ test.describe('checkout and payment', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/checkout.png` });
 
-    const { sent, orderId, gateway } = await pay(page);
+    const { sent, orderId, orderNumber, gateway } = await pay(page);
     expect(sent).toMatchObject({
       paymentMethod: 'WOMPI',
       items: [{ quantity: 1 }, { quantity: 1 }],
@@ -195,6 +195,8 @@ test.describe('checkout and payment', () => {
     await tab.close();
     await expect(page.getByRole('heading', { name: 'Esperando tu pago' })).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByText('¡Pago recibido! Tu pedido está confirmado')).toBeVisible();
+    // The paid order's own detail takes the payment pages' place.
+    await expect(page.getByRole('heading', { level: 1, name: orderNumber })).toBeVisible();
     await expect(page.getByText('Pago fallido')).toHaveCount(0);
     // The order was emptied out of the cart when it was created.
     await expect(page.getByRole('button', { name: /^Ver carrito, / })).toHaveCount(0);
@@ -246,6 +248,7 @@ test.describe('checkout and payment', () => {
     await expect(page.getByRole('heading', { name: 'Pedido creado' })).toBeVisible();
     const retry = page.getByRole('button', { name: 'Pedir un nuevo enlace de pago' });
     await expect(retry).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver pedido' })).toBeVisible();
     for (const success of ['¡Pedido confirmado!', 'Total pagado', '¡Pago recibido! Tu pedido está confirmado']) {
       await expect(page.getByText(success)).toHaveCount(0);
     }
