@@ -9,7 +9,8 @@ import GpsOff from '@mui/icons-material/GpsOff';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showModalBottomSheet } from '../../../../core/navigation';
-import { locationServiceProvider, type LocationService } from '../../../../core/services/location_service';
+import { locationServiceProvider } from '../../../../core/services/location_service';
+import { AppException } from '../../../../core/utils/app_exception';
 import { useMounted, useRead } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import { Address, Coordinates } from '../../../../data/models/user_model';
@@ -37,12 +38,10 @@ export function AddressFormSheet({
   index,
   address,
   onClose,
-  locationService,
 }: {
   index?: number | undefined;
   address?: Address | undefined;
   onClose: () => void;
-  locationService?: LocationService;
 }) {
   const notifier = useRead(addressesProvider.notifier);
   const isMounted = useMounted();
@@ -57,8 +56,7 @@ export function AddressFormSheet({
   const [coordinates, setCoordinates] = useState<Coordinates | null>(address?.coordinates ?? null);
   const [errors, setErrors] = useState<Partial<Record<keyof Fields, string | undefined>>>({});
   const [capturing, setCapturing] = useState(false);
-  const shared = useRead(locationServiceProvider);
-  const location = locationService ?? shared;
+  const location = useRead(locationServiceProvider);
 
   const set = (key: keyof Fields) => (e: React.ChangeEvent<HTMLInputElement>) => setFields((f) => ({ ...f, [key]: e.target.value }));
 
@@ -66,8 +64,8 @@ export function AddressFormSheet({
     if (capturing) return;
     setCapturing(true);
     try {
-      if (!(await location.isLocationServiceEnabled())) throw new Error('El GPS está desactivado');
-      if (!(await location.requestLocationPermission())) throw new Error('Permiso de ubicación denegado');
+      if (!(await location.isLocationServiceEnabled())) throw new AppException('El GPS está desactivado');
+      if (!(await location.requestLocationPermission())) throw new AppException('Permiso de ubicación denegado');
       const position = await location.getCurrentLocation();
       if (!isMounted()) return;
       setCoordinates(new Coordinates(position.latitude, position.longitude));
@@ -76,7 +74,8 @@ export function AddressFormSheet({
     } catch (error) {
       if (!isMounted()) return;
       setCapturing(false);
-      showAppSnackBar(isMounted, textOf(error).replace('Exception: ', '').replace(/^Error: /, ''), failure);
+      // A device failure's text form carries its class name ("LocationTimeoutError: ..."): its message alone.
+      showAppSnackBar(isMounted, error instanceof Error ? error.message : textOf(error).replace('Exception: ', ''), failure);
     }
   };
 
