@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { esES as materialEsES } from '@mui/material/locale';
+import { materialSpanish } from './material_spanish';
 import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
 // Bundled with the app: the fonts never come from the network at run time.
 import '@fontsource/inter/latin-400.css';
@@ -140,7 +140,7 @@ function buildLight(): Theme {
       },
     },
     pickersEsES,
-    materialEsES,
+    materialSpanish,
   );
 }
 
@@ -157,7 +157,7 @@ function buildDark(): Theme {
       },
     },
     pickersEsES,
-    materialEsES,
+    materialSpanish,
   );
 }
 
