@@ -337,34 +337,23 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
             disabled={busy}
           />
           <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            <FormField
-              value={f.city}
-              onChanged={set('city')}
-              label="Ciudad *"
-              validator={required('Requerido')}
-              disabled={busy}
-            />
-            <FormField
-              value={f.state}
-              onChanged={set('state')}
-              label="Departamento *"
-              validator={required('Requerido')}
-              disabled={busy}
-            />
-            <FormField
-              value={f.zipCode}
-              onChanged={set('zipCode')}
-              label="Código Postal *"
-              validator={required('Requerido')}
-              disabled={busy}
-            />
-            <FormField
-              value={f.country}
-              onChanged={set('country')}
-              label="País *"
-              validator={required('Requerido')}
-              disabled={busy}
-            />
+            {(
+              [
+                ['city', 'Ciudad *'],
+                ['state', 'Departamento *'],
+                ['zipCode', 'Código Postal *'],
+                ['country', 'País *'],
+              ] as const
+            ).map(([key, label]) => (
+              <FormField
+                key={key}
+                value={f[key]}
+                onChanged={set(key)}
+                label={label}
+                validator={required('Requerido')}
+                disabled={busy}
+              />
+            ))}
           </Box>
           <SectionHeading icon={LocationOn}>Ubicación GPS</SectionHeading>
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>

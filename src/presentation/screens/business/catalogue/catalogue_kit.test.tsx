@@ -5,6 +5,7 @@ import { NavigationHost } from '../../../../core/navigation';
 import { ProviderContainer, ProviderScope } from '../../../../core/state';
 import { ApiException } from '../../../../core/utils/api_exception';
 import { confirmAndDelete, EditDeleteMenu } from './catalogue_kit';
+import { saveAndClose } from './catalogue_ui';
 
 function host(children?: React.ReactNode) {
   render(
@@ -59,5 +60,22 @@ describe('catalogue kit', () => {
     await user.click(await screen.findByRole('menuitem', { name: 'Editar' }));
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(card).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['saved', null, true, [[true]], 'Categoría creada exitosamente'],
+    ['refused', new ApiException('Nombre repetido'), true, [], 'Error: Nombre repetido'],
+    ['saved after the dialog went away', null, false, [], null],
+  ])('a dialog save, %s', async (_t, failure, mounted, closes, message) => {
+    host();
+    const close = vi.fn();
+    await saveAndClose({
+      run: () => (failure ? Promise.reject(failure) : Promise.resolve()),
+      isMounted: () => mounted,
+      close,
+      done: 'Categoría creada exitosamente',
+    });
+    expect(close.mock.calls).toEqual(closes);
+    if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
   });
 });

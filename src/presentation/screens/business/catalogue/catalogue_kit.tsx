@@ -336,3 +336,22 @@ export function FormDialogActions({
     </DialogActions>
   );
 }
+
+/** The orange bar at the top of a product page: its title and its buttons. */
+export function TopBar({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        py: 1,
+        bgcolor: AppColors.primary,
+        color: AppColors.white,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { snackBarHost } from '../../../../core/navigation';
 import { AppColors } from '../../../../core/constants/app_colors';
+import { textOf } from '../../../../core/utils/text_of';
 import { useFieldValidation } from '../../../widgets/common/form_scope';
 
 export const RED = AppColors.error;
@@ -19,6 +20,26 @@ export function plainSnack(
 ): void {
   if (!isMounted()) return;
   snackBarHost.show({ message, background, durationMs });
+}
+
+/**
+ * Runs a create/edit dialog's save: on success the dialog closes (saved) and `done` is said; on
+ * failure it stays open and shows the reason. Nothing changes once the dialog is gone.
+ */
+export async function saveAndClose(p: {
+  run: () => Promise<unknown>;
+  isMounted: () => boolean;
+  close: (saved: boolean) => void;
+  done: string;
+}): Promise<void> {
+  try {
+    await p.run();
+    if (!p.isMounted()) return;
+    p.close(true);
+    plainSnack(() => true, p.done, '#4CAF50', 4000);
+  } catch (error) {
+    plainSnack(p.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
+  }
 }
 
 export const digitsOnly = (t: string) => t.replace(/\D/g, '');

@@ -23,7 +23,6 @@ import Restaurant from '@mui/icons-material/Restaurant';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showDialog } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
-import { textOf } from '../../../../core/utils/text_of';
 import type { CategoryModel } from '../../../../data/models/product_model';
 import {
   categoryProvider,
@@ -47,7 +46,7 @@ import {
   PageSpinner,
   PageTitle,
 } from './catalogue_kit';
-import { FormField, plainSnack } from './catalogue_ui';
+import { FormField, saveAndClose } from './catalogue_ui';
 
 export const CATEGORY_ICONS: readonly [string, ComponentType<SvgIconProps>][] = [
   ['fastfood', Fastfood],
@@ -96,20 +95,13 @@ function CategoryFormDialog({
         description: description.trim() === '' ? null : description.trim(),
         image: icon,
       };
-      try {
-        if (editing) await notifier.updateCategory(category.id, input);
-        else await notifier.createCategory(input);
-        if (!save.isMounted()) return;
-        close(true);
-        plainSnack(
-          () => true,
-          editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente',
-          '#4CAF50',
-          4000,
-        );
-      } catch (error) {
-        plainSnack(save.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
-      }
+      await saveAndClose({
+        run: () =>
+          editing ? notifier.updateCategory(category.id, input) : notifier.createCategory(input),
+        isMounted: save.isMounted,
+        close,
+        done: editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente',
+      });
     },
     { canStart: () => form.validate() },
   );

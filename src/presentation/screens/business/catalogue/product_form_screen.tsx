@@ -43,6 +43,7 @@ import {
   useFormController,
 } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { TopBar } from './catalogue_kit';
 import { FormField, GREEN, plainSnack, RED } from './catalogue_ui';
 import {
   ImagePreview,
@@ -351,17 +352,7 @@ function ProductForm({
 
   return (
     <Box sx={{ bgcolor: '#F5F5F5', minHeight: '100%' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          py: 1,
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
-        }}
-      >
+      <TopBar>
         <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
           {editing ? 'Editar Producto' : 'Nuevo Producto'}
         </Typography>
@@ -389,7 +380,7 @@ function ProductForm({
             </IconButton>
           </Tooltip>
         ) : null}
-      </Box>
+      </TopBar>
       {busy ? (
         <Box sx={{ display: 'grid', placeItems: 'center', py: 10 }}>
           <CircularProgress aria-label="Guardando" />

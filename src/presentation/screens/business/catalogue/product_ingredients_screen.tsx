@@ -39,8 +39,8 @@ import {
 import { productByIdProvider } from '../../../providers/business/products_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { FormDialogActions, FormDialogTitle, PageSpinner } from './catalogue_kit';
-import { FormField, plainSnack } from './catalogue_ui';
+import { FormDialogActions, FormDialogTitle, PageSpinner, TopBar } from './catalogue_kit';
+import { FormField, plainSnack, saveAndClose } from './catalogue_ui';
 
 const OK = '#4CAF50';
 const FAIL = '#F44336';
@@ -128,20 +128,13 @@ function IngredientFormDialog({
   const save = useOneSubmit(
     async () => {
       const map = ingredientFields(v, businessId, ingredient);
-      try {
-        if (editing) await notifier.updateIngredient(ingredient.id, map);
-        else await notifier.createIngredient(map);
-        if (!save.isMounted()) return;
-        close(true);
-        plainSnack(
-          () => true,
-          editing ? 'Ingrediente actualizado exitosamente' : 'Ingrediente creado exitosamente',
-          OK,
-          4000,
-        );
-      } catch (error) {
-        plainSnack(save.isMounted, `Error: ${textOf(error)}`, FAIL, 4000);
-      }
+      await saveAndClose({
+        run: () =>
+          editing ? notifier.updateIngredient(ingredient.id, map) : notifier.createIngredient(map),
+        isMounted: save.isMounted,
+        close,
+        done: editing ? 'Ingrediente actualizado exitosamente' : 'Ingrediente creado exitosamente',
+      });
     },
     { canStart: () => form.validate() },
   );
@@ -505,17 +498,7 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
   }
   return (
     <Box sx={{ minHeight: '100%', bgcolor: '#F5F5F5' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          px: 2,
-          py: 1,
-          bgcolor: AppColors.primary,
-          color: AppColors.white,
-        }}
-      >
+      <TopBar>
         <Box sx={{ flex: 1 }}>
           <Typography component="h1" sx={{ fontWeight: 700 }}>
             {product.name}
@@ -529,7 +512,7 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
         >
           <Refresh />
         </IconButton>
-      </Box>
+      </TopBar>
       <Box sx={{ p: 2, pb: 12 }}>{body}</Box>
       <Fab
         variant="extended"
