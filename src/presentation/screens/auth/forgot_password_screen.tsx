@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LockReset from '@mui/icons-material/LockReset';
-import { AppColors } from '../../../core/constants/app_colors';
 import { useRead } from '../../../core/state';
 import { useEntrance } from '../../widgets/common/entrance';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
@@ -44,11 +42,7 @@ export function ForgotPasswordScreen() {
         }
       } catch {
         // Whatever went wrong, one text: the page says nothing about which e-mails exist.
-        showAppSnackBar(isMounted, 'No se pudo procesar la solicitud. Intenta de nuevo.', {
-          icon: ErrorOutline,
-          backgroundColor: AppColors.error,
-          durationMs: 3000,
-        });
+        showErrorSnackBar(isMounted, 'No se pudo procesar la solicitud. Intenta de nuevo.', 3000);
       }
     },
     { canStart: () => form.validate() },

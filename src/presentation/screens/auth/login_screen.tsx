@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
@@ -12,7 +11,7 @@ import { hasPendingAction } from '../../providers/pending_actions_provider';
 import { replayPendingAdd } from './pending_add_replay';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useEntrance } from '../../widgets/common/entrance';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
@@ -63,11 +62,7 @@ export function LoginScreen() {
         }
       }
       if (!isMounted() || message === null) return;
-      showAppSnackBar(isMounted, message, {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 5000,
-      });
+      showErrorSnackBar(isMounted, message, 5000);
       // On success the router takes the user to the home of the role.
     },
     { canStart: () => form.validate() },
@@ -78,7 +73,7 @@ export function LoginScreen() {
     const notice = auth.state.notice;
     if (notice === null) return;
     auth.clearNotice();
-    showAppSnackBar(isMounted, notice, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 5000 });
+    showErrorSnackBar(isMounted, notice, 5000);
   }, [auth, isMounted]);
 
   return (

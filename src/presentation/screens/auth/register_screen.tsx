@@ -6,7 +6,6 @@ import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Check from '@mui/icons-material/Check';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useBackHandler } from '../../../core/navigation';
 import { useRead } from '../../../core/state';
@@ -14,7 +13,7 @@ import { Address, RegisterRequestModel, type UserRole } from '../../../data/mode
 import { authProvider } from '../../providers/auth_provider';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useEntrance } from '../../widgets/common/entrance';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
@@ -57,28 +56,12 @@ export function RegisterScreen() {
   const readyToRegister = () => {
     if (!forms[2].validate()) return false;
     if (!legalAccepted) {
-      showAppSnackBar(
-        isMounted,
-        'Para crear tu cuenta debes aceptar los términos y la política de datos',
-        {
-          icon: ErrorOutline,
-          backgroundColor: AppColors.error,
-          durationMs: 5000,
-        },
-      );
+      showErrorSnackBar(isMounted, 'Para crear tu cuenta debes aceptar los términos y la política de datos', 5000);
       return false;
     }
     const street = values.street.trim();
     if (street !== '' && (values.city.trim() === '' || values.department.trim() === '')) {
-      showAppSnackBar(
-        isMounted,
-        'Completa la ciudad y el departamento de tu dirección, o deja la dirección vacía',
-        {
-          icon: ErrorOutline,
-          backgroundColor: AppColors.error,
-          durationMs: 6000,
-        },
-      );
+      showErrorSnackBar(isMounted, 'Completa la ciudad y el departamento de tu dirección, o deja la dirección vacía', 6000);
       return false;
     }
     return true;
@@ -115,11 +98,7 @@ export function RegisterScreen() {
       });
       const message = await auth.register(request);
       if (!isMounted() || message === null) return;
-      showAppSnackBar(isMounted, message, {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 6000,
-      });
+      showErrorSnackBar(isMounted, message, 6000);
       // On success the router takes the new account to its home.
     },
     { canStart: readyToRegister },

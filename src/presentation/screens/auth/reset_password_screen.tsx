@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Password from '@mui/icons-material/Password';
 import PinOutlined from '@mui/icons-material/PinOutlined';
-import { AppColors } from '../../../core/constants/app_colors';
 import { useRead } from '../../../core/state';
 import { useEntrance } from '../../widgets/common/entrance';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
@@ -55,11 +53,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
           newPassword: password,
         });
       } catch {
-        showAppSnackBar(isMounted, 'Código inválido o expirado. Verifica e intenta de nuevo.', {
-          icon: ErrorOutline,
-          backgroundColor: AppColors.error,
-          durationMs: 3000,
-        });
+        showErrorSnackBar(isMounted, 'Código inválido o expirado. Verifica e intenta de nuevo.', 3000);
         return;
       }
       if (!isMounted()) return;

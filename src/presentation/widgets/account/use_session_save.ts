@@ -1,9 +1,7 @@
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColors } from '../../../core/constants/app_colors';
 import { usePageStack } from '../../../core/navigation';
 import { useContainer } from '../../../core/state';
 import { authErrorProvider } from '../../providers/auth_provider';
-import { showAppSnackBar } from '../common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../common/app_snack_bar';
 import type { FormController } from '../common/form_scope';
 import { useOneSubmit } from '../common/use_one_submit';
 
@@ -35,11 +33,7 @@ export function useSessionSave(
         return;
       }
       const error = container.read(authErrorProvider);
-      showAppSnackBar(isMounted, error !== null && error !== '' ? error : texts.fallback, {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 2000,
-      });
+      showErrorSnackBar(isMounted, error !== null && error !== '' ? error : texts.fallback);
     },
     { canStart: () => form.validate() },
   );

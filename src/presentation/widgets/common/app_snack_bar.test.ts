@@ -3,7 +3,8 @@ import { forgetSnackBar, snackBarStore } from '../../../core/navigation/snack_ba
 import { isValidElement } from 'react';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import { showAppSnackBar, showPlainSnackBar } from './app_snack_bar';
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import { showAppSnackBar, showErrorSnackBar, showPlainSnackBar } from './app_snack_bar';
 
 const mounted = () => true;
 const current = () => snackBarStore.get();
@@ -61,8 +62,23 @@ describe('showAppSnackBar', () => {
   it('does nothing once the calling screen is gone', () => {
     showAppSnackBar(() => false, 'Tarde');
     showPlainSnackBar(() => false, 'Tarde');
+    showErrorSnackBar(() => false, 'Tarde');
     expect(current()).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['2 s unless told', undefined, 2000],
+    ['the duration given', 5000, 5000],
+  ])('shows a failure as the red bar with the error outline for %s', (_, duration, shownMs) => {
+    showErrorSnackBar(mounted, 'No se pudo', duration);
+    expect(current()?.options).toMatchObject({ message: 'No se pudo', background: '#EF4444' });
+    const icon = current()?.options.icon;
+    expect(isValidElement(icon) && icon.type).toBe(ErrorOutlineOutlined);
+    at(shownMs - 1);
+    expect(current()?.open).toBe(true);
+    at(1);
+    expect(current()?.open).toBe(false);
   });
 
   it('shows a plain dark bar for 4 s', () => {

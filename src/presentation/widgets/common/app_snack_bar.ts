@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { snackBarHost } from '../../../core/navigation';
 import { snackBarStore } from '../../../core/navigation/snack_bar_host';
 import { AppColors } from '../../../core/constants/app_colors';
@@ -48,6 +49,11 @@ export function showAppSnackBar(isMounted: () => boolean, message: string, optio
     const current = snackBarStore.get();
     if (current !== null && current.id === id && current.open) snackBarHost.hideCurrent();
   }, durationMs + GRACE_MS);
+}
+
+/** A failure: the red bar with the error outline, for `durationMs` (2 s unless told). */
+export function showErrorSnackBar(isMounted: () => boolean, message: string, durationMs = DEFAULT_DURATION_MS): void {
+  showAppSnackBar(isMounted, message, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs });
 }
 
 /** The plain dark bar of the theme (4 s), for messages such as where to open a link by hand. */

@@ -1,12 +1,11 @@
 import { useRef } from 'react';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import { favoritesProvider, isFavoriteProvider } from '../../../providers/client/favorites_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 
 // 1.0 → 1.45 with ease-out for 30 % of 600 ms, then back to 1.0 with an elastic settle.
 const POP: Keyframe[] = [
@@ -37,11 +36,7 @@ export function FavoriteButton({ productId, size }: { productId: string; size: n
     try {
       await favorites.toggleFavorite(productId);
     } catch (error) {
-      showAppSnackBar(isMounted, `No se pudo actualizar tus favoritos: ${textOf(error).replace('Exception: ', '')}`, {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 3000,
-      });
+      showErrorSnackBar(isMounted, `No se pudo actualizar tus favoritos: ${textOf(error).replace('Exception: ', '')}`, 3000);
     }
   };
 

@@ -8,7 +8,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import AddLocationAlt from '@mui/icons-material/AddLocationAlt';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GpsFixed from '@mui/icons-material/GpsFixed';
 import GpsOff from '@mui/icons-material/GpsOff';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -23,13 +22,11 @@ import { useMounted, useRead, useWatch } from '../../../../core/state';
 import type { Address } from '../../../../data/models/user_model';
 import { currentUserProvider } from '../../../providers/auth_provider';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { openAddressForm } from '../addresses/address_form_sheet';
 import { confirmAddressDelete } from '../addresses/confirm_address_delete';
 
 const ORANGE = AppColors.primary;
-const failure = { icon: ErrorOutline, backgroundColor: AppColors.error } as const;
-
 function AddressTile({ address, index, selected, close }: { address: Address; index: number; selected: boolean; close: () => void }) {
   const notifier = useRead(addressesProvider.notifier);
   const isMounted = useMounted();
@@ -37,7 +34,7 @@ function AddressTile({ address, index, selected, close }: { address: Address; in
 
   // After a failure the notifier reads the list again, so no later tap names a stale position.
   const run = async (operation: () => Promise<boolean>, failed: string) => {
-    if (!(await operation())) showAppSnackBar(isMounted, failed, failure);
+    if (!(await operation())) showErrorSnackBar(isMounted, failed);
   };
   const pick = (action: 'edit' | 'default' | 'delete') => {
     setMenu(null);
