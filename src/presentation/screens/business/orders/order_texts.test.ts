@@ -77,6 +77,7 @@ describe('links handed to other apps', () => {
     ['300-123;ext=9', 'tel:3001239'],
     ['javascript:alert(1)', 'tel:1'],
     ['sin número', null],
+    ['+ -', null],
     ['', null],
     [null, null],
   ])('phone %j gives %j', (phone, link) => {

@@ -24,6 +24,8 @@ import { PaymentWaitingScreen } from '../../payment/payment_waiting_screen';
 import { BusinessInfoCard, HeaderCard, InfoCard, ORANGE, PaymentSummaryCard, ProductsCard } from './order_detail_cards';
 import { CancelOrderButton, confirmCancellation, RatingCard, showRatingDialog, SNACK_MS, VerificationCodeCard } from './order_detail_actions';
 import { canPayLater, showsCodeCard } from './order_detail_labels';
+import { LazyOrderTrackingSection } from '../tracking/lazy_order_tracking_section';
+import { showsTracking } from '../tracking/tracking_texts';
 
 export const CANCEL_BODY = { reason: 'CLIENT_REQUEST', details: 'Cancelado por el cliente desde la app' } as const;
 
@@ -48,6 +50,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // The tracking map's size: kept here so that it outlives the tracking updates.
+  const [mapExpanded, setMapExpanded] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -155,7 +159,15 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           <HeaderCard order={order} now={new Date()} payAction={payAction} />
           {showsCodeCard(order) && <VerificationCodeCard order={order} />}
           {order.status === 'DELIVERED' && <RatingCard order={order} onRate={() => void rate()} />}
-          {/* The courier's live tracking goes here, between the rating and the order information. */}
+          {showsTracking(order.status, order.deliveryAddress) && (
+            <LazyOrderTrackingSection
+              orderId={order.id}
+              orderNumber={order.orderNumber}
+              destination={{ lat: order.deliveryAddress.lat, lng: order.deliveryAddress.lng }}
+              expanded={mapExpanded}
+              onToggleExpanded={() => setMapExpanded((e) => !e)}
+            />
+          )}
           <InfoCard order={order} />
           <BusinessInfoCard order={order} business={business} onCall={call} />
           <ProductsCard order={order} />

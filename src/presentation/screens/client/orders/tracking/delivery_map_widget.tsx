@@ -66,8 +66,19 @@ function CameraFit({ courier, destination, request }: { courier: LatLng; destina
   return null;
 }
 
-/** The courier and the destination on a map, joined by a straight line, with the distance on top. */
-export function DeliveryMapWidget({ courier, destination }: { courier: LatLng; destination: LatLng }) {
+/**
+ * The courier and the destination on a map, joined by a straight line, with the distance on top.
+ * `bar` moves the distance bar clear of what the page puts at the map's top (a button, the status bar).
+ */
+export function DeliveryMapWidget({
+  courier,
+  destination,
+  bar = {},
+}: {
+  courier: LatLng;
+  destination: LatLng;
+  bar?: { top?: number | string; left?: number };
+}) {
   const [fitRequest, setFitRequest] = useState(0);
   // The first centre only: later positions move the camera through the fit, not through a remount.
   const initialCentre = useRef<[number, number]>([courier.lat, courier.lng]);
@@ -100,8 +111,8 @@ export function DeliveryMapWidget({ courier, destination }: { courier: LatLng; d
       <Box
         sx={{
           position: 'absolute',
-          top: 16,
-          left: 16,
+          top: bar.top ?? 16,
+          left: bar.left ?? 16,
           right: 16,
           zIndex: 1000,
           display: 'flex',

@@ -28,7 +28,8 @@ export function MapaPantallaCompleta({ orderId, destination, orderNumber }: Mapa
 
   return (
     <Box role="dialog" aria-label="Mapa del pedido" sx={{ position: 'fixed', inset: 0, zIndex: 1200, bgcolor: '#E0E0E0' }}>
-      <DeliveryMapWidget courier={courier} destination={destination} />
+      {/* The distance bar stands right of the "Volver" button. */}
+      <DeliveryMapWidget courier={courier} destination={destination} bar={{ top: 'calc(env(safe-area-inset-top) + 14px)', left: 68 }} />
       <Box sx={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top) + 10px)', zIndex: 1001 }}>
         <MapaBoton icon={<ArrowBack />} tooltip="Volver" onClick={() => stack.pop()} />
       </Box>
