@@ -5,6 +5,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Slider from '@mui/material/Slider';
 import { AppColors } from '../../../../core/constants/app_colors';
 import type { DeliveriesFilters } from '../../../providers/business/deliveries_provider';
+import { BusinessSheetHandle } from '../widgets/business_sheet_handle';
 
 export interface FilterSheetValues {
   isActive: boolean | null;
@@ -55,16 +56,7 @@ export function DeliveriesFiltersSheet({
   const rating = values.minRating ?? 0;
   return (
     <div style={{ padding: '8px 20px 24px' }}>
-      <div
-        aria-hidden
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.border,
-          margin: '4px auto 12px',
-        }}
-      />
+      <BusinessSheetHandle />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18 }}>Filtros</h2>
         <Button

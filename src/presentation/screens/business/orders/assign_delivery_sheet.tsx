@@ -28,6 +28,7 @@ import {
   SNACK_RED,
   withoutExceptionPrefix,
 } from './order_snack_bar';
+import { BusinessSheetHandle } from '../widgets/business_sheet_handle';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -243,16 +244,7 @@ function AssignDeliverySheet({
 
   return (
     <div style={{ padding: '8px 16px 24px', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
-      <div
-        aria-hidden
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: AppColors.border,
-          margin: '4px auto 12px',
-        }}
-      />
+      <BusinessSheetHandle />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18 }}>Repartidores disponibles</h2>
         <Tooltip title="Actualizar">

@@ -16,6 +16,7 @@ import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { BusinessCard } from '../widgets/business_card';
 import { OrderDetailBusinessScreen } from './order_detail_business_screen';
 import { OrderQuickActions } from './order_quick_actions';
+import { BusinessInitials } from '../widgets/business_initials';
 
 const ORANGE = AppColors.primary;
 const RED = '#EF4444';
@@ -134,22 +135,7 @@ export function BusinessOrderCard({ order }: { order: OrderDetail }) {
                 <OrderStatusBadge status={order.status} fontSize={12} />
               </div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <span
-                  aria-hidden
-                  style={{
-                    width: 36,
-                    height: 36,
-                    borderRadius: '50%',
-                    background: withOpacity(ORANGE, 0.14),
-                    color: ORANGE,
-                    fontWeight: 700,
-                    display: 'grid',
-                    placeItems: 'center',
-                    flexShrink: 0,
-                  }}
-                >
-                  {nameInitials(name)}
-                </span>
+                <BusinessInitials text={nameInitials(name)} size={36} />
                 <div style={{ minWidth: 0 }}>
                   <div
                     style={{

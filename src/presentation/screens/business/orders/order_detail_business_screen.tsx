@@ -34,6 +34,7 @@ import { nameInitials, paymentMethodLook } from './business_order_card';
 import { mapLink, telLink } from './order_links';
 import { OrderQuickActions } from './order_quick_actions';
 import { showOrderSnackBar, SNACK_RED } from './order_snack_bar';
+import { BusinessInitials } from '../widgets/business_initials';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -292,21 +293,7 @@ function OrderCards({
       )}
       <Card title="Cliente">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <span
-            aria-hidden
-            style={{
-              width: 44,
-              height: 44,
-              borderRadius: '50%',
-              background: withOpacity(ORANGE, 0.14),
-              color: ORANGE,
-              fontWeight: 700,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            {nameInitials(name)}
-          </span>
+          <BusinessInitials text={nameInitials(name)} size={44} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontWeight: 600 }}>{name}</div>
             {order.client.phone !== null && (
