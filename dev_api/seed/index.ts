@@ -7,6 +7,7 @@ import { seedCouriers } from './couriers';
 import { seedOrders } from './orders';
 import { seedCourierOrders } from './courier_orders';
 import { seedMerchantBoard } from './merchant_board';
+import { seedOrderDetail } from './order_detail';
 
 /** Seed modules in the order they run on every reset; a module may rely on those before it. */
 export const seeders: Seeder[] = [
@@ -18,4 +19,5 @@ export const seeders: Seeder[] = [
   seedAdminBusinesses,
   seedCourierOrders,
   seedMerchantBoard,
+  seedOrderDetail,
 ];
