@@ -39,7 +39,14 @@ import {
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { useBusinessStatusActions } from './business_status_actions';
 import { STATUS_FILTER } from './admin_texts';
-import { ChoiceChips, LoadError, LoadingBlock, Pill, type ChoiceChipProps } from './admin_kit';
+import {
+  ChoiceChips,
+  LoadError,
+  LoadingBlock,
+  Pill,
+  type ChoiceChipProps,
+  ONE_LINE,
+} from './admin_kit';
 import { AdminSearchField, useSettledSearch } from './admin_search_field';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 
@@ -134,9 +141,7 @@ export function BusinessCard(p: {
             <Typography
               sx={{
                 fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {b.name}
@@ -158,7 +163,7 @@ export function BusinessCard(p: {
           }}
         >
           <LocationOn sx={{ fontSize: 16 }} />
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <span style={ONE_LINE}>
             {b.address.city}, {b.address.state}
           </span>
         </Box>

@@ -14,6 +14,13 @@ import { useFieldValidation } from '../../widgets/common/form_scope';
 
 // The pieces the administrator's pages and dialogs share.
 
+/** One line of text, cut with an ellipsis. */
+export const ONE_LINE = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
 export interface DialogFieldProps {
   label: string;
   value: string;

@@ -173,6 +173,55 @@ function PasswordField({
   );
 }
 
+/**
+ * First and last name side by side, then the phone, with the account rules; `between` goes after
+ * the names (the creation dialog's e-mail); `hints` shows the example values.
+ */
+export function PersonFields({
+  value,
+  set,
+  hints,
+  between,
+}: {
+  value: { firstName: string; lastName: string; phone: string };
+  set: (key: 'firstName' | 'lastName' | 'phone') => (v: string) => void;
+  hints: boolean;
+  between?: ReactNode;
+}) {
+  return (
+    <>
+      <Pair>
+        <DialogField
+          label="Nombre"
+          value={value.firstName}
+          onChange={set('firstName')}
+          validator={registerFirstName}
+          icon={Person}
+          {...(hints ? { hint: 'Juan' } : {})}
+        />
+        <DialogField
+          label="Apellido"
+          value={value.lastName}
+          onChange={set('lastName')}
+          validator={registerLastName}
+          icon={Person}
+          {...(hints ? { hint: 'Pérez' } : {})}
+        />
+      </Pair>
+      {between}
+      <DialogField
+        label="Teléfono"
+        value={value.phone}
+        onChange={set('phone')}
+        validator={registerPhone}
+        icon={Phone}
+        type="tel"
+        {...(hints ? { hint: '3001234567' } : {})}
+      />
+    </>
+  );
+}
+
 function Requirement({ met, text }: { met: boolean; text: string }) {
   const Icon = met ? CheckCircle : RadioButtonUnchecked;
   return (
@@ -322,41 +371,21 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
             })}
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <Pair>
-              <DialogField
-                label="Nombre"
-                value={v.firstName}
-                onChange={set('firstName')}
-                validator={registerFirstName}
-                icon={Person}
-                hint="Juan"
-              />
-              <DialogField
-                label="Apellido"
-                value={v.lastName}
-                onChange={set('lastName')}
-                validator={registerLastName}
-                icon={Person}
-                hint="Pérez"
-              />
-            </Pair>
-            <DialogField
-              label="Email"
-              value={v.email}
-              onChange={set('email')}
-              validator={registerEmail}
-              icon={Email}
-              type="email"
-              hint="usuario@correo.com"
-            />
-            <DialogField
-              label="Teléfono"
-              value={v.phone}
-              onChange={set('phone')}
-              validator={registerPhone}
-              icon={Phone}
-              type="tel"
-              hint="3001234567"
+            <PersonFields
+              value={v}
+              set={set}
+              hints
+              between={
+                <DialogField
+                  label="Email"
+                  value={v.email}
+                  onChange={set('email')}
+                  validator={registerEmail}
+                  icon={Email}
+                  type="email"
+                  hint="usuario@correo.com"
+                />
+              }
             />
           </Box>
         </FormScope>

@@ -12,7 +12,6 @@ import Edit from '@mui/icons-material/Edit';
 import History from '@mui/icons-material/History';
 import LocationOn from '@mui/icons-material/LocationOn';
 import Person from '@mui/icons-material/Person';
-import Phone from '@mui/icons-material/Phone';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { clipboardProvider } from '../../../core/platform/clipboard';
 import { useContainer, useMounted, useRead } from '../../../core/state';
@@ -22,21 +21,9 @@ import { usersProvider } from '../../providers/admin/users_provider';
 import { showAppSnackBar, showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { CustomButton } from '../../widgets/common/custom_button';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
-import {
-  registerFirstName,
-  registerLastName,
-  registerPhone,
-} from '../../../core/utils/account_validators';
 import { activeLook, ROLE_LOOK } from './admin_texts';
-import {
-  ADDRESS_HINTS,
-  AddressFields,
-  addressFromFields,
-  DialogField,
-  Pair,
-  Pill,
-} from './admin_kit';
-import { DialogFrame, useAccountDialogSave } from './create_user_dialog';
+import { ADDRESS_HINTS, AddressFields, addressFromFields, Pill, ONE_LINE } from './admin_kit';
+import { DialogFrame, PersonFields, useAccountDialogSave } from './create_user_dialog';
 
 function Section({
   icon: Icon,
@@ -169,18 +156,12 @@ export function UserDetailDialog({
           sx={{
             fontWeight: 700,
             fontSize: 20,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...ONE_LINE,
           }}
         >
           {user.fullName}
         </Typography>
-        <Typography
-          sx={{ opacity: 0.9, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
-        >
-          {user.email}
-        </Typography>
+        <Typography sx={{ opacity: 0.9, ...ONE_LINE }}>{user.email}</Typography>
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <Pill
             text={role.label}
@@ -331,9 +312,7 @@ export function EditUserDialog({
             <Typography
               sx={{
                 fontWeight: 700,
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
+                ...ONE_LINE,
               }}
             >
               {user.email}
@@ -347,30 +326,7 @@ export function EditUserDialog({
           Datos Personales
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, mb: 2 }}>
-          <Pair>
-            <DialogField
-              label="Nombre"
-              value={v.firstName}
-              onChange={set('firstName')}
-              validator={registerFirstName}
-              icon={Person}
-            />
-            <DialogField
-              label="Apellido"
-              value={v.lastName}
-              onChange={set('lastName')}
-              validator={registerLastName}
-              icon={Person}
-            />
-          </Pair>
-          <DialogField
-            label="Teléfono"
-            value={v.phone}
-            onChange={set('phone')}
-            validator={registerPhone}
-            icon={Phone}
-            type="tel"
-          />
+          <PersonFields value={v} set={set} hints={false} />
         </Box>
         <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
           Dirección (Opcional)

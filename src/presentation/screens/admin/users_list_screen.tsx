@@ -32,7 +32,14 @@ import { currentUserProvider } from '../../providers/auth_provider';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmAction, showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
-import { ChoiceChips, LoadError, LoadingBlock, Pill, type ChoiceChipProps } from './admin_kit';
+import {
+  ChoiceChips,
+  LoadError,
+  LoadingBlock,
+  Pill,
+  type ChoiceChipProps,
+  ONE_LINE,
+} from './admin_kit';
 import { AdminSearchField, useSettledSearch } from './admin_search_field';
 import { CreateUserDialog } from './create_user_dialog';
 import { EditUserDialog, UserDetailDialog } from './user_dialogs';
@@ -186,9 +193,7 @@ function UserCard({ user, actions }: { user: UserModel; actions: RowActions }) {
           <Typography
             sx={{
               fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {user.fullName}
@@ -197,9 +202,7 @@ function UserCard({ user, actions }: { user: UserModel; actions: RowActions }) {
             sx={{
               color: AppColors.textSecondary,
               fontSize: 13,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {user.email}
@@ -478,9 +481,7 @@ export function UsersListScreen() {
             sx={{
               color: AppColors.textSecondary,
               fontSize: 13,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...ONE_LINE,
             }}
           >
             {p?.total ?? state.users.length} usuarios registrados • {shown.length} mostrados
