@@ -2,10 +2,9 @@ import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { showDialog } from '../../../core/navigation';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 
 /** Title, message, "Cancelar" and a confirm button in the given colour; true only when confirmed. */
 export async function confirmAction(o: {
@@ -49,9 +48,5 @@ export function showFailure(
   error: string | null,
   fallback: string,
 ): void {
-  showAppSnackBar(isMounted, error !== null && error !== '' ? error : fallback, {
-    icon: ErrorOutline,
-    backgroundColor: AppColors.error,
-    durationMs: 4000,
-  });
+  showErrorSnackBar(isMounted, error !== null && error !== '' ? error : fallback, 4000);
 }

@@ -13,13 +13,12 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Add from '@mui/icons-material/Add';
 import Close from '@mui/icons-material/Close';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Save from '@mui/icons-material/Save';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { showDialog } from '../../../../core/navigation';
 import { textOf } from '../../../../core/utils/text_of';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { BusinessCard } from '../widgets/business_card';
 import { BusinessEmptyState } from '../widgets/business_empty_state';
 import { BusinessErrorState } from '../widgets/business_error_state';
@@ -259,10 +258,10 @@ export async function confirmAndDelete(p: {
     await p.run();
     showAppSnackBar(p.isMounted, p.done);
   } catch (error) {
-    showAppSnackBar(
+    showErrorSnackBar(
       p.isMounted,
       `No se pudo eliminar: ${textOf(error).replace('Exception: ', '')}`,
-      { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs: 3000 },
+      3000,
     );
   }
 }

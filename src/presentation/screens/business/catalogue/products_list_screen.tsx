@@ -10,7 +10,6 @@ import Add from '@mui/icons-material/Add';
 import BrokenImage from '@mui/icons-material/BrokenImage';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Close from '@mui/icons-material/Close';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import GridView from '@mui/icons-material/GridView';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import Inventory2 from '@mui/icons-material/Inventory2';
@@ -24,7 +23,7 @@ import { AppColors } from '../../../../core/constants/app_colors';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import type { ProductModel } from '../../../../data/models/product_model';
 import { productsProvider } from '../../../providers/business/products_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
@@ -236,12 +235,7 @@ export function ProductsListScreen() {
   const toggle = async (product: ProductModel, on: boolean) => {
     const result = await notifier.toggleAvailability(product.id, on);
     // The cards stay; only the failure is told.
-    if (!result.ok)
-      showAppSnackBar(isMounted, result.error, {
-        icon: ErrorOutline,
-        backgroundColor: AppColors.error,
-        durationMs: 3000,
-      });
+    if (!result.ok) showErrorSnackBar(isMounted, result.error, 3000);
   };
 
   const products = state.filteredProducts;

@@ -6,7 +6,6 @@ import Add from '@mui/icons-material/Add';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import CancelOutlined from '@mui/icons-material/CancelOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterAltOff from '@mui/icons-material/FilterAltOff';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import PauseCircleOutline from '@mui/icons-material/PauseCircleOutlineOutlined';
@@ -27,7 +26,7 @@ import {
   scheduledPromotionsProvider,
   type PromotionStats,
 } from '../../../providers/business/promotions_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
@@ -43,7 +42,6 @@ import {
   PageSpinner,
   PageTitle,
 } from './catalogue_kit';
-import { RED } from './catalogue_ui';
 import { PromotionFormDialog } from './promotion_form_dialog';
 import { PROMOTION_TYPE_LABELS } from './promotion_form_logic';
 
@@ -212,11 +210,7 @@ export function PromotionsListScreen() {
     try {
       await notifier.toggleActive(p.id, on);
     } catch (error) {
-      showAppSnackBar(isMounted, textOf(error), {
-        icon: ErrorOutline,
-        backgroundColor: RED,
-        durationMs: 3000,
-      });
+      showErrorSnackBar(isMounted, textOf(error), 3000);
     }
   };
   const confirmDelete = (p: PromotionModel) =>

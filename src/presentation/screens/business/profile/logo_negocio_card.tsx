@@ -13,7 +13,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import AddPhotoAlternateOutlinedIcon from '@mui/icons-material/AddPhotoAlternateOutlined';
 import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import PhotoCameraOutlinedIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PhotoLibraryOutlinedIcon from '@mui/icons-material/PhotoLibraryOutlined';
@@ -25,7 +24,7 @@ import type { BusinessModel } from '../../../../data/models/business_model';
 import { myBusinessesProvider } from '../../../providers/business_provider';
 import { updateBusinessInAdminList } from '../../../providers/businesses_provider';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { BusinessCard } from '../widgets/business_card';
 import { imageServiceProvider } from '../../../../core/services/image_service';
@@ -119,8 +118,6 @@ function Preview({ logo, busy }: { logo: string | null; busy: boolean }) {
   );
 }
 
-const FAILED = { icon: ErrorOutlineIcon, backgroundColor: AppColors.error } as const;
-
 /** The business logo: upload, change or remove it; the saved business replaces the old copy everywhere. */
 export function LogoNegocioCard({ business }: { business: BusinessModel }) {
   const container = useContainer();
@@ -156,10 +153,9 @@ export function LogoNegocioCard({ business }: { business: BusinessModel }) {
       await save(uploaded.url);
       showAppSnackBar(isMounted, 'Logo actualizado');
     } catch {
-      showAppSnackBar(
+      showErrorSnackBar(
         isMounted,
         'No se pudo subir el logo. Revisa tu conexión e intenta de nuevo.',
-        FAILED,
       );
     }
   };
@@ -170,7 +166,7 @@ export function LogoNegocioCard({ business }: { business: BusinessModel }) {
       await save('');
       showAppSnackBar(isMounted, 'Logo quitado');
     } catch {
-      showAppSnackBar(isMounted, 'No se pudo guardar. Intenta de nuevo.', FAILED);
+      showErrorSnackBar(isMounted, 'No se pudo guardar. Intenta de nuevo.');
     }
   };
 
