@@ -6,7 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { PageBackButton } from '../../widgets/common/page_back_button';
+import { PageScaffold } from '../../widgets/common/page_scaffold';
 
 export const ORANGE = '#FF6B35';
 export const CARD_SX = { bgcolor: 'white', borderRadius: 3, p: 2, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' } as const;
@@ -26,38 +26,31 @@ export interface CourierPageProps {
 /** A page of the courier workspace: an app bar with a bold title over a scrolling grey body. */
 export function CourierPage({ title, showBack = true, onRefresh, actions, bottomBar, children }: CourierPageProps) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#F5F5F5' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          minHeight: 56,
-          px: showBack ? 0.5 : 2,
-          pt: 'env(safe-area-inset-top)',
-          bgcolor: 'white',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.08)',
-        }}
-      >
-        {showBack && <PageBackButton />}
+    <PageScaffold
+      title={
         <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 700, flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
-        {onRefresh && (
-          <Tooltip title="Actualizar">
-            <IconButton aria-label="Actualizar" onClick={onRefresh}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        )}
-        {actions}
-      </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
-        {children}
-      </Box>
-      {bottomBar}
-    </Box>
+      }
+      showBack={showBack}
+      actions={
+        <>
+          {onRefresh && (
+            <Tooltip title="Actualizar">
+              <IconButton aria-label="Actualizar" onClick={onRefresh}>
+                <RefreshIcon />
+              </IconButton>
+            </Tooltip>
+          )}
+          {actions}
+        </>
+      }
+      barSx={{ bgcolor: 'white', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}
+      background="#F5F5F5"
+      bottomBar={bottomBar}
+    >
+      {children}
+    </PageScaffold>
   );
 }
 

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
-import { PageBackButton } from '../common/page_back_button';
+import { PageScaffold } from '../common/page_scaffold';
 
 export interface AccountPageScaffoldProps {
   title: string;
@@ -24,28 +23,14 @@ export function AccountPageScaffold({
   children,
 }: AccountPageScaffoldProps) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: background }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 0.5,
-          minHeight: 56,
-          px: showBack ? 0.5 : 2,
-          pt: 'env(safe-area-inset-top)',
-          color: AppColors.textPrimary,
-        }}
-      >
-        {showBack ? <PageBackButton color={AppColors.textPrimary} /> : null}
-        <h1 style={{ ...AppTextStyles.brand({ fontSize: titleSize }), margin: 0 }}>{title}</h1>
-      </Box>
-      <Box
-        component="main"
-        sx={{ flex: 1, overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <PageScaffold
+      title={<h1 style={{ ...AppTextStyles.brand({ fontSize: titleSize }), margin: 0 }}>{title}</h1>}
+      showBack={showBack}
+      backColor={AppColors.textPrimary}
+      barSx={{ color: AppColors.textPrimary }}
+      background={background}
+    >
+      {children}
+    </PageScaffold>
   );
 }

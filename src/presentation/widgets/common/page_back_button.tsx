@@ -4,7 +4,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { usePageStack } from '../../../core/navigation';
 
 /** The back arrow of a pushed page: pops it off the page stack it was pushed on. */
-export function PageBackButton({ color }: { color?: string }) {
+export function PageBackButton({ color }: { color?: string | undefined }) {
   const stack = usePageStack();
   return (
     <Tooltip title="Atrás">
