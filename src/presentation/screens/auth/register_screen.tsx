@@ -14,7 +14,7 @@ import { authProvider } from '../../providers/auth_provider';
 import { AnimatedBrandLogo } from '../../widgets/common/animated_brand_logo';
 import { useEntrance } from '../../widgets/common/entrance';
 import { showErrorSnackBar } from '../../widgets/common/app_snack_bar';
-import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
+import { BrandPage } from '../../widgets/common/brand_page';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
 import { useFormController } from '../../widgets/common/form_scope';
@@ -56,12 +56,20 @@ export function RegisterScreen() {
   const readyToRegister = () => {
     if (!forms[2].validate()) return false;
     if (!legalAccepted) {
-      showErrorSnackBar(isMounted, 'Para crear tu cuenta debes aceptar los términos y la política de datos', 5000);
+      showErrorSnackBar(
+        isMounted,
+        'Para crear tu cuenta debes aceptar los términos y la política de datos',
+        5000,
+      );
       return false;
     }
     const street = values.street.trim();
     if (street !== '' && (values.city.trim() === '' || values.department.trim() === '')) {
-      showErrorSnackBar(isMounted, 'Completa la ciudad y el departamento de tu dirección, o deja la dirección vacía', 6000);
+      showErrorSnackBar(
+        isMounted,
+        'Completa la ciudad y el departamento de tu dirección, o deja la dirección vacía',
+        6000,
+      );
       return false;
     }
     return true;
@@ -113,7 +121,13 @@ export function RegisterScreen() {
   };
 
   const pages: ReactNode[] = [
-    <PersonalStep form={forms[0]} role={role} onRoleChanged={setRole} values={values} onChanged={set} />,
+    <PersonalStep
+      form={forms[0]}
+      role={role}
+      onRoleChanged={setRole}
+      values={values}
+      onChanged={set}
+    />,
     <PasswordStep
       form={forms[1]}
       password={values.password}
@@ -134,104 +148,96 @@ export function RegisterScreen() {
   ];
 
   return (
-    <Box sx={{ height: '100dvh' }}>
-      <BrandBackdrop>
-        <Box
-          component="main"
-          sx={{
-            height: '100%',
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            px: 3,
-            pt: 'calc(env(safe-area-inset-top) + 8px)',
-            pb: 'calc(env(safe-area-inset-bottom) + 20px)',
-            maxWidth: 520,
-            mx: 'auto',
-            boxSizing: 'border-box',
-          }}
-        >
-          <Box sx={{ display: 'flex' }}>
-            <Tooltip title={step === 0 ? 'Volver al inicio de sesión' : 'Paso anterior'}>
-              <span>
-                <IconButton
-                  aria-label={step === 0 ? 'Volver al inicio de sesión' : 'Paso anterior'}
-                  disabled={loading}
-                  onClick={handleBack}
-                  sx={{ color: AppColors.white }}
-                >
-                  <ArrowBack />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-          <AnimatedBrandLogo
-            controller={entrance}
-            fontSize={36}
-            waveWidth={140}
-            wordmarkInterval={{ begin: 0, end: 0.45, curve: Curves.easeInOut }}
-            waveInterval={{ begin: 0.36, end: 0.62, curve: Curves.easeOut }}
-            taglineInterval={{ begin: 0, end: 1 }}
-          />
-          <BrandEntrance controller={entrance} begin={0.55} end={0.75}>
-            <Box
-              role="progressbar"
-              aria-label="Progreso del registro"
-              aria-valuemin={1}
-              aria-valuemax={3}
-              aria-valuenow={step + 1}
-              sx={{ display: 'flex', gap: 1, my: 2 }}
+    <BrandPage
+      topInset={8}
+      bottomInset={20}
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        maxWidth: 520,
+        mx: 'auto',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ display: 'flex' }}>
+        <Tooltip title={step === 0 ? 'Volver al inicio de sesión' : 'Paso anterior'}>
+          <span>
+            <IconButton
+              aria-label={step === 0 ? 'Volver al inicio de sesión' : 'Paso anterior'}
+              disabled={loading}
+              onClick={handleBack}
+              sx={{ color: AppColors.white }}
             >
-              {[0, 1, 2].map((i) => (
-                <Box
-                  key={i}
-                  sx={{
-                    flex: 1,
-                    height: 4,
-                    borderRadius: 2,
-                    bgcolor: i <= step ? AppColors.white : white(0.3),
-                    transition: 'background-color 250ms',
-                  }}
-                />
-              ))}
-            </Box>
-          </BrandEntrance>
-          <Box sx={{ overflowX: 'hidden' }}>
-            <BrandEntrance controller={entrance} begin={0.62} end={0.85}>
-              <Box
-                sx={{
-                  display: 'flex',
-                  width: '300%',
-                  transform: `translateX(-${(step * 100) / 3}%)`,
-                  transition: `transform ${PAGE_MS}ms ${EASE_IN_OUT}`,
-                }}
-              >
-                {pages.map((page, i) => (
-                  <Box
-                    key={i}
-                    aria-hidden={i !== step}
-                    // Steps off screen take no focus and no taps.
-                    {...(i !== step ? { inert: true } : {})}
-                    sx={{ width: '33.3333%', px: 0.25 }}
-                  >
-                    {page}
-                  </Box>
-                ))}
-              </Box>
-            </BrandEntrance>
-          </Box>
-          <BrandEntrance controller={entrance} begin={0.72} end={0.95}>
-            <Box sx={{ pt: 2 }}>
-              <PrimaryActionButton
-                text={step === 2 ? 'Crear cuenta' : 'Continuar'}
-                icon={step === 2 ? Check : ArrowForward}
-                loading={loading}
-                onPressed={loading ? undefined : next}
-              />
-            </Box>
-          </BrandEntrance>
+              <ArrowBack />
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+      <AnimatedBrandLogo
+        controller={entrance}
+        fontSize={36}
+        waveWidth={140}
+        wordmarkInterval={{ begin: 0, end: 0.45, curve: Curves.easeInOut }}
+        waveInterval={{ begin: 0.36, end: 0.62, curve: Curves.easeOut }}
+        taglineInterval={{ begin: 0, end: 1 }}
+      />
+      <BrandEntrance controller={entrance} begin={0.55} end={0.75}>
+        <Box
+          role="progressbar"
+          aria-label="Progreso del registro"
+          aria-valuemin={1}
+          aria-valuemax={3}
+          aria-valuenow={step + 1}
+          sx={{ display: 'flex', gap: 1, my: 2 }}
+        >
+          {[0, 1, 2].map((i) => (
+            <Box
+              key={i}
+              sx={{
+                flex: 1,
+                height: 4,
+                borderRadius: 2,
+                bgcolor: i <= step ? AppColors.white : white(0.3),
+                transition: 'background-color 250ms',
+              }}
+            />
+          ))}
         </Box>
-      </BrandBackdrop>
-    </Box>
+      </BrandEntrance>
+      <Box sx={{ overflowX: 'hidden' }}>
+        <BrandEntrance controller={entrance} begin={0.62} end={0.85}>
+          <Box
+            sx={{
+              display: 'flex',
+              width: '300%',
+              transform: `translateX(-${(step * 100) / 3}%)`,
+              transition: `transform ${PAGE_MS}ms ${EASE_IN_OUT}`,
+            }}
+          >
+            {pages.map((page, i) => (
+              <Box
+                key={i}
+                aria-hidden={i !== step}
+                // Steps off screen take no focus and no taps.
+                {...(i !== step ? { inert: true } : {})}
+                sx={{ width: '33.3333%', px: 0.25 }}
+              >
+                {page}
+              </Box>
+            ))}
+          </Box>
+        </BrandEntrance>
+      </Box>
+      <BrandEntrance controller={entrance} begin={0.72} end={0.95}>
+        <Box sx={{ pt: 2 }}>
+          <PrimaryActionButton
+            text={step === 2 ? 'Crear cuenta' : 'Continuar'}
+            icon={step === 2 ? Check : ArrowForward}
+            loading={loading}
+            onPressed={loading ? undefined : next}
+          />
+        </Box>
+      </BrandEntrance>
+    </BrandPage>
   );
 }

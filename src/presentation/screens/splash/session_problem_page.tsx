@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
-import { BrandBackdrop } from '../../widgets/common/brand_backdrop';
+import { BrandPage } from '../../widgets/common/brand_page';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { BrandLinkButton } from '../../widgets/account/brand_link_button';
 import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
@@ -21,7 +21,12 @@ export interface SessionProblemPageProps {
  * for a passing reason: the reason, a retry and a way out. Built only of parts the first route
  * already carries, so it costs the first route nothing.
  */
-export function SessionProblemPage({ title, message, onRetry, onSignOut }: SessionProblemPageProps) {
+export function SessionProblemPage({
+  title,
+  message,
+  onRetry,
+  onSignOut,
+}: SessionProblemPageProps) {
   const [which, setWhich] = useState<'retry' | 'sign-out'>('retry');
   // One action at a time across both buttons.
   const { busy, submit } = useOneSubmit(async (kind: 'retry' | 'sign-out') => {
@@ -30,51 +35,50 @@ export function SessionProblemPage({ title, message, onRetry, onSignOut }: Sessi
   });
 
   return (
-    <Box sx={{ height: '100dvh' }}>
-      <BrandBackdrop>
-        <Box
-          component="main"
-          role="alert"
-          sx={{
-            height: '100%',
-            overflowY: 'auto',
-            px: 3,
-            pt: 'calc(env(safe-area-inset-top) + 24px)',
-            pb: 'calc(env(safe-area-inset-bottom) + 24px)',
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'center',
+    <BrandPage
+      topInset={24}
+      bottomInset={24}
+      role="alert"
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          maxWidth: 480,
+          width: '100%',
+          mx: 'auto',
+        }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.white }} />
+        </Box>
+        <h1 style={{ ...AppTextStyles.h2, color: AppColors.white, textAlign: 'center', margin: 0 }}>
+          {title}
+        </h1>
+        <p
+          style={{
+            ...AppTextStyles.bodyMedium,
+            color: AppColors.white,
+            textAlign: 'center',
+            margin: 0,
+            overflowWrap: 'anywhere',
           }}
         >
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 480, width: '100%', mx: 'auto' }}>
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.white }} />
-            </Box>
-            <h1 style={{ ...AppTextStyles.h2, color: AppColors.white, textAlign: 'center', margin: 0 }}>{title}</h1>
-            <p
-              style={{
-                ...AppTextStyles.bodyMedium,
-                color: AppColors.white,
-                textAlign: 'center',
-                margin: 0,
-                overflowWrap: 'anywhere',
-              }}
-            >
-              {message}
-            </p>
-            <BrandSubmitButton
-              text="Reintentar"
-              isLoading={busy && which === 'retry'}
-              onPressed={() => void submit('retry')}
-            />
-            <BrandLinkButton
-              text="Cerrar sesión"
-              disabled={busy}
-              onClick={() => void submit('sign-out')}
-            />
-          </Box>
-        </Box>
-      </BrandBackdrop>
-    </Box>
+          {message}
+        </p>
+        <BrandSubmitButton
+          text="Reintentar"
+          isLoading={busy && which === 'retry'}
+          onPressed={() => void submit('retry')}
+        />
+        <BrandLinkButton
+          text="Cerrar sesión"
+          disabled={busy}
+          onClick={() => void submit('sign-out')}
+        />
+      </Box>
+    </BrandPage>
   );
 }
