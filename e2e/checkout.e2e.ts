@@ -197,7 +197,8 @@ test.describe('checkout and payment', () => {
     await expect(page.getByText('¡Pago recibido! Tu pedido está confirmado')).toBeVisible();
     // The paid order's own detail takes the payment pages' place.
     await expect(page.getByRole('heading', { level: 1, name: orderNumber })).toBeVisible();
-    await expect(page.getByText('Pago fallido')).toHaveCount(0);
+    // Only what is on screen: the order list, hidden under the pushed pages, has a seeded failed payment.
+    await expect(page.getByText('Pago fallido').filter({ visible: true })).toHaveCount(0);
     // The order was emptied out of the cart when it was created.
     await expect(page.getByRole('button', { name: /^Ver carrito, / })).toHaveCount(0);
     expect(await api.requestCount('/orders', 'POST')).toBe(1);
@@ -209,14 +210,15 @@ test.describe('checkout and payment', () => {
     await tab.getByRole('button', { name: 'Rechazar' }).click();
     await expect(tab.getByRole('heading', { name: 'Pago rechazado' })).toBeVisible();
     await tab.close();
-    await expect(page.getByText('Pago fallido', { exact: true })).toBeVisible({ timeout: 15_000 });
+    const failed = page.getByText('Pago fallido', { exact: true }).filter({ visible: true });
+    await expect(failed).toBeVisible({ timeout: 15_000 });
 
     const again = page.context().waitForEvent('page');
     await page.getByRole('button', { name: 'Pedir un nuevo enlace de pago' }).click();
     const second = await again;
     await expect(second.getByRole('button', { name: 'Aprobar' })).toBeVisible();
     await expect(page.getByText('Completa el pago en la página que se abrió')).toBeVisible();
-    await expect(page.getByText('Pago fallido', { exact: true })).toHaveCount(0);
+    await expect(failed).toHaveCount(0);
   });
 
   test('an order the server cancels ends the watch with its message', async ({ page, api }) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderItem, OrderResponse } from '../../../../../data/models/order_models';
-import { arrivalSentence, hasPromotion, paymentMethodLabel, pesos, showsArrival, showsTracking, statusLook } from './order_detail_labels';
+import { showsTracking } from '../tracking/tracking_texts';
+import { arrivalSentence, hasPromotion, paymentMethodLabel, pesos, showsArrival, statusLook } from './order_detail_labels';
 
 // 10:30 in Colombia.
 const ETA = new Date('2026-03-10T15:30:00.000Z');
@@ -79,6 +80,7 @@ describe('tracking section', () => {
     ['IN_TRANSIT', 0, -75.88, false],
     ['ON_DELIVERY', 8.75, 0, false],
   ])('%s at (%s, %s): %s', (status, lat, lng, shown) => {
-    expect(showsTracking(order(status, lat, lng))).toBe(shown);
+    const o = order(status, lat, lng);
+    expect(showsTracking(o.status, o.deliveryAddress)).toBe(shown);
   });
 });

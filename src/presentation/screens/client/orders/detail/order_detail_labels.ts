@@ -68,7 +68,6 @@ export function pesos(amount: number): string {
 }
 
 const ARRIVAL_STATUSES = new Set(['PENDING', 'CONFIRMED', 'PREPARING', 'READY', 'PICKUP', 'IN_TRANSIT', 'ON_DELIVERY']);
-const TRACKED_STATUSES = new Set(['PICKUP', 'IN_TRANSIT', 'ON_DELIVERY']);
 
 export function showsArrival(order: OrderResponse): boolean {
   return order.estimatedDeliveryDate !== null && ARRIVAL_STATUSES.has(order.status.toUpperCase());
@@ -82,15 +81,6 @@ export function arrivalSentence(estimated: Date, now: Date): string {
   const minutes = Math.trunc(ms / 60_000);
   if (minutes > 60) return `Llega alrededor de las ${time}`;
   return `Llega alrededor de las ${time}, en unos ${minutes} minutos`;
-}
-
-export function isInTransit(status: string): boolean {
-  return TRACKED_STATUSES.has(status.toUpperCase());
-}
-
-/** Where the courier's live position is shown: on its way, with a delivery point to show. */
-export function showsTracking(order: OrderResponse): boolean {
-  return isInTransit(order.status) && order.deliveryAddress.lat !== 0 && order.deliveryAddress.lng !== 0;
 }
 
 /** The code card needs the exact status as sent and a code. */
