@@ -13,14 +13,11 @@ import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Dashboard from '@mui/icons-material/Dashboard';
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
 import Logout from '@mui/icons-material/Logout';
-import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import People from '@mui/icons-material/People';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
@@ -32,6 +29,7 @@ import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { useBackHandler, usePageStack } from '../../../core/navigation';
 import { useRead, useWatch } from '../../../core/state';
 import { authProvider, currentUserProvider } from '../../providers/auth_provider';
+import { ShellNavButton } from '../../widgets/common/shell_nav_button';
 
 export class AdminMenuItem {
   constructor(
@@ -95,17 +93,11 @@ export function AdminDashboardScreen({ children }: { children?: ReactNode }) {
         sx={{ bgcolor: AppColors.white, color: AppColors.textPrimary }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          {isRoot ? (
-            <IconButton edge="start" aria-label="Abrir menú" onClick={() => setDrawerOpen(true)}>
-              <MenuIcon />
-            </IconButton>
-          ) : (
-            <Tooltip title="Regresar">
-              <IconButton edge="start" aria-label="Regresar" onClick={goBack}>
-                <ArrowBack />
-              </IconButton>
-            </Tooltip>
-          )}
+          <ShellNavButton
+            onMenuPage={isRoot}
+            openMenu={() => setDrawerOpen(true)}
+            goBack={goBack}
+          />
           <Typography component="h1" sx={{ flex: 1, fontWeight: 700, fontSize: 18 }}>
             Admin Dashboard
           </Typography>

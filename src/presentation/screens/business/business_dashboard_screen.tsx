@@ -12,11 +12,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import HelpOutline from '@mui/icons-material/HelpOutlineOutlined';
 import Logout from '@mui/icons-material/Logout';
-import MenuIcon from '@mui/icons-material/Menu';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
@@ -47,6 +45,7 @@ import {
   pendingBadgeText,
   type BusinessMenuItem,
 } from './business_menu';
+import { ShellNavButton } from '../../widgets/common/shell_nav_button';
 
 const ORANGE = AppColors.primary;
 const DRAWER_WIDTH = 300;
@@ -246,21 +245,11 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
             sx={{ bgcolor: 'rgba(255, 255, 255, 0.82)', color: AppColors.textPrimary }}
           >
             <Toolbar sx={{ gap: 1 }}>
-              {onMenuPage ? (
-                <IconButton
-                  edge="start"
-                  aria-label="Abrir menú"
-                  onClick={() => setDrawerOpen(true)}
-                >
-                  <MenuIcon />
-                </IconButton>
-              ) : (
-                <Tooltip title="Regresar">
-                  <IconButton edge="start" aria-label="Regresar" onClick={goBack}>
-                    <ArrowBack />
-                  </IconButton>
-                </Tooltip>
-              )}
+              <ShellNavButton
+                onMenuPage={onMenuPage}
+                openMenu={() => setDrawerOpen(true)}
+                goBack={goBack}
+              />
               <h1
                 style={{
                   flex: 1,
