@@ -146,4 +146,17 @@ describe('order detail', () => {
     expect(await screen.findByText('Pagado', {}, { timeout: 8000 })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Pagar' })).toBeNull();
   }, 20_000);
+
+  it('leaving the payment unpaid goes back to the detail, not to the customer home, and loads it again', async () => {
+    const { user, calls } = await show({
+      order: orderJson({ paymentMethod: 'WOMPI', paymentStatus: 'FAILED' }),
+      other: (call) => (call.path === '/payments/checkout/o1' ? { url: 'https://pago.test/o1' } : {}),
+    });
+    await user.click(screen.getByRole('button', { name: 'Pagar' }));
+    await user.click(await screen.findByRole('button', { name: 'Pagar más tarde' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Salir' }));
+    expect(await screen.findByRole('button', { name: 'Pagar' })).toBeVisible();
+    expect(screen.queryByText('Esperando tu pago')).toBeNull();
+    expect(calls('GET', '/orders/o1').length).toBeGreaterThanOrEqual(2);
+  });
 });
