@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import type { AxiosError } from 'axios';
 import {
   ApiException,
   ForbiddenException,
@@ -15,9 +15,16 @@ import { textOf } from '../utils/text_of';
 
 const MAX_TEXT_MESSAGE = 200;
 
+// axios's error codes, as plain texts: this module needs axios's types only, so the first screen's
+// fetch path can map an answer without loading axios.
+const ERR_NETWORK = 'ERR_NETWORK';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ECONNABORTED = 'ECONNABORTED';
+const ERR_CANCELED = 'ERR_CANCELED';
+
 // Codes the browser (ERR_NETWORK) and Node's sockets give when no connection to the server could be made.
 const CONNECTION_CODES = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -30,9 +37,9 @@ const CONNECTION_CODES = new Set([
 const AXIOS_DEFAULT_CANCEL_MESSAGE = 'canceled';
 
 function isTimeout(error: AxiosError): boolean {
-  if (error.code === AxiosError.ETIMEDOUT) return true;
+  if (error.code === ETIMEDOUT) return true;
   // Without clarifyTimeoutError axios reports time-outs as ECONNABORTED; a plain abort shares that code.
-  return error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message);
+  return error.code === ECONNABORTED && /timeout/i.test(error.message);
 }
 
 function squeeze(text: string): string {
@@ -73,12 +80,13 @@ function pathOf(error: AxiosError): string {
   return error.config?.url ?? '';
 }
 
-function fromAnswer(error: AxiosError, status: number, body: unknown, statusText: string, contentType: unknown): ApiException {
+/** The exception for an error answer: its kind from the status, its message from the body where it has one. */
+export function exceptionFromAnswer(path: string, status: number, body: unknown, statusText: string, contentType: unknown): ApiException {
   let message = isHtmlPage(body, contentType) ? '' : messageFromBody(body);
   if (message === '') {
     message = statusText.trim() !== '' ? statusText : `El servidor respondió ${status} sin explicación`;
   }
-  log('⚠️ HTTP ', status, ' en ', pathOf(error));
+  log('⚠️ HTTP ', status, ' en ', path);
   // Masked before its text form is made: a text form does not quote values, so masking after could miss part of one.
   log('   Cuerpo: ', body === null || body === undefined ? '(vacío)' : textOf(maskValue(body)));
   switch (status) {
@@ -110,13 +118,14 @@ export function handleApiError(error: AxiosError): ApiException {
   const response = error.response;
   if (response) {
     const contentType = headerOf(response.headers, 'content-type');
-    return fromAnswer(error, response.status, response.data, response.statusText ?? '', contentType);
+    return exceptionFromAnswer(pathOf(error), response.status, response.data, response.statusText ?? '', contentType);
   }
   if (error.code !== undefined && CONNECTION_CODES.has(error.code)) {
     return new NetworkException('Error de conexión. Verifica tu internet.');
   }
 
-  const cancelled = isCancel(error) || error.code === AxiosError.ERR_CANCELED;
+  // axios marks its cancellations so (its isCancel reads the same mark).
+  const cancelled = (error as { __CANCEL__?: unknown }).__CANCEL__ === true || error.code === ERR_CANCELED;
   const kind = cancelled ? 'cancel' : 'unknown';
   log('⚠️ Fallo sin respuesta (', kind, ') en ', pathOf(error));
   if (error.cause !== undefined && error.cause !== null) log('   Causa: ', textOf(error.cause));

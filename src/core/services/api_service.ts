@@ -11,9 +11,10 @@ import { NetworkException, type ApiException } from '../utils/api_exception';
 import { isJsonMap } from '../utils/json_reader';
 import { isSecretKey, log, MASK, maskValue } from '../utils/log';
 import type { ApiClient } from './api_client';
+import { handleApiError } from './api_error_handler';
 import { storageServiceProvider, type StorageService } from './storage_service';
 
-/** axios and the error mapping, loaded with the first request. */
+/** axios, loaded with the first request. */
 export type HttpTransport = typeof import('./http_transport');
 const loadHttpTransport = (): Promise<HttpTransport> => import('./http_transport');
 
@@ -210,7 +211,7 @@ export class ApiService implements ApiClient {
   }
 
   private _handleError(error: AxiosError): ApiException {
-    return this._transport.handleApiError(error);
+    return handleApiError(error);
   }
 
   private async _attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {

@@ -1,5 +1,5 @@
 import type { ApiClient } from './api_client';
-import { apiServiceProvider } from './api_service';
+import { publicReaderProvider } from './public_reader';
 import { appInfoProvider, type AppInfoSource } from '../platform/app_info';
 import { provider } from '../state';
 import { isJsonMap, type JsonMap } from '../utils/json_reader';
@@ -66,7 +66,8 @@ export class ResultadoDeVersion {
 /** Compares the installed build with the one the server says is current. */
 export class UpdateService {
   constructor(
-    private readonly api: ApiClient,
+    // The version needs no session: it is read through the fetch path, which the first screen can use without axios.
+    private readonly api: Pick<ApiClient, 'get'>,
     private readonly info: AppInfoSource,
   ) {}
 
@@ -91,6 +92,6 @@ export class UpdateService {
 }
 
 export const updateServiceProvider = /* @__PURE__ */ provider(
-  (ref) => new UpdateService(ref.watch(apiServiceProvider), ref.watch(appInfoProvider)),
+  (ref) => new UpdateService(ref.watch(publicReaderProvider), ref.watch(appInfoProvider)),
   { name: 'updateServiceProvider' },
 );
