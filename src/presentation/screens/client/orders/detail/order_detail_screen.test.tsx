@@ -147,6 +147,17 @@ describe('order detail', () => {
     expect(screen.queryByRole('button', { name: 'Pagar' })).toBeNull();
   }, 20_000);
 
+  it('a double tap on "Pagar" opens one payment page and asks for one link', async () => {
+    const { user, calls } = await show({
+      order: orderJson({ paymentMethod: 'WOMPI', paymentStatus: 'PENDING' }),
+      other: (call) => (call.path === '/payments/checkout/o1' ? { url: 'https://pago.test/o1' } : {}),
+    });
+    await user.dblClick(screen.getByRole('button', { name: 'Pagar' }));
+    expect(await screen.findByText('Completa el pago en la página que se abrió')).toBeInTheDocument();
+    expect(screen.getAllByRole('heading', { name: 'Esperando tu pago', hidden: true })).toHaveLength(1);
+    expect(calls('POST', '/payments/checkout/o1')).toHaveLength(1);
+  });
+
   it('leaving the payment unpaid goes back to the detail, not to the customer home, and loads it again', async () => {
     const { user, calls } = await show({
       order: orderJson({ paymentMethod: 'WOMPI', paymentStatus: 'FAILED' }),

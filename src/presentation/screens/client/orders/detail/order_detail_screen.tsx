@@ -83,7 +83,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
 
   const call = useCallPhone();
 
-  const pay = async (order: OrderResponse) => {
+  // One payment page and one link per tap; the run lasts while the payment page is open.
+  const payment = useOneSubmit(async (order: OrderResponse) => {
     await stack.push(
       <PaymentWaitingScreen
         order={{ id: order.id, orderNumber: order.orderNumber, total: order.total }}
@@ -93,7 +94,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     );
     // Back from the payment, paid or not: the payment status may have changed.
     if (isMounted()) void load();
-  };
+  });
 
   const cancellation = useOneSubmit(async () => {
     if (!(await confirmCancellation()) || !isMounted()) return;
@@ -115,11 +116,12 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     await load();
   });
 
-  const rate = async () => {
+  // One dialog per tap.
+  const rating = useOneSubmit(async () => {
     if (!(await showRatingDialog(orderId, orders)) || !isMounted()) return;
     showAppSnackBar(isMounted, '¡Gracias por tu calificación!', { durationMs: SNACK_MS });
     void load();
-  };
+  });
 
   let body;
   if (loading) {
@@ -147,7 +149,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         variant="contained"
         disableElevation
         startIcon={<Payment />}
-        onClick={() => void pay(order)}
+        onClick={() => void payment.submit(order)}
         sx={{ mt: 1.5, bgcolor: ORANGE, textTransform: 'none', borderRadius: '12px', fontWeight: 700 }}
       >
         Pagar
@@ -158,7 +160,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <Box sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}>
           <HeaderCard order={order} now={new Date()} payAction={payAction} />
           {showsCodeCard(order) && <VerificationCodeCard order={order} />}
-          {order.status === 'DELIVERED' && <RatingCard order={order} onRate={() => void rate()} />}
+          {order.status === 'DELIVERED' && <RatingCard order={order} onRate={() => void rating.submit()} />}
           {showsTracking(order.status, order.deliveryAddress) && (
             <LazyOrderTrackingSection
               orderId={order.id}
