@@ -41,10 +41,11 @@ import {
   BusinessTypeSelect,
   DeliveryTierRows,
 } from '../../../widgets/business_form/business_form_fields';
-import { digitsOnly, FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
+import { digitsOnly, FormField, GREEN, RED, SectionHeading } from './catalogue_ui';
 import { pickTime } from './pickers';
 import { parseHora, formatHora } from './promotion_form_logic';
 import { locationServiceProvider } from '../../../../core/services/location_service';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 function initialWeek(): Record<WeekDay, DaySchedule> {
   const weekday = DaySchedule.withHours('08:00', '22:00');
@@ -147,7 +148,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
         longitude: position.longitude.toFixed(6),
       }));
       setLocating(false);
-      plainSnack(
+      showColourSnackBar(
         isMounted,
         `Ubicación GPS obtenida · Precisión: ${position.accuracy.toFixed(0)}m`,
         '#4CAF50',
@@ -181,7 +182,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
 
   const { busy: loading, submit } = useOneSubmit(async () => {
     if (!form.validate() || type === null) {
-      plainSnack(isMounted, 'Por favor completa todos los campos obligatorios', RED, 4000);
+      showColourSnackBar(isMounted, 'Por favor completa todos los campos obligatorios', RED, 4000);
       return;
     }
     try {
@@ -196,13 +197,13 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
       if (!isMounted()) return;
       if (business === null) {
         const error = container.read(businessActionsProvider).error ?? 'Error al crear negocio';
-        plainSnack(isMounted, error, RED, 5000);
+        showColourSnackBar(isMounted, error, RED, 5000);
         return;
       }
       container.read(myBusinessesProvider.notifier).addBusiness(business);
       await container.read(selectedBusinessProvider.notifier).selectBusiness(business);
       if (!isMounted()) return;
-      plainSnack(
+      showColourSnackBar(
         isMounted,
         isFirstBusiness
           ? '¡Negocio creado! Tu negocio está pendiente de aprobación'
@@ -215,7 +216,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
     } catch (error) {
       const message =
         error instanceof ApiException ? error.message : textOf(error).replace(/^Exception:\s*/, '');
-      plainSnack(isMounted, message, RED, 5000);
+      showColourSnackBar(isMounted, message, RED, 5000);
     }
   });
 

@@ -35,7 +35,7 @@ import {
   selectedBusinessProvider,
 } from '../../../providers/business_provider';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
-import { GREEN, plainSnack } from './catalogue_ui';
+import { GREEN } from './catalogue_ui';
 import {
   CONFIRM_BEYOND_M,
   kmText,
@@ -44,6 +44,7 @@ import {
   textoMovido,
 } from './location_texts';
 import { locationServiceProvider } from '../../../../core/services/location_service';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 function CentreTracker({ onMove }: { onMove: (c: LatLng) => void }) {
   const map = useMapEvents({
@@ -144,7 +145,7 @@ export function BusinessLocationScreen() {
       container.read(selectedBusinessProvider.notifier).updateCurrentBusiness(saved);
       container.read(myBusinessesProvider.notifier).replaceBusiness(saved);
       if (!isMounted()) return;
-      plainSnack(
+      showColourSnackBar(
         isMounted,
         'Ubicación guardada. Los pedidos nuevos usarán este punto.',
         GREEN,

@@ -3,24 +3,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { snackBarHost } from '../../../../core/navigation';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { textOf } from '../../../../core/utils/text_of';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 import { useFieldValidation } from '../../../widgets/common/form_scope';
 
 export const RED = AppColors.error;
 export const GREEN = AppColors.success;
-
-/** A plain snack bar (text only) of the catalogue forms; nothing once the page is gone. */
-export function plainSnack(
-  isMounted: () => boolean,
-  message: string,
-  background: string,
-  durationMs: number,
-): void {
-  if (!isMounted()) return;
-  snackBarHost.show({ message, background, durationMs });
-}
 
 /**
  * Runs a create/edit dialog's save: on success the dialog closes (saved) and `done` is said; on
@@ -36,9 +25,9 @@ export async function saveAndClose(p: {
     await p.run();
     if (!p.isMounted()) return;
     p.close(true);
-    plainSnack(() => true, p.done, '#4CAF50', 4000);
+    showColourSnackBar(() => true, p.done, '#4CAF50', 4000);
   } catch (error) {
-    plainSnack(p.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
+    showColourSnackBar(p.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
   }
 }
 

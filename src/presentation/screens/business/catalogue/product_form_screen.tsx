@@ -44,13 +44,14 @@ import {
 } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { TopBar } from './catalogue_kit';
-import { FormField, GREEN, plainSnack, RED } from './catalogue_ui';
+import { FormField, GREEN, RED } from './catalogue_ui';
 import {
   ImagePreview,
   ImageSection,
   uploadFailure,
   type ImageState,
 } from './product_image_section';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 const WHOLE = /^\d+$/;
 
@@ -243,7 +244,7 @@ function ProductForm({
     const file = image.selected;
     if (!file) return;
     if (images.getFileSizeInMB(file) > 5.0) {
-      plainSnack(upload.isMounted, 'La imagen debe ser menor a 5MB', RED, 3000);
+      showColourSnackBar(upload.isMounted, 'La imagen debe ser menor a 5MB', RED, 3000);
       return;
     }
     setImage((i) => ({ ...i, uploading: true }));
@@ -251,11 +252,11 @@ function ProductForm({
       const answer = await images.uploadProductImage(file);
       if (!upload.isMounted()) return;
       setImage({ selected: null, url: answer.url, uploading: false });
-      plainSnack(upload.isMounted, 'Imagen subida exitosamente', GREEN, 3000);
+      showColourSnackBar(upload.isMounted, 'Imagen subida exitosamente', GREEN, 3000);
     } catch (error) {
       if (!upload.isMounted()) return;
       setImage((i) => ({ ...i, uploading: false }));
-      plainSnack(upload.isMounted, uploadFailure(error), RED, 3000);
+      showColourSnackBar(upload.isMounted, uploadFailure(error), RED, 3000);
     }
   });
   const isMounted = upload.isMounted;
@@ -266,16 +267,21 @@ function ProductForm({
 
   const save = useOneSubmit(async () => {
     if (!form.validate()) {
-      plainSnack(isMounted, 'Por favor completa todos los campos requeridos', RED, 4000);
+      showColourSnackBar(isMounted, 'Por favor completa todos los campos requeridos', RED, 4000);
       return;
     }
     if (image.selected !== null && image.url === null) {
-      plainSnack(isMounted, 'Por favor sube la imagen antes de guardar el producto', RED, 3000);
+      showColourSnackBar(
+        isMounted,
+        'Por favor sube la imagen antes de guardar el producto',
+        RED,
+        3000,
+      );
       return;
     }
     const businessId = container.read(selectedBusinessIdProvider);
     if (businessId === null) {
-      plainSnack(isMounted, 'Error: Exception: No hay negocio seleccionado', RED, 4000);
+      showColourSnackBar(isMounted, 'Error: Exception: No hay negocio seleccionado', RED, 4000);
       return;
     }
     const fields: Record<string, unknown> = {
@@ -298,10 +304,10 @@ function ProductForm({
       : await notifier.createProduct(fields);
     if (!isMounted()) return;
     if (!result.ok) {
-      plainSnack(isMounted, `Error: ${result.error}`, RED, 4000);
+      showColourSnackBar(isMounted, `Error: ${result.error}`, RED, 4000);
       return;
     }
-    plainSnack(
+    showColourSnackBar(
       isMounted,
       editing ? 'Producto actualizado exitosamente' : 'Producto creado exitosamente',
       GREEN,
@@ -334,10 +340,10 @@ function ProductForm({
     const result = await container.read(productsProvider.notifier).deleteProduct(productId);
     if (!isMounted()) return;
     if (!result.ok) {
-      plainSnack(isMounted, `Error al eliminar: ${result.error}`, RED, 4000);
+      showColourSnackBar(isMounted, `Error al eliminar: ${result.error}`, RED, 4000);
       return;
     }
-    plainSnack(isMounted, 'Producto eliminado exitosamente', GREEN, 4000);
+    showColourSnackBar(isMounted, 'Producto eliminado exitosamente', GREEN, 4000);
     void navigate('/business/products', { replace: true });
   });
 

@@ -40,7 +40,8 @@ import { productByIdProvider } from '../../../providers/business/products_provid
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { FormDialogActions, FormDialogTitle, PageSpinner, TopBar } from './catalogue_kit';
-import { FormField, plainSnack, saveAndClose } from './catalogue_ui';
+import { FormField, saveAndClose } from './catalogue_ui';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 const OK = '#4CAF50';
 const FAIL = '#F44336';
@@ -328,7 +329,7 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
     try {
       await notifier.toggleAvailability(i.id, on);
     } catch (error) {
-      plainSnack(isMounted, `Error: ${textOf(error)}`, FAIL, 4000);
+      showColourSnackBar(isMounted, `Error: ${textOf(error)}`, FAIL, 4000);
     }
   };
   const confirmDelete = async (i: IngredientModel) => {
@@ -347,9 +348,9 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
     if (yes !== true) return;
     try {
       await notifier.deleteIngredient(i.id);
-      plainSnack(isMounted, 'Ingrediente eliminado', OK, 4000);
+      showColourSnackBar(isMounted, 'Ingrediente eliminado', OK, 4000);
     } catch (error) {
-      plainSnack(isMounted, `Error: ${textOf(error)}`, FAIL, 4000);
+      showColourSnackBar(isMounted, `Error: ${textOf(error)}`, FAIL, 4000);
     }
   };
 

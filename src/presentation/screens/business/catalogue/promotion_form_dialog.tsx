@@ -33,7 +33,7 @@ import {
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { FormDialogActions, FormDialogTitle } from './catalogue_kit';
-import { FormField, GREEN, plainSnack, RED, SectionHeading } from './catalogue_ui';
+import { FormField, GREEN, RED, SectionHeading } from './catalogue_ui';
 import { pickDay, pickTime } from './pickers';
 import {
   buildPromotion,
@@ -56,6 +56,7 @@ import {
   type PromotionFormValues,
 } from './promotion_form_logic';
 import { confirmarSiHaySolapamiento } from './promotion_overlap';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 export const STATUS_LABELS = {
   SCHEDULED: 'Programada',
@@ -225,7 +226,7 @@ export function PromotionFormDialog({
     if (!form.validate()) return;
     const blocker = saveBlocker(v);
     if (blocker !== null) {
-      plainSnack(save.isMounted, blocker, RED, 4000);
+      showColourSnackBar(save.isMounted, blocker, RED, 4000);
       return;
     }
     const checkBusiness = container.read(selectedBusinessIdProvider);
@@ -249,7 +250,7 @@ export function PromotionFormDialog({
       close(true);
       setTimeout(
         () =>
-          plainSnack(
+          showColourSnackBar(
             () => true,
             editing ? 'Promoción actualizada exitosamente' : 'Promoción creada exitosamente',
             GREEN,
@@ -263,7 +264,7 @@ export function PromotionFormDialog({
         error instanceof Error && error.message === 'No hay negocio seleccionado'
           ? 'Exception: No hay negocio seleccionado'
           : textOf(error);
-      plainSnack(save.isMounted, `Error: ${text}`, RED, 3000);
+      showColourSnackBar(save.isMounted, `Error: ${text}`, RED, 3000);
     }
   });
   const busy = save.busy;

@@ -22,13 +22,9 @@ import { AssignDeliveryDto } from '../../../../data/models/dtos/order_dtos';
 import type { BusinessOrdersRepository } from '../../../../data/repositories/business_orders_repository';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { telLink } from './order_links';
-import {
-  showOrderSnackBar,
-  SNACK_GREEN,
-  SNACK_RED,
-  withoutExceptionPrefix,
-} from './order_snack_bar';
+import { SNACK_GREEN, SNACK_RED, withoutExceptionPrefix } from './order_snack_bar';
 import { BusinessSheetHandle } from '../widgets/business_sheet_handle';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -133,12 +129,12 @@ function AssignDeliverySheet({
     try {
       await repository.assignDelivery(orderId, new AssignDeliveryDto(courier.id));
     } catch (error) {
-      showOrderSnackBar(isMounted, withoutExceptionPrefix(textOf(error)), SNACK_RED, 4000);
+      showColourSnackBar(isMounted, withoutExceptionPrefix(textOf(error)), SNACK_RED, 4000);
       return;
     }
     if (!isMounted()) return;
     close();
-    showOrderSnackBar(isMounted, `Orden asignada a ${courier.fullName}`, SNACK_GREEN, 4000);
+    showColourSnackBar(isMounted, `Orden asignada a ${courier.fullName}`, SNACK_GREEN, 4000);
     options.onAssigned();
   });
 

@@ -33,8 +33,9 @@ import { showAssignDeliverySheet } from './assign_delivery_sheet';
 import { nameInitials, paymentMethodLook } from './business_order_card';
 import { mapLink, telLink } from './order_links';
 import { OrderQuickActions } from './order_quick_actions';
-import { showOrderSnackBar, SNACK_RED } from './order_snack_bar';
+import { SNACK_RED } from './order_snack_bar';
 import { BusinessInitials } from '../widgets/business_initials';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -521,7 +522,7 @@ export function OrderDetailBusinessScreen({ orderId }: OrderDetailBusinessScreen
     } catch {
       opened = false;
     }
-    if (!opened && failure !== null) showOrderSnackBar(isMounted, failure, SNACK_RED, 4000);
+    if (!opened && failure !== null) showColourSnackBar(isMounted, failure, SNACK_RED, 4000);
   };
 
   let body;

@@ -13,16 +13,10 @@ import { textOf } from '../../../../core/utils/text_of';
 import type { OrderDetail } from '../../../../data/models/business_order_models';
 import { businessMarketplaceOrdersProvider } from '../../../providers/business/business_marketplace_orders_provider';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import {
-  nextTurn,
-  showOrderSnackBar,
-  SNACK_GREEN,
-  SNACK_ORANGE,
-  SNACK_PURPLE,
-  SNACK_RED,
-} from './order_snack_bar';
+import { nextTurn, SNACK_GREEN, SNACK_ORANGE, SNACK_PURPLE, SNACK_RED } from './order_snack_bar';
 import { RejectOrderDialog } from './reject_order_dialog';
 import { StatusChangeDialog, type StatusChangeResult } from './status_change_dialog';
+import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 const GREEN = '#4CAF50';
 
@@ -77,13 +71,13 @@ export function OrderQuickActions({ order, onChanged }: OrderQuickActionsProps) 
       try {
         ok = await board().updateOrderStatus(order.id, status, note);
       } catch (error) {
-        showOrderSnackBar(isMounted, `❌ Error: ${failureText(error)}`, SNACK_RED, 4000);
+        showColourSnackBar(isMounted, `❌ Error: ${failureText(error)}`, SNACK_RED, 4000);
         return;
       }
       if (!isMounted()) return;
       await nextTurn();
-      if (ok) showOrderSnackBar(isMounted, success, successColor, 4000);
-      else showOrderSnackBar(isMounted, '❌ Error al cambiar estado', SNACK_RED, 4000);
+      if (ok) showColourSnackBar(isMounted, success, successColor, 4000);
+      else showColourSnackBar(isMounted, '❌ Error al cambiar estado', SNACK_RED, 4000);
       if (ok) onChanged?.();
     },
   );
@@ -106,13 +100,13 @@ export function OrderQuickActions({ order, onChanged }: OrderQuickActionsProps) 
       ok = await send(board());
     } catch (error) {
       closeProgress();
-      showOrderSnackBar(isMounted, `❌ Error: ${failureText(error)}`, SNACK_RED, texts.errorMs);
+      showColourSnackBar(isMounted, `❌ Error: ${failureText(error)}`, SNACK_RED, texts.errorMs);
       return;
     }
     closeProgress();
     await nextTurn();
-    if (ok) showOrderSnackBar(isMounted, texts.ok, texts.okColor, texts.okMs);
-    else showOrderSnackBar(isMounted, texts.fail, SNACK_RED, texts.failMs);
+    if (ok) showColourSnackBar(isMounted, texts.ok, texts.okColor, texts.okMs);
+    else showColourSnackBar(isMounted, texts.fail, SNACK_RED, texts.failMs);
     if (ok && isMounted()) onChanged?.();
   };
 

@@ -1,20 +1,7 @@
-import { snackBarHost } from '../../../../core/navigation';
-
 export const SNACK_GREEN = '#4CAF50';
 export const SNACK_RED = '#F44336';
 export const SNACK_PURPLE = '#9C27B0';
 export const SNACK_ORANGE = '#FF9800';
-
-/** A plain coloured bar of the order pages; nothing once the page that asked is gone. */
-export function showOrderSnackBar(
-  isMounted: () => boolean,
-  message: string,
-  background: string,
-  durationMs: number,
-): void {
-  if (!isMounted()) return;
-  snackBarHost.show({ message, background, durationMs });
-}
 
 /** One turn of the event loop, after which the page may have gone. */
 export function nextTurn(): Promise<void> {
