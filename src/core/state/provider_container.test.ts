@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { setLogSink } from '../utils/log';
+import { deferred } from '../utils/testing/deferred';
 import {
   AsyncValue,
   family,
@@ -391,16 +392,6 @@ describe('notifier providers', () => {
 });
 
 describe('future providers', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   it('goes from loading to data, and .future gives the promise', async () => {
     const p = futureProvider(async () => 7);
     const c = new ProviderContainer();

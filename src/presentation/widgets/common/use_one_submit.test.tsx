@@ -1,20 +1,12 @@
 import { act, renderHook } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../core/utils/testing/deferred';
 import { useOneSubmit } from './use_one_submit';
 
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('useOneSubmit', () => {
   it('runs once while a run is pending, with busy set until it settles, then runs again', async () => {
-    const gate = deferred();
+    const gate = deferred<void>();
     const action = vi.fn((_n: number) => gate.promise);
     const { result } = renderHook(() => useOneSubmit(action));
 
@@ -38,7 +30,7 @@ describe('useOneSubmit', () => {
   });
 
   it('starts nothing when canStart says no, and asks it only while idle', async () => {
-    const gate = deferred();
+    const gate = deferred<void>();
     const action = vi.fn(() => gate.promise);
     let ready = false;
     const canStart = vi.fn(() => ready);
@@ -71,7 +63,7 @@ describe('useOneSubmit', () => {
   });
 
   it('tells the action the page is gone when the answer comes after unmount', async () => {
-    const gate = deferred();
+    const gate = deferred<void>();
     const after = vi.fn();
     let isMounted!: () => boolean;
     const { result, unmount } = renderHook(() => {

@@ -60,16 +60,7 @@ export const CLIENT_JSON = {
   role: 'CLIENT',
 };
 
-/** A promise the test settles by hand, to hold a request open. */
-export function deferred<T = unknown>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../../core/utils/testing/deferred';
 
 function Where() {
   const location = useLocation();
