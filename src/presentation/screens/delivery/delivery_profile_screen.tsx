@@ -11,7 +11,6 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
@@ -26,7 +25,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import { usePageStack } from '../../../core/navigation';
 import { useRead } from '../../../core/state';
 import { BankInfo, NequiInfo, type UserModel } from '../../../data/models/user_model';
-import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { AyudaLegalScreen } from '../../widgets/account/ayuda_legal_screen';
 import { ChangePasswordScreen } from '../../widgets/account/change_password_screen';
@@ -216,7 +215,7 @@ export function DeliveryProfileScreen() {
       try {
         await auth.updateProfile(profileChanges(fields, user));
       } catch {
-        if (save.isMounted()) showAppSnackBar(save.isMounted, 'Error al actualizar el perfil', { icon: ErrorOutlineIcon, backgroundColor: '#EF4444', durationMs: 4000 });
+        showErrorSnackBar(save.isMounted, 'Error al actualizar el perfil', 4000);
         return;
       }
       const payment = payoutChanges(fields, payout);
