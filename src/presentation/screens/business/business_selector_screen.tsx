@@ -7,7 +7,6 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import AddBusiness from '@mui/icons-material/AddBusiness';
 import ArrowForward from '@mui/icons-material/ArrowForward';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
@@ -20,6 +19,7 @@ import {
 import { myBusinessesProvider, selectedBusinessProvider } from '../../providers/business_provider';
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { PressableScale } from '../../widgets/common/pressable_scale';
+import { BusinessLoadFailure } from './widgets/business_load_failure';
 
 const ORANGE = AppColors.primary;
 const CARD = {
@@ -120,28 +120,13 @@ export function BusinessSelectorScreen() {
     );
   } else if (state.error !== null) {
     body = (
-      <div
-        role="alert"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 12,
-          padding: 32,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.error }} />
-        <h2 style={{ margin: 0, fontSize: 20 }}>Error al cargar negocios</h2>
-        <p style={{ margin: 0, color: AppColors.textSecondary }}>{state.error}</p>
-        <Button
-          variant="contained"
-          onClick={() => void navigate('/login', { replace: true })}
-          sx={{ bgcolor: ORANGE, textTransform: 'none' }}
-        >
-          Volver al inicio
-        </Button>
-      </div>
+      <BusinessLoadFailure
+        heading
+        title="Error al cargar negocios"
+        message={state.error}
+        actionLabel="Volver al inicio"
+        onAction={() => void navigate('/login', { replace: true })}
+      />
     );
   } else {
     body = (

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -11,7 +10,6 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Clear from '@mui/icons-material/Clear';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import Star from '@mui/icons-material/Star';
@@ -30,6 +28,7 @@ import {
 import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { appliedFilters, DeliveriesFiltersSheet } from './deliveries_filters_sheet';
+import { BusinessLoadFailure } from '../widgets/business_load_failure';
 
 const GREY = '#6B7280';
 const GREEN = '#10B981';
@@ -268,28 +267,12 @@ export function DeliveriesListScreen() {
     );
   } else if (state.error !== null && state.deliveries.length === 0) {
     list = (
-      <div
-        role="alert"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-          padding: 24,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineOutlined aria-hidden sx={{ fontSize: 48, color: '#EF4444' }} />
-        <strong>Error al cargar repartidores</strong>
-        <span style={{ color: GREY }}>{state.error}</span>
-        <Button
-          variant="contained"
-          onClick={() => void notifier().refresh()}
-          sx={{ bgcolor: AppColors.primary, textTransform: 'none' }}
-        >
-          Reintentar
-        </Button>
-      </div>
+      <BusinessLoadFailure
+        title="Error al cargar repartidores"
+        message={state.error}
+        actionLabel="Reintentar"
+        onAction={() => void notifier().refresh()}
+      />
     );
   } else if (state.deliveries.length === 0) {
     list = (

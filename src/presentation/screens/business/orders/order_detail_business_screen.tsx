@@ -5,7 +5,6 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import AccessTime from '@mui/icons-material/AccessTime';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocalShipping from '@mui/icons-material/LocalShipping';
@@ -36,6 +35,7 @@ import { OrderQuickActions } from './order_quick_actions';
 import { SNACK_RED } from './order_snack_bar';
 import { BusinessInitials } from '../widgets/business_initials';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
+import { BusinessLoadFailure } from '../widgets/business_load_failure';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -534,28 +534,12 @@ export function OrderDetailBusinessScreen({ orderId }: OrderDetailBusinessScreen
     );
   } else if (error !== null) {
     body = (
-      <div
-        role="alert"
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-          padding: 32,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutline aria-hidden sx={{ fontSize: 56, color: AppColors.error }} />
-        <strong>Error al cargar la orden</strong>
-        <span style={{ color: GREY }}>{error}</span>
-        <Button
-          variant="contained"
-          onClick={() => void load()}
-          sx={{ bgcolor: ORANGE, textTransform: 'none' }}
-        >
-          Reintentar
-        </Button>
-      </div>
+      <BusinessLoadFailure
+        title="Error al cargar la orden"
+        message={error}
+        actionLabel="Reintentar"
+        onAction={() => void load()}
+      />
     );
   } else if (order !== null) {
     body = (

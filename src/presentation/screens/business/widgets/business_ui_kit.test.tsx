@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { BusinessEmptyState } from './business_empty_state';
 import { BusinessErrorState } from './business_error_state';
+import { BusinessLoadFailure } from './business_load_failure';
 import { BusinessSectionTitle } from './business_section_title';
 
 describe('merchant UI kit', () => {
@@ -43,4 +44,26 @@ describe('merchant UI kit', () => {
     expect(screen.getByRole('heading', { name: 'Órdenes' })).toBeInTheDocument();
     expect(container.querySelector('span')?.textContent ?? null).toBe(shown);
   });
+
+  it.each([true, false])(
+    'a load failure alerts with its reason and one way on (heading: %s)',
+    async (heading) => {
+      const onAction = vi.fn();
+      render(
+        <BusinessLoadFailure
+          heading={heading}
+          title="Error al cargar negocios"
+          message="Sin conexión"
+          actionLabel="Volver al inicio"
+          onAction={onAction}
+        />,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent('Error al cargar negociosSin conexión');
+      expect(screen.queryByRole('heading', { name: 'Error al cargar negocios' }) !== null).toBe(
+        heading,
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Volver al inicio' }));
+      expect(onAction).toHaveBeenCalledOnce();
+    },
+  );
 });
