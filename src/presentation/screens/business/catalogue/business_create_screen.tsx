@@ -35,7 +35,7 @@ import {
   myBusinessesProvider,
   selectedBusinessProvider,
 } from '../../../providers/business_provider';
-import { FormScope, useFormController } from '../../../widgets/common/form_scope';
+import { useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import {
   BusinessTypeSelect,
@@ -46,6 +46,7 @@ import { pickTime } from './pickers';
 import { parseHora, formatHora } from './promotion_form_logic';
 import { locationServiceProvider } from '../../../../core/services/location_service';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
+import { EnterSubmitForm } from '../../../widgets/account/enter_submit_form';
 
 function initialWeek(): Record<WeekDay, DaySchedule> {
   const weekday = DaySchedule.withHours('08:00', '22:00');
@@ -245,329 +246,317 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           {isFirstBusiness ? 'Crea tu Primer Negocio' : 'Crear Nuevo Negocio'}
         </Typography>
       </Box>
-      <FormScope controller={form}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void submit();
-          }}
-          sx={{ p: 2, display: 'grid', gap: 2 }}
-        >
-          {isFirstBusiness ? (
-            <Box
-              sx={{
-                p: 3,
-                borderRadius: 4,
-                color: AppColors.white,
-                textAlign: 'center',
-                background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.secondary})`,
-              }}
-            >
-              <Storefront aria-hidden sx={{ fontSize: 48 }} />
-              <Typography sx={{ fontWeight: 700, fontSize: 22 }}>¡Bienvenido!</Typography>
-              <Typography>
-                Para comenzar a vender, primero necesitas registrar tu negocio
-              </Typography>
-            </Box>
-          ) : null}
-          <SectionHeading>Información Básica</SectionHeading>
-          <FormField
-            value={f.name}
-            onChanged={set('name')}
-            label="Nombre del Negocio *"
-            hint="Ej: Restaurante El Sabor"
-            validator={required('El nombre es obligatorio')}
-            disabled={busy}
-          />
-          <FormField
-            value={f.description}
-            onChanged={set('description')}
-            label="Descripción *"
-            hint="Describe tu negocio"
-            lines={3}
-            validator={required('La descripción es obligatoria')}
-            disabled={busy}
-          />
-          <BusinessTypeSelect
-            value={type}
-            onChange={setType}
-            label="Tipo de Negocio *"
-            message="Selecciona un tipo"
-            disabled={busy}
+      <EnterSubmitForm
+        form={form}
+        onSubmit={() => void submit()}
+        sx={{ p: 2, display: 'grid', gap: 2 }}
+      >
+        {isFirstBusiness ? (
+          <Box
             sx={{
-              '& .MuiOutlinedInput-root': {
-                borderRadius: '12px',
-                backgroundColor: AppColors.white,
-              },
+              p: 3,
+              borderRadius: 4,
+              color: AppColors.white,
+              textAlign: 'center',
+              background: `linear-gradient(135deg, ${AppColors.primary}, ${AppColors.secondary})`,
             }}
-          />
-          <SectionHeading>Contacto</SectionHeading>
-          <FormField
-            value={f.phone}
-            onChanged={set('phone')}
-            label="Teléfono *"
-            hint="Ej: 3001234567"
-            type="tel"
-            validator={required('El teléfono es obligatorio')}
-            disabled={busy}
-          />
-          <FormField
-            value={f.email}
-            onChanged={set('email')}
-            label="Email *"
-            hint="Ej: contacto@minegocio.com"
-            type="email"
-            validator={(t) =>
-              t.trim() === ''
-                ? 'El email es obligatorio'
-                : t.includes('@')
-                  ? null
-                  : 'Email inválido'
-            }
-            disabled={busy}
-          />
-          <SectionHeading>Dirección</SectionHeading>
-          <FormField
-            value={f.street}
-            onChanged={set('street')}
-            label="Calle *"
-            hint="Calle 123 #45-67"
-            validator={required('La calle es obligatoria')}
-            disabled={busy}
-          />
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            {(
-              [
-                ['city', 'Ciudad *'],
-                ['state', 'Departamento *'],
-                ['zipCode', 'Código Postal *'],
-                ['country', 'País *'],
-              ] as const
-            ).map(([key, label]) => (
-              <FormField
-                key={key}
-                value={f[key]}
-                onChanged={set(key)}
-                label={label}
-                validator={required('Requerido')}
-                disabled={busy}
-              />
-            ))}
-          </Box>
-          <SectionHeading icon={LocationOn}>Ubicación GPS</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
-            Ayuda a tus clientes a encontrar tu negocio con ubicación GPS precisa
-          </Typography>
-          <Button
-            variant="contained"
-            startIcon={<MyLocation />}
-            disabled={busy}
-            onClick={() => void getCurrentLocation()}
-            sx={{ bgcolor: AppColors.primary, borderRadius: 3, py: 1.5 }}
           >
-            Obtener Mi Ubicación Actual
-          </Button>
-          {configured ? (
-            <Box sx={{ p: 2, borderRadius: 3, bgcolor: '#E8F5E9', border: '1px solid #81C784' }}>
-              <Typography sx={{ display: 'flex', gap: 1, alignItems: 'center', fontWeight: 600 }}>
-                <CheckCircle aria-hidden sx={{ color: GREEN }} /> Ubicación GPS configurada
-              </Typography>
-              <Box
-                sx={{
-                  mt: 1,
-                  p: 1.5,
-                  bgcolor: AppColors.white,
-                  borderRadius: 2,
-                  display: 'grid',
-                  gridTemplateColumns: '1fr 1fr',
-                  fontFamily: 'monospace',
-                }}
-              >
-                <span>
-                  Latitud
-                  <br />
-                  {f.latitude}
-                </span>
-                <span>
-                  Longitud
-                  <br />
-                  {f.longitude}
-                </span>
-              </Box>
-              <Button
-                startIcon={<Refresh />}
-                disabled={busy}
-                onClick={() => void getCurrentLocation()}
-              >
-                Actualizar ubicación
-              </Button>
-            </Box>
-          ) : (
+            <Storefront aria-hidden sx={{ fontSize: 48 }} />
+            <Typography sx={{ fontWeight: 700, fontSize: 22 }}>¡Bienvenido!</Typography>
+            <Typography>Para comenzar a vender, primero necesitas registrar tu negocio</Typography>
+          </Box>
+        ) : null}
+        <SectionHeading>Información Básica</SectionHeading>
+        <FormField
+          value={f.name}
+          onChanged={set('name')}
+          label="Nombre del Negocio *"
+          hint="Ej: Restaurante El Sabor"
+          validator={required('El nombre es obligatorio')}
+          disabled={busy}
+        />
+        <FormField
+          value={f.description}
+          onChanged={set('description')}
+          label="Descripción *"
+          hint="Describe tu negocio"
+          lines={3}
+          validator={required('La descripción es obligatoria')}
+          disabled={busy}
+        />
+        <BusinessTypeSelect
+          value={type}
+          onChange={setType}
+          label="Tipo de Negocio *"
+          message="Selecciona un tipo"
+          disabled={busy}
+          sx={{
+            '& .MuiOutlinedInput-root': {
+              borderRadius: '12px',
+              backgroundColor: AppColors.white,
+            },
+          }}
+        />
+        <SectionHeading>Contacto</SectionHeading>
+        <FormField
+          value={f.phone}
+          onChanged={set('phone')}
+          label="Teléfono *"
+          hint="Ej: 3001234567"
+          type="tel"
+          validator={required('El teléfono es obligatorio')}
+          disabled={busy}
+        />
+        <FormField
+          value={f.email}
+          onChanged={set('email')}
+          label="Email *"
+          hint="Ej: contacto@minegocio.com"
+          type="email"
+          validator={(t) =>
+            t.trim() === '' ? 'El email es obligatorio' : t.includes('@') ? null : 'Email inválido'
+          }
+          disabled={busy}
+        />
+        <SectionHeading>Dirección</SectionHeading>
+        <FormField
+          value={f.street}
+          onChanged={set('street')}
+          label="Calle *"
+          hint="Calle 123 #45-67"
+          validator={required('La calle es obligatoria')}
+          disabled={busy}
+        />
+        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          {(
+            [
+              ['city', 'Ciudad *'],
+              ['state', 'Departamento *'],
+              ['zipCode', 'Código Postal *'],
+              ['country', 'País *'],
+            ] as const
+          ).map(([key, label]) => (
+            <FormField
+              key={key}
+              value={f[key]}
+              onChanged={set(key)}
+              label={label}
+              validator={required('Requerido')}
+              disabled={busy}
+            />
+          ))}
+        </Box>
+        <SectionHeading icon={LocationOn}>Ubicación GPS</SectionHeading>
+        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+          Ayuda a tus clientes a encontrar tu negocio con ubicación GPS precisa
+        </Typography>
+        <Button
+          variant="contained"
+          startIcon={<MyLocation />}
+          disabled={busy}
+          onClick={() => void getCurrentLocation()}
+          sx={{ bgcolor: AppColors.primary, borderRadius: 3, py: 1.5 }}
+        >
+          Obtener Mi Ubicación Actual
+        </Button>
+        {configured ? (
+          <Box sx={{ p: 2, borderRadius: 3, bgcolor: '#E8F5E9', border: '1px solid #81C784' }}>
+            <Typography sx={{ display: 'flex', gap: 1, alignItems: 'center', fontWeight: 600 }}>
+              <CheckCircle aria-hidden sx={{ color: GREEN }} /> Ubicación GPS configurada
+            </Typography>
             <Box
               sx={{
-                p: 2,
-                borderRadius: 3,
-                bgcolor: '#FFF3E0',
-                border: '1px solid #FFB74D',
-                display: 'flex',
-                gap: 1,
-                alignItems: 'center',
+                mt: 1,
+                p: 1.5,
+                bgcolor: AppColors.white,
+                borderRadius: 2,
+                display: 'grid',
+                gridTemplateColumns: '1fr 1fr',
+                fontFamily: 'monospace',
               }}
             >
-              <InfoOutlined aria-hidden sx={{ color: AppColors.primary }} />
-              <Typography>Ubicación GPS no configurada (opcional pero recomendado)</Typography>
+              <span>
+                Latitud
+                <br />
+                {f.latitude}
+              </span>
+              <span>
+                Longitud
+                <br />
+                {f.longitude}
+              </span>
             </Box>
-          )}
-          <SectionHeading icon={AccessTime}>Horario de Funcionamiento</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
-            Configura los días y horarios en que tu negocio estará abierto
-          </Typography>
-          <Box sx={{ bgcolor: AppColors.white, borderRadius: 3, px: 1.5 }}>
-            {weekDays.map((day, i) => {
-              const d = week[day];
-              return (
-                <Box key={day}>
-                  {i > 0 ? <Divider /> : null}
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
-                    <Typography sx={{ width: 88, fontWeight: 600 }}>{weekDayNames[day]}</Typography>
-                    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                      {d.isClosed ? (
-                        <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>
-                          Cerrado
-                        </Typography>
-                      ) : (
-                        <>
-                          <Button
-                            size="small"
-                            variant="outlined"
-                            disabled={busy}
-                            onClick={() => void selectTime(day, 'open')}
-                            aria-label={`Apertura del ${weekDayNames[day]}`}
-                          >
-                            {d.open ?? '--:--'}
-                          </Button>
-                          -
-                          <Button
-                            size="small"
-                            variant="outlined"
-                            disabled={busy}
-                            onClick={() => void selectTime(day, 'close')}
-                            aria-label={`Cierre del ${weekDayNames[day]}`}
-                          >
-                            {d.close ?? '--:--'}
-                          </Button>
-                        </>
-                      )}
-                    </Box>
-                    <Switch
-                      checked={!d.isClosed}
-                      disabled={busy}
-                      slotProps={{ input: { 'aria-label': `${weekDayNames[day]} abierto` } }}
-                      onChange={(_, on) =>
-                        setWeek((w) => ({
-                          ...w,
-                          [day]: on ? DaySchedule.withHours('08:00', '22:00') : DaySchedule.closed,
-                        }))
-                      }
-                    />
-                  </Box>
-                </Box>
-              );
-            })}
-          </Box>
-          <SectionHeading>Configuración de Delivery</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
-            Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu
-            radio máximo de cobertura.
-          </Typography>
-          <DeliveryTierRows
-            distances={distances}
-            fees={fees}
-            badgeTop={1}
-            field={(t) =>
-              t.kind === 'distance' ? (
-                <FormField
-                  value={t.value}
-                  onChanged={(v) => setDistances((l) => l.map((x, j) => (j === t.index ? v : x)))}
-                  label={`${t.label} *`}
-                  decimal
-                  disabled={busy}
-                  validator={t.validator}
-                />
-              ) : (
-                <FormField
-                  value={t.value}
-                  onChanged={(v) =>
-                    setFees((l) => l.map((x, j) => (j === t.index ? digitsOnly(v) : x)))
-                  }
-                  label={`${t.label} *`}
-                  digits
-                  disabled={busy}
-                  validator={t.validator}
-                />
-              )
-            }
-          />
-          <FormField
-            value={f.minimumOrder}
-            onChanged={set('minimumOrder')}
-            label="Pedido Mínimo ($) *"
-            hint="20000"
-            digits
-            validator={required('El pedido mínimo es obligatorio')}
-            disabled={busy}
-          />
-          <FormField
-            value={f.estimatedTime}
-            onChanged={set('estimatedTime')}
-            label="Tiempo Estimado (minutos) *"
-            hint="30"
-            digits
-            validator={required('El tiempo es obligatorio')}
-            disabled={busy}
-          />
-          <SectionHeading>Etiquetas (opcional)</SectionHeading>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
-            Separa las etiquetas con comas
-          </Typography>
-          <FormField
-            value={f.tags}
-            onChanged={set('tags')}
-            label="Tags"
-            hint="Pizza, Hamburguesas, Delivery Rápido"
-            lines={2}
-            disabled={busy}
-          />
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 1, mb: 4 }}>
-            {!isFirstBusiness ? (
-              <Button
-                variant="outlined"
-                disabled={loading}
-                onClick={leave}
-                sx={{ flex: 1, borderRadius: 3 }}
-              >
-                Cancelar
-              </Button>
-            ) : null}
             <Button
-              type="submit"
-              variant="contained"
-              disabled={loading}
-              sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}
+              startIcon={<Refresh />}
+              disabled={busy}
+              onClick={() => void getCurrentLocation()}
             >
-              {loading ? (
-                <CircularProgress size={20} sx={{ color: AppColors.white }} aria-label="Creando" />
-              ) : isFirstBusiness ? (
-                'Crear Mi Negocio'
-              ) : (
-                'Crear Negocio'
-              )}
+              Actualizar ubicación
             </Button>
           </Box>
+        ) : (
+          <Box
+            sx={{
+              p: 2,
+              borderRadius: 3,
+              bgcolor: '#FFF3E0',
+              border: '1px solid #FFB74D',
+              display: 'flex',
+              gap: 1,
+              alignItems: 'center',
+            }}
+          >
+            <InfoOutlined aria-hidden sx={{ color: AppColors.primary }} />
+            <Typography>Ubicación GPS no configurada (opcional pero recomendado)</Typography>
+          </Box>
+        )}
+        <SectionHeading icon={AccessTime}>Horario de Funcionamiento</SectionHeading>
+        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+          Configura los días y horarios en que tu negocio estará abierto
+        </Typography>
+        <Box sx={{ bgcolor: AppColors.white, borderRadius: 3, px: 1.5 }}>
+          {weekDays.map((day, i) => {
+            const d = week[day];
+            return (
+              <Box key={day}>
+                {i > 0 ? <Divider /> : null}
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1 }}>
+                  <Typography sx={{ width: 88, fontWeight: 600 }}>{weekDayNames[day]}</Typography>
+                  <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                    {d.isClosed ? (
+                      <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>
+                        Cerrado
+                      </Typography>
+                    ) : (
+                      <>
+                        <Button
+                          size="small"
+                          variant="outlined"
+                          disabled={busy}
+                          onClick={() => void selectTime(day, 'open')}
+                          aria-label={`Apertura del ${weekDayNames[day]}`}
+                        >
+                          {d.open ?? '--:--'}
+                        </Button>
+                        -
+                        <Button
+                          size="small"
+                          variant="outlined"
+                          disabled={busy}
+                          onClick={() => void selectTime(day, 'close')}
+                          aria-label={`Cierre del ${weekDayNames[day]}`}
+                        >
+                          {d.close ?? '--:--'}
+                        </Button>
+                      </>
+                    )}
+                  </Box>
+                  <Switch
+                    checked={!d.isClosed}
+                    disabled={busy}
+                    slotProps={{ input: { 'aria-label': `${weekDayNames[day]} abierto` } }}
+                    onChange={(_, on) =>
+                      setWeek((w) => ({
+                        ...w,
+                        [day]: on ? DaySchedule.withHours('08:00', '22:00') : DaySchedule.closed,
+                      }))
+                    }
+                  />
+                </Box>
+              </Box>
+            );
+          })}
         </Box>
-      </FormScope>
+        <SectionHeading>Configuración de Delivery</SectionHeading>
+        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+          Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu
+          radio máximo de cobertura.
+        </Typography>
+        <DeliveryTierRows
+          distances={distances}
+          fees={fees}
+          badgeTop={1}
+          field={(t) =>
+            t.kind === 'distance' ? (
+              <FormField
+                value={t.value}
+                onChanged={(v) => setDistances((l) => l.map((x, j) => (j === t.index ? v : x)))}
+                label={`${t.label} *`}
+                decimal
+                disabled={busy}
+                validator={t.validator}
+              />
+            ) : (
+              <FormField
+                value={t.value}
+                onChanged={(v) =>
+                  setFees((l) => l.map((x, j) => (j === t.index ? digitsOnly(v) : x)))
+                }
+                label={`${t.label} *`}
+                digits
+                disabled={busy}
+                validator={t.validator}
+              />
+            )
+          }
+        />
+        <FormField
+          value={f.minimumOrder}
+          onChanged={set('minimumOrder')}
+          label="Pedido Mínimo ($) *"
+          hint="20000"
+          digits
+          validator={required('El pedido mínimo es obligatorio')}
+          disabled={busy}
+        />
+        <FormField
+          value={f.estimatedTime}
+          onChanged={set('estimatedTime')}
+          label="Tiempo Estimado (minutos) *"
+          hint="30"
+          digits
+          validator={required('El tiempo es obligatorio')}
+          disabled={busy}
+        />
+        <SectionHeading>Etiquetas (opcional)</SectionHeading>
+        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+          Separa las etiquetas con comas
+        </Typography>
+        <FormField
+          value={f.tags}
+          onChanged={set('tags')}
+          label="Tags"
+          hint="Pizza, Hamburguesas, Delivery Rápido"
+          lines={2}
+          disabled={busy}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5, mt: 1, mb: 4 }}>
+          {!isFirstBusiness ? (
+            <Button
+              variant="outlined"
+              disabled={loading}
+              onClick={leave}
+              sx={{ flex: 1, borderRadius: 3 }}
+            >
+              Cancelar
+            </Button>
+          ) : null}
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={loading}
+            sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}
+          >
+            {loading ? (
+              <CircularProgress size={20} sx={{ color: AppColors.white }} aria-label="Creando" />
+            ) : isFirstBusiness ? (
+              'Crear Mi Negocio'
+            ) : (
+              'Crear Negocio'
+            )}
+          </Button>
+        </Box>
+      </EnterSubmitForm>
       <Dialog open={locating} aria-labelledby="gps-wait">
         <DialogContent sx={{ display: 'grid', placeItems: 'center', gap: 1 }}>
           <CircularProgress />

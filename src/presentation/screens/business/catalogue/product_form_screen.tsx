@@ -37,11 +37,7 @@ import { textOf } from '../../../../core/utils/text_of';
 import type { ProductModel } from '../../../../data/models/product_model';
 import { selectedBusinessIdProvider } from '../../../providers/business_provider';
 import { productsProvider } from '../../../providers/business/products_provider';
-import {
-  FormScope,
-  useFieldValidation,
-  useFormController,
-} from '../../../widgets/common/form_scope';
+import { useFieldValidation, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { TopBar } from './catalogue_kit';
 import { FormField, GREEN, RED } from './catalogue_ui';
@@ -52,6 +48,7 @@ import {
   type ImageState,
 } from './product_image_section';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
+import { EnterSubmitForm } from '../../../widgets/account/enter_submit_form';
 
 const WHOLE = /^\d+$/;
 
@@ -392,213 +389,203 @@ function ProductForm({
           <CircularProgress aria-label="Guardando" />
         </Box>
       ) : (
-        <FormScope controller={form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => {
-              e.preventDefault();
-              void save.submit();
-            }}
-            sx={{ p: 2, display: 'grid', gap: 2 }}
-          >
-            <ImagePreview image={image} />
-            <FormField
-              value={f.name}
-              onChanged={set('name')}
-              label="Nombre del Producto *"
-              hint="Ej: Pizza Hawaiana"
-              icon={ShoppingBag}
-              validator={productValidators.name}
-            />
-            {categories.length === 0 ? (
-              <Box
-                sx={{
-                  p: 2,
-                  borderRadius: 3,
-                  border: `1px solid ${AppColors.warning}`,
-                  bgcolor: '#FFFBEB',
-                  display: 'flex',
-                  alignItems: 'center',
-                  gap: 1,
-                }}
-              >
-                <Warning aria-hidden sx={{ color: AppColors.warning }} />
-                <Box sx={{ flex: 1 }}>
-                  <Typography sx={{ fontWeight: 700 }}>No hay categorías</Typography>
-                  <Typography sx={{ fontSize: 13 }}>Crea una categoría primero</Typography>
-                </Box>
-                <Button onClick={() => void navigate('/business/categories')}>Crear</Button>
+        <EnterSubmitForm
+          form={form}
+          onSubmit={() => void save.submit()}
+          sx={{ p: 2, display: 'grid', gap: 2 }}
+        >
+          <ImagePreview image={image} />
+          <FormField
+            value={f.name}
+            onChanged={set('name')}
+            label="Nombre del Producto *"
+            hint="Ej: Pizza Hawaiana"
+            icon={ShoppingBag}
+            validator={productValidators.name}
+          />
+          {categories.length === 0 ? (
+            <Box
+              sx={{
+                p: 2,
+                borderRadius: 3,
+                border: `1px solid ${AppColors.warning}`,
+                bgcolor: '#FFFBEB',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+              }}
+            >
+              <Warning aria-hidden sx={{ color: AppColors.warning }} />
+              <Box sx={{ flex: 1 }}>
+                <Typography sx={{ fontWeight: 700 }}>No hay categorías</Typography>
+                <Typography sx={{ fontSize: 13 }}>Crea una categoría primero</Typography>
               </Box>
-            ) : (
-              <CategorySelect
-                value={categoryId}
-                onChange={setCategoryId}
-                categories={categories}
-                disabled={busy}
-              />
-            )}
+              <Button onClick={() => void navigate('/business/categories')}>Crear</Button>
+            </Box>
+          ) : (
+            <CategorySelect
+              value={categoryId}
+              onChange={setCategoryId}
+              categories={categories}
+              disabled={busy}
+            />
+          )}
+          <FormField
+            value={f.price}
+            onChanged={set('price')}
+            label="Precio *"
+            hint="25000"
+            icon={AttachMoney}
+            digits
+            validator={productValidators.price}
+          />
+          <FormField
+            value={f.description}
+            onChanged={set('description')}
+            label="Descripción *"
+            hint="Describe tu producto..."
+            icon={Description}
+            lines={4}
+            maxLength={200}
+            validator={productValidators.description}
+          />
+          <ImageSection
+            image={image}
+            onPick={(s) => void pick(s)}
+            onUpload={() => void upload.submit()}
+            onRemove={removeImage}
+          />
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            Inventario
+          </Typography>
+          <FormControlLabel
+            control={<Checkbox checked={unlimited} onChange={(_, v) => setUnlimited(v)} />}
+            label={
+              <Box>
+                <Typography>Stock ilimitado</Typography>
+                <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+                  El producto siempre estará disponible
+                </Typography>
+              </Box>
+            }
+          />
+          {!unlimited ? (
             <FormField
-              value={f.price}
-              onChanged={set('price')}
-              label="Precio *"
-              hint="25000"
-              icon={AttachMoney}
+              value={f.stock}
+              onChanged={set('stock')}
+              label="Cantidad en stock *"
+              hint="50"
+              icon={Inventory}
               digits
-              validator={productValidators.price}
+              validator={productValidators.stock}
             />
-            <FormField
-              value={f.description}
-              onChanged={set('description')}
-              label="Descripción *"
-              hint="Describe tu producto..."
-              icon={Description}
-              lines={4}
-              maxLength={200}
-              validator={productValidators.description}
+          ) : null}
+          <Typography component="h2" sx={{ fontWeight: 700 }}>
+            Tags (opcional)
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1.5 }}>
+            Ayuda a los clientes a encontrar tu producto
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
+            <TextField
+              fullWidth
+              value={f.tag}
+              onChange={(e) => set('tag')(e.target.value)}
+              placeholder="Ej: Vegetariana, Picante"
+              onKeyDown={(e) => {
+                if (e.key === 'Enter') {
+                  e.preventDefault();
+                  tagAdd();
+                }
+              }}
+              slotProps={{
+                htmlInput: { 'aria-label': 'Nuevo tag' },
+                input: {
+                  startAdornment: (
+                    <LocalOffer aria-hidden sx={{ mr: 1, color: AppColors.textSecondary }} />
+                  ),
+                },
+              }}
+              sx={{
+                '& .MuiOutlinedInput-root': {
+                  borderRadius: '12px',
+                  backgroundColor: AppColors.white,
+                },
+              }}
             />
-            <ImageSection
-              image={image}
-              onPick={(s) => void pick(s)}
-              onUpload={() => void upload.submit()}
-              onRemove={removeImage}
-            />
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
-              Inventario
-            </Typography>
-            <FormControlLabel
-              control={<Checkbox checked={unlimited} onChange={(_, v) => setUnlimited(v)} />}
-              label={
-                <Box>
-                  <Typography>Stock ilimitado</Typography>
-                  <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
-                    El producto siempre estará disponible
-                  </Typography>
-                </Box>
-              }
-            />
-            {!unlimited ? (
-              <FormField
-                value={f.stock}
-                onChanged={set('stock')}
-                label="Cantidad en stock *"
-                hint="50"
-                icon={Inventory}
-                digits
-                validator={productValidators.stock}
-              />
-            ) : null}
-            <Typography component="h2" sx={{ fontWeight: 700 }}>
-              Tags (opcional)
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: -1.5 }}>
-              Ayuda a los clientes a encontrar tu producto
-            </Typography>
-            <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-              <TextField
-                fullWidth
-                value={f.tag}
-                onChange={(e) => set('tag')(e.target.value)}
-                placeholder="Ej: Vegetariana, Picante"
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter') {
-                    e.preventDefault();
-                    tagAdd();
-                  }
-                }}
-                slotProps={{
-                  htmlInput: { 'aria-label': 'Nuevo tag' },
-                  input: {
-                    startAdornment: (
-                      <LocalOffer aria-hidden sx={{ mr: 1, color: AppColors.textSecondary }} />
-                    ),
-                  },
-                }}
-                sx={{
-                  '& .MuiOutlinedInput-root': {
-                    borderRadius: '12px',
-                    backgroundColor: AppColors.white,
-                  },
-                }}
-              />
-              <IconButton
-                aria-label="Agregar tag"
-                onClick={tagAdd}
-                sx={{ color: AppColors.primary }}
-              >
-                <AddCircle fontSize="large" />
-              </IconButton>
-            </Box>
-            {tags.length > 0 ? (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-                {tags.map((t) => (
-                  <Chip
-                    key={t}
-                    label={t}
-                    onDelete={() => setTags((l) => l.filter((x) => x !== t))}
-                    sx={{ bgcolor: 'rgba(255,107,53,0.12)' }}
-                  />
-                ))}
-              </Box>
-            ) : null}
-            <SwitchCard
-              on={isCustomizable}
-              onChange={setCustomizable}
-              label="Producto Customizable"
-              border={isCustomizable ? AppColors.primary : AppColors.border}
-              icon={
-                isCustomizable ? (
-                  <Tune sx={{ color: AppColors.primary }} />
-                ) : (
-                  <Fastfood sx={{ color: AppColors.textSecondary }} />
-                )
-              }
-              title="Producto Customizable"
-              subtitle={
-                isCustomizable
-                  ? 'Los clientes pueden personalizar ingredientes'
-                  : 'Producto estándar sin customización'
-              }
-            />
-            {isCustomizable ? (
-              <Typography sx={{ color: AppColors.primary, fontSize: 13, mt: -1 }}>
-                {editing
-                  ? 'Gestiona los ingredientes desde el botón en el menú superior'
-                  : 'Después de crear el producto, podrás agregar ingredientes'}
-              </Typography>
-            ) : null}
-            <SwitchCard
-              on={isAvailable}
-              onChange={setAvailable}
-              label="Disponibilidad"
-              icon={
-                isAvailable ? (
-                  <CheckCircle sx={{ color: AppColors.success }} />
-                ) : (
-                  <Cancel sx={{ color: AppColors.error }} />
-                )
-              }
-              title="Disponibilidad"
-              subtitle={
-                isAvailable
-                  ? 'El producto está visible para los clientes'
-                  : 'El producto no está visible para los clientes'
-              }
-            />
-            <Box sx={{ display: 'flex', gap: 1.5, mb: 4 }}>
-              <Button variant="outlined" onClick={leave} sx={{ flex: 1, borderRadius: 3 }}>
-                Cancelar
-              </Button>
-              <Button
-                type="submit"
-                variant="contained"
-                sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}
-              >
-                {editing ? 'Actualizar Producto' : 'Crear Producto'}
-              </Button>
-            </Box>
+            <IconButton aria-label="Agregar tag" onClick={tagAdd} sx={{ color: AppColors.primary }}>
+              <AddCircle fontSize="large" />
+            </IconButton>
           </Box>
-        </FormScope>
+          {tags.length > 0 ? (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+              {tags.map((t) => (
+                <Chip
+                  key={t}
+                  label={t}
+                  onDelete={() => setTags((l) => l.filter((x) => x !== t))}
+                  sx={{ bgcolor: 'rgba(255,107,53,0.12)' }}
+                />
+              ))}
+            </Box>
+          ) : null}
+          <SwitchCard
+            on={isCustomizable}
+            onChange={setCustomizable}
+            label="Producto Customizable"
+            border={isCustomizable ? AppColors.primary : AppColors.border}
+            icon={
+              isCustomizable ? (
+                <Tune sx={{ color: AppColors.primary }} />
+              ) : (
+                <Fastfood sx={{ color: AppColors.textSecondary }} />
+              )
+            }
+            title="Producto Customizable"
+            subtitle={
+              isCustomizable
+                ? 'Los clientes pueden personalizar ingredientes'
+                : 'Producto estándar sin customización'
+            }
+          />
+          {isCustomizable ? (
+            <Typography sx={{ color: AppColors.primary, fontSize: 13, mt: -1 }}>
+              {editing
+                ? 'Gestiona los ingredientes desde el botón en el menú superior'
+                : 'Después de crear el producto, podrás agregar ingredientes'}
+            </Typography>
+          ) : null}
+          <SwitchCard
+            on={isAvailable}
+            onChange={setAvailable}
+            label="Disponibilidad"
+            icon={
+              isAvailable ? (
+                <CheckCircle sx={{ color: AppColors.success }} />
+              ) : (
+                <Cancel sx={{ color: AppColors.error }} />
+              )
+            }
+            title="Disponibilidad"
+            subtitle={
+              isAvailable
+                ? 'El producto está visible para los clientes'
+                : 'El producto no está visible para los clientes'
+            }
+          />
+          <Box sx={{ display: 'flex', gap: 1.5, mb: 4 }}>
+            <Button variant="outlined" onClick={leave} sx={{ flex: 1, borderRadius: 3 }}>
+              Cancelar
+            </Button>
+            <Button
+              type="submit"
+              variant="contained"
+              sx={{ flex: 2, borderRadius: 3, py: 1.5, bgcolor: AppColors.primary }}
+            >
+              {editing ? 'Actualizar Producto' : 'Crear Producto'}
+            </Button>
+          </Box>
+        </EnterSubmitForm>
       )}
     </Box>
   );
