@@ -9,11 +9,9 @@ import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { recoveryEmail } from '../../../core/utils/account_validators';
-import { AuthBackButton } from './auth_back_button';
 import { BrandLinkButton } from '../../widgets/account/brand_link_button';
 import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
-import { AuthFormPage } from './auth_form_page';
-import { AuthScreenIntro } from './auth_screen_intro';
+import { RecoveryFormPage } from './recovery_form_page';
 import { emailFieldProps } from './email_field_props';
 import { authServiceProvider } from '../../../core/services/auth_service';
 
@@ -49,14 +47,14 @@ export function ForgotPasswordScreen() {
   );
 
   return (
-    <AuthFormPage form={form} onSubmit={() => void submit()}>
-      <AuthBackButton />
-      <AuthScreenIntro
-        controller={entrance}
-        icon={LockReset}
-        title="Recuperar contraseña"
-        subtitle="Ingresa el correo de tu cuenta y te enviaremos un código de 6 dígitos para restablecer tu contraseña."
-      />
+    <RecoveryFormPage
+      form={form}
+      onSubmit={() => void submit()}
+      controller={entrance}
+      icon={LockReset}
+      title="Recuperar contraseña"
+      subtitle="Ingresa el correo de tu cuenta y te enviaremos un código de 6 dígitos para restablecer tu contraseña."
+    >
       <BrandEntrance controller={entrance} begin={0.62} end={0.82}>
         <CustomTextField
           value={email}
@@ -79,6 +77,6 @@ export function ForgotPasswordScreen() {
           onClick={() => void navigate('/reset-password', { state: email.trim() })}
         />
       </BrandEntrance>
-    </AuthFormPage>
+    </RecoveryFormPage>
   );
 }

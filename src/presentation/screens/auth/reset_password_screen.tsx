@@ -16,10 +16,8 @@ import {
   recoveryEmail,
   recoveryPassword,
 } from '../../../core/utils/account_validators';
-import { AuthBackButton } from './auth_back_button';
 import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
-import { AuthFormPage } from './auth_form_page';
-import { AuthScreenIntro } from './auth_screen_intro';
+import { RecoveryFormPage } from './recovery_form_page';
 import { BrandPasswordField } from './brand_password_field';
 import { emailFieldProps } from './email_field_props';
 import { authServiceProvider } from '../../../core/services/auth_service';
@@ -71,14 +69,14 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
   );
 
   return (
-    <AuthFormPage form={form} onSubmit={() => void submit()}>
-      <AuthBackButton />
-      <AuthScreenIntro
-        controller={entrance}
-        icon={Password}
-        title="Nueva contraseña"
-        subtitle="Ingresa el código de 6 dígitos que recibiste y elige tu nueva contraseña."
-      />
+    <RecoveryFormPage
+      form={form}
+      onSubmit={() => void submit()}
+      controller={entrance}
+      icon={Password}
+      title="Nueva contraseña"
+      subtitle="Ingresa el código de 6 dígitos que recibiste y elige tu nueva contraseña."
+    >
       <BrandEntrance controller={entrance} begin={0.58} end={0.78}>
         <CustomTextField
           value={email}
@@ -128,7 +126,7 @@ export function ResetPasswordScreen({ email: initialEmail }: ResetPasswordScreen
           onPressed={() => void submit()}
         />
       </BrandEntrance>
-    </AuthFormPage>
+    </RecoveryFormPage>
   );
 }
 
