@@ -44,6 +44,10 @@ describe('verification code card', () => {
     await user.click(within(codeCard()!).getByRole('button', { name: 'Copiar Código' }));
     expect(clipboard.written).toEqual(['482913']);
     expect(snack()).toBe('✅ Código copiado al portapapeles');
+    // A clipboard that refuses is never reported as a copy.
+    clipboard.failure = new Error('denied');
+    await user.click(within(codeCard()!).getByRole('button', { name: 'Copiar Código' }));
+    await waitFor(() => expect(snack()).toBe('No se pudo copiar el código'));
     cleanup();
 
     await show({ order: orderJson({ status: 'DELIVERED', verificationCode: '482913', codeVerifiedAt: '2026-03-10T16:02:00.000Z' }) });
