@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Check from '@mui/icons-material/Check';
@@ -183,51 +183,43 @@ export function OrderQuickActions({ order, onChanged }: OrderQuickActionsProps) 
       </div>
     );
   }
-  if (OrderStatusConstants.isConfirmed(status)) {
-    return (
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={step.busy}
-        startIcon={
-          step.busy ? (
-            <CircularProgress size={18} sx={{ color: AppColors.white }} />
-          ) : (
-            <RestaurantMenu />
-          )
-        }
-        onClick={() =>
-          void step.submit('PREPARING', 'Preparando orden', '🔥 Orden en preparación', SNACK_PURPLE)
-        }
-        sx={{ ...filled, bgcolor: AppColors.primary }}
-      >
-        Iniciar preparación
-      </Button>
+  const stepButton = (
+    label: string,
+    icon: ReactNode,
+    color: string,
+    ...args: Parameters<typeof step.submit>
+  ) => (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={step.busy}
+      startIcon={step.busy ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : icon}
+      onClick={() => void step.submit(...args)}
+      sx={{ ...filled, bgcolor: color }}
+    >
+      {label}
+    </Button>
+  );
+  if (OrderStatusConstants.isConfirmed(status))
+    return stepButton(
+      'Iniciar preparación',
+      <RestaurantMenu />,
+      AppColors.primary,
+      'PREPARING',
+      'Preparando orden',
+      '🔥 Orden en preparación',
+      SNACK_PURPLE,
     );
-  }
-  if (OrderStatusConstants.isPreparing(status)) {
-    return (
-      <Button
-        fullWidth
-        variant="contained"
-        disabled={step.busy}
-        startIcon={
-          step.busy ? <CircularProgress size={18} sx={{ color: AppColors.white }} /> : <Check />
-        }
-        onClick={() =>
-          void step.submit(
-            'READY',
-            'Orden lista para entregar',
-            '✅ Orden lista para entregar',
-            SNACK_GREEN,
-          )
-        }
-        sx={{ ...filled, bgcolor: GREEN }}
-      >
-        Marcar como lista
-      </Button>
+  if (OrderStatusConstants.isPreparing(status))
+    return stepButton(
+      'Marcar como lista',
+      <Check />,
+      GREEN,
+      'READY',
+      'Orden lista para entregar',
+      '✅ Orden lista para entregar',
+      SNACK_GREEN,
     );
-  }
   if (OrderStatusConstants.isReady(status)) return <ReadyBox order={order} />;
   return null;
 }
