@@ -172,4 +172,21 @@ describe('order list', () => {
     expect(container.read(ordersProvider)).toMatchObject({ orders: [], hasLoaded: false, statusFilter: null });
     container.dispose();
   });
+
+  it('a guest signing in while the list is watched loads the account orders', async () => {
+    const t = scripted();
+    const session = new StateNotifier(AuthState.unauthenticated());
+    const container = new ProviderContainer({
+      overrides: [ordersRepositoryProvider.overrideWithValue(t.repo as never), authProvider.overrideWith(() => session as never)],
+    });
+    // The shell keeps the tab mounted, so the list is watched through the change of account.
+    container.listen(ordersProvider, () => {}, { fireImmediately: true });
+    // As the session does: the scope first, then the new account.
+    container.invalidate(accountScopeProvider);
+    session.state = AuthState.authenticated(UserModel.fromJson({ _id: 'c1' }));
+    void container.read(ordersProvider.notifier).loadOrders();
+    await t.answer(0, ['a']);
+    expect(container.read(ordersProvider).orders.map((o) => o.id)).toEqual(['a']);
+    container.dispose();
+  });
 });

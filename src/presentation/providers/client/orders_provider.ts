@@ -140,7 +140,10 @@ export class OrdersNotifier extends StateNotifier<OrdersState> {
 export const ordersProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new OrdersNotifier(ref.watch(ordersRepositoryProvider), ref.read(authProvider).isAuthenticated);
+    // Watched, not read: a list watched while the scope resets is rebuilt before the new session
+    // is set, and would otherwise stay a guest's list that never loads.
+    const account = ref.watch(authProvider.select((s) => (s.isAuthenticated ? (s.user?.id ?? '') : null)));
+    return new OrdersNotifier(ref.watch(ordersRepositoryProvider), account !== null);
   },
   { name: 'ordersProvider' },
 );
