@@ -38,7 +38,8 @@ const page = (data: unknown[]) => ({ data, meta: { page: 1, totalPages: 1, total
 describe('my orders screen', () => {
   it('a failed first load offers "Reintentar", not the empty state; an empty answer then shows it', async () => {
     const user = await show([new ServerException('sin conexión'), page([])]);
-    expect(await screen.findByText(/sin conexión/)).toBeInTheDocument();
+    // The repository's wrap is told without its "Exception: " prefix.
+    expect(await screen.findByText('Error al obtener pedidos: sin conexión')).toBeInTheDocument();
     expect(screen.queryByText('No tienes pedidos')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('No tienes pedidos')).toBeInTheDocument();
@@ -67,7 +68,7 @@ describe('my orders screen', () => {
     expect(within(other).queryByTestId('DeliveryDiningOutlinedIcon')).toBeNull();
     expect(within(other).getByRole('progressbar', { name: 'Progreso del pedido' })).toHaveAttribute('aria-valuenow', '0');
     await user.click(screen.getByRole('button', { name: 'Actualizar' }));
-    expect(await screen.findByText(/caído/)).toBeInTheDocument();
+    expect(await screen.findByText('Error al obtener pedidos: caído')).toBeInTheDocument();
     expect(screen.getByRole('article', { name: 'Pedido ORD-0001' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Reintentar' })).toBeNull();
   });

@@ -148,6 +148,9 @@ function CenteredState({
   );
 }
 
+/** A repository's failure reads "Exception: …": the customer is told the message alone. */
+const told = (error: string) => error.replace('Exception: ', '');
+
 export function MyOrdersScreen() {
   const state = useWatch(ordersProvider);
   const notifier = useRead(ordersProvider.notifier);
@@ -162,7 +165,7 @@ export function MyOrdersScreen() {
   // With cards on screen a failed load keeps them and says so in a snack bar.
   useListen(ordersProvider, (prev, next) => {
     if (next.error !== null && (prev?.error ?? null) === null && next.orders.length > 0) {
-      showAppSnackBar(isMounted, next.error, { icon: ErrorOutline, backgroundColor: '#EF4444' });
+      showAppSnackBar(isMounted, told(next.error), { icon: ErrorOutline, backgroundColor: '#EF4444' });
     }
   });
 
@@ -175,7 +178,7 @@ export function MyOrdersScreen() {
       </Box>
     );
   } else if (empty && state.error !== null && !state.hasLoaded) {
-    body = <CenteredState title="No pudimos cargar tus pedidos" message={state.error} action={{ label: 'Reintentar', onClick: () => void notifier.refresh() }} />;
+    body = <CenteredState title="No pudimos cargar tus pedidos" message={told(state.error)} action={{ label: 'Reintentar', onClick: () => void notifier.refresh() }} />;
   } else if (empty) {
     body = (
       <CenteredState
