@@ -50,4 +50,21 @@ describe('repeat a delivered order', () => {
     expect(await screen.findByText('Listo, tu pedido está en el carrito')).toBeInTheDocument();
     expect(repeat).toHaveBeenCalledTimes(1);
   });
+
+  it('reads "Preparando..." only once the dialog is passed, and cannot be tapped then', async () => {
+    const { repeat, user } = await show(new ResultadoRepetirPedido(1, []), true);
+    let answer = (_r: ResultadoRepetirPedido) => {};
+    repeat.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await user.click(screen.getByRole('button', { name: 'Volver a pedir' }));
+    await screen.findByRole('dialog');
+    // Behind the dialog the page is hidden from the accessibility tree, so look at the text.
+    expect(screen.getByText('Volver a pedir')).toBeInTheDocument();
+    expect(screen.queryByText('Preparando...')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Reemplazar' }));
+    const busy = await screen.findByRole('button', { name: 'Preparando...' });
+    expect(busy).toBeDisabled();
+    await act(async () => answer(new ResultadoRepetirPedido(1, [])));
+    expect(await screen.findByText('Listo, tu pedido está en el carrito')).toBeInTheDocument();
+    expect(repeat).toHaveBeenCalledTimes(1);
+  });
 });

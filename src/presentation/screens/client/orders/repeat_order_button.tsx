@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CheckCircle from '@mui/icons-material/CheckCircle';
@@ -17,7 +18,9 @@ import { confirmInRed } from '../cart/confirm_dialog';
 export function RepeatOrderButton({ order }: { order: OrderResponse }) {
   const cart = useRead(cartProvider.notifier);
   const stack = usePageStack();
-  const { busy, submit, isMounted } = useOneSubmit(async () => {
+  // Busy only once the replace dialog is passed: while it asks, the button still reads "Volver a pedir".
+  const [preparing, setPreparing] = useState(false);
+  const { submit, isMounted } = useOneSubmit(async () => {
     if (cart.state.items.length > 0) {
       const replace = await confirmInRed(
         'Tu carrito tiene productos',
@@ -26,7 +29,10 @@ export function RepeatOrderButton({ order }: { order: OrderResponse }) {
       );
       if (!replace || !isMounted()) return;
     }
-    const result = await cart.repetirPedido(order);
+    setPreparing(true);
+    const result = await cart.repetirPedido(order).finally(() => {
+      if (isMounted()) setPreparing(false);
+    });
     if (!isMounted()) return;
     const missing = result.noDisponibles.join(', ');
     if (result.agregados < 1) {
@@ -45,15 +51,15 @@ export function RepeatOrderButton({ order }: { order: OrderResponse }) {
     <Button
       fullWidth
       variant="outlined"
-      disabled={busy}
+      disabled={preparing}
       onClick={(e) => {
         e.stopPropagation();
         void submit();
       }}
-      startIcon={busy ? <CircularProgress size={16} /> : <Replay />}
+      startIcon={preparing ? <CircularProgress size={16} /> : <Replay />}
       sx={{ mt: 1.5, borderRadius: '12px', textTransform: 'none', color: '#FF6B35', borderColor: '#FF6B35' }}
     >
-      {busy ? 'Preparando...' : 'Volver a pedir'}
+      {preparing ? 'Preparando...' : 'Volver a pedir'}
     </Button>
   );
 }
