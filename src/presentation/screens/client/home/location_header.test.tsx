@@ -30,8 +30,9 @@ function server(initial: Address[]) {
   return { repo, control };
 }
 
-async function show(list: Address[], user: Record<string, unknown> | null = CLIENT_JSON) {
+async function show(list: Address[], user: Record<string, unknown> | null = CLIENT_JSON, failFirst = false) {
   const s = server(list);
+  s.control.failing = failFirst;
   const h = await renderAccount(<LocationHeaderWidget />, {
     user,
     overrides: [addressesProvider.overrideWith(() => new AddressesNotifier(s.repo, user !== null))],
@@ -90,5 +91,19 @@ describe('address header', () => {
     fireEvent.click(chip());
     await screen.findByRole('dialog', { name: 'Tus envíos llegarán a' });
     expect(screen.queryByText('Aún no tienes direcciones guardadas')).not.toBeInTheDocument();
+  });
+
+  it('a failed first read says so in the sheet and "Reintentar" reads the book again', async () => {
+    const { control } = await show([home], CLIENT_JSON, true);
+    await waitFor(() => expect(control.gets).toBe(1));
+    fireEvent.click(chip());
+    const sheet = await screen.findByRole('dialog', { name: 'Tus envíos llegarán a' });
+    expect(await within(sheet).findByText('No pudimos cargar tus direcciones')).toBeInTheDocument();
+    expect(within(sheet).getByText('Error del servidor')).toBeInTheDocument();
+    expect(within(sheet).queryByText('Aún no tienes direcciones guardadas')).toBeNull();
+    control.failing = false;
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Reintentar' }));
+    expect(await within(sheet).findByRole('button', { name: /^Casa/ })).toBeInTheDocument();
+    expect(within(sheet).queryByText('No pudimos cargar tus direcciones')).toBeNull();
   });
 });

@@ -23,6 +23,7 @@ import type { Address } from '../../../../data/models/user_model';
 import { currentUserProvider } from '../../../providers/auth_provider';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
 import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
+import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { openAddressForm } from '../addresses/address_form_sheet';
 import { confirmAddressDelete } from '../addresses/confirm_address_delete';
 
@@ -100,6 +101,8 @@ function AddressTile({ address, index, selected, close }: { address: Address; in
 
 function AddressSelectorSheet({ close }: { close: () => void }) {
   const state = useWatch(addressesProvider);
+  const notifier = useRead(addressesProvider.notifier);
+  const retry = useOneSubmit(() => notifier.load());
   return (
     <Box role="dialog" aria-label="Tus envíos llegarán a" sx={{ bgcolor: '#fff', p: 2.5, pt: 1.5, borderTopLeftRadius: 24, borderTopRightRadius: 24 }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto', mb: 1.5 }} />
@@ -121,6 +124,15 @@ function AddressSelectorSheet({ close }: { close: () => void }) {
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: 2, color: AppColors.textSecondary }}>
           <LocationOff aria-hidden />
           Aún no tienes direcciones guardadas
+        </Box>
+      ) : state.error !== null ? (
+        // A failed first read is not an empty book: say so and offer to read it again.
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, py: 2, textAlign: 'center', color: AppColors.textSecondary }}>
+          <Box sx={{ fontWeight: 700, color: AppColors.textPrimary }}>No pudimos cargar tus direcciones</Box>
+          <Box sx={{ fontSize: 13 }}>{state.error}</Box>
+          <Button disabled={retry.busy} onClick={() => void retry.submit()} sx={{ textTransform: 'none', color: ORANGE, fontWeight: 700 }}>
+            Reintentar
+          </Button>
         </Box>
       ) : null}
       <Button
