@@ -152,6 +152,24 @@ describe('the production console', () => {
     expect(info).not.toHaveBeenCalled();
   });
 
+  it('builds only the lines it can show', () => {
+    const restore = setLogSink(productionSink);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const rendered: string[] = [];
+    const part = (name: string) => ({ toString: () => (rendered.push(name), name) });
+    log('📦 Carrito: ', part('info'));
+    log('*** Request ***', part('trace'));
+    log('⚠️ Aviso: ', part('warning'));
+    log('❌ Fallo: ', part('error'));
+    // A first part that is not a text is rendered to learn how the line starts.
+    log(new Error('roto'), part('after an error'));
+    restore();
+    expect(rendered).toEqual(['warning', 'error', 'after an error']);
+    expect(warn.mock.calls).toEqual([['⚠️ Aviso: warning']]);
+    expect(error.mock.calls).toEqual([['❌ Fallo: error'], ['Error: rotoafter an error']]);
+  });
+
   it('receives lines already masked', () => {
     const restore = setLogSink(productionSink);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});

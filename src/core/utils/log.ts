@@ -182,6 +182,11 @@ export function productionSink(line: string): void {
   else if (line.startsWith('⚠️')) console.warn(line);
 }
 
+/** Whether the production console could show a line starting with this part (only a text part tells). */
+function productionShows(first: unknown): boolean {
+  return typeof first !== 'string' || first.startsWith('❌') || first.startsWith('Error') || first.startsWith('⚠️');
+}
+
 // Development and test builds (the e2e build included) keep every line. Module state on purpose:
 // the console is one per process, and the log is written from code that runs before any container
 // exists (start-up, the HTTP client's interceptors).
@@ -190,6 +195,8 @@ let sink: Sink = quiet ? productionSink : (line) => console.log(line);
 
 /** One log line: the parts' text forms joined without separator, masked. */
 export function log(...parts: unknown[]): void {
+  // A line the production console drops is never built: rendering and masking it is the cost.
+  if (sink === productionSink && !productionShows(parts[0])) return;
   // Texts are masked as one line: a key in one part and its value in the next ("token: ", t) is one pair.
   sink(maskText(parts.map(render).join('')));
 }
