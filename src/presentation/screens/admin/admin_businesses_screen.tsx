@@ -40,6 +40,7 @@ import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { useBusinessStatusActions } from './business_status_actions';
 import { STATUS_FILTER } from './admin_texts';
 import {
+  choicesOf,
   ChoiceChips,
   LoadError,
   LoadingBlock,
@@ -305,11 +306,7 @@ export function BusinessFiltersSheet({
         <ChoiceChips
           chip={SheetChip}
           value={selectedStatus}
-          choices={businessStatuses.map((s) => ({
-            value: s,
-            label: STATUS_FILTER[s].label,
-            color: STATUS_FILTER[s].color,
-          }))}
+          choices={choicesOf(businessStatuses, STATUS_FILTER)}
           onChange={setStatus}
         />
       </Box>

@@ -277,6 +277,14 @@ export interface ChoiceChipProps {
   onTap: () => void;
 }
 
+/** One chip choice per value, named and coloured by the value's look. */
+export function choicesOf<T extends string>(
+  values: readonly T[],
+  look: Readonly<Record<T, { label: string; color: string }>>,
+): { value: T; label: string; color: string }[] {
+  return values.map((value) => ({ value, label: look[value].label, color: look[value].color }));
+}
+
 /** "Todos" (nothing chosen) and one chip per choice, drawn with the page's own chip. */
 export function ChoiceChips<T>({
   chip: ChipView,

@@ -33,6 +33,7 @@ import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { confirmAction, showFailure, showSuccess } from './admin_feedback';
 import { activeLook, ROLE_LOOK } from './admin_texts';
 import {
+  choicesOf,
   ChoiceChips,
   LoadError,
   LoadingBlock,
@@ -514,11 +515,7 @@ export function UsersListScreen() {
         <ChoiceChips
           chip={FilterChip}
           value={role}
-          choices={userRoles.map((r) => ({
-            value: r,
-            label: ROLE_LOOK[r].label,
-            color: ROLE_LOOK[r].color,
-          }))}
+          choices={choicesOf(userRoles, ROLE_LOOK)}
           onChange={setRole}
         />
       </ChipRow>
