@@ -62,6 +62,7 @@ describe('payment watch', () => {
     ['FAILED payment', { paymentStatus: 'FAILED', status: 'PENDING' }, 'failed', null],
     ['cancelled in any case', { paymentStatus: 'PENDING', status: 'cancelled' }, 'cancelled', CANCELLED_MESSAGE],
     ['paid and cancelled', { paymentStatus: 'PAID', status: 'CANCELLED' }, 'paid', null],
+    ['failed and cancelled', { paymentStatus: 'FAILED', status: 'CANCELLED' }, 'cancelled', CANCELLED_MESSAGE],
     ['"paid" in lower case is not paid', { paymentStatus: 'paid', status: 'PENDING' }, 'waiting', null],
   ])('%s', async (_n, order, phase, message) => {
     const { watch, asked } = harness([answer(order)]);

@@ -151,8 +151,9 @@ export class PaymentWatch {
       const order = await this.deps.order(this.orderId);
       if (this._stopped || this._state.phase !== 'waiting') return;
       if (order.paymentStatus === 'PAID') return this._set({ phase: 'paid' });
-      if (order.paymentStatus === 'FAILED') return this._set({ phase: 'failed' });
+      // A cancelled order takes no new link, whatever its last payment did.
       if (order.status.toUpperCase() === 'CANCELLED') return this._set({ phase: 'cancelled', message: CANCELLED_MESSAGE });
+      if (order.paymentStatus === 'FAILED') return this._set({ phase: 'failed' });
     } catch {
       // A failed question is asked again at the next turn.
     } finally {
