@@ -109,7 +109,7 @@ describe('checkout screen', () => {
   });
 
   it('a link that cannot be obtained shows the order waiting for payment, never a paid one', async () => {
-    const { user } = await show({ link: false });
+    const { h, user } = await show({ link: false });
     await waitFor(() => expect(pay()).toBeEnabled(), { timeout: 4000 });
     await user.click(pay());
     await user.click(await screen.findByRole('button', { name: 'Confirmar' }));
@@ -117,6 +117,19 @@ describe('checkout screen', () => {
     expect(await screen.findByRole('button', { name: 'Pedir un nuevo enlace de pago' })).toBeInTheDocument();
     expect(screen.queryByText('¡Pedido confirmado!')).toBeNull();
     expect(screen.queryByText('Total pagado')).toBeNull();
+    const told = {
+      message: 'No pudimos abrir el pago. Tu pedido VR-7 queda esperando; inténtalo desde "Mis pedidos".',
+      background: '#EF4444',
+      durationMs: 5000,
+    };
+    expect(h.snack()?.options).toMatchObject(told);
+
+    // A retry that fails again says so again.
+    const first = h.snack()?.id;
+    await user.click(screen.getByRole('button', { name: 'Pedir un nuevo enlace de pago' }));
+    await waitFor(() => expect(h.snack()?.id).not.toBe(first));
+    expect(h.snack()?.options).toMatchObject(told);
+    expect(h.api.calls.filter((c) => c.path === '/payments/checkout/o1')).toHaveLength(2);
   });
 
   it('old figures whose repricing at the captured position failed cannot be confirmed, though the checkout is valid', async () => {

@@ -19,7 +19,7 @@ import { externalBrowserProvider, LOOPBACK_HTTP_ALLOWED } from '../../../../core
 import { useMounted, useRead } from '../../../../core/state';
 import { PaymentWatch, type PaymentWatchState } from '../../../providers/client/payment_provider';
 import { ordersRepositoryProvider, paymentsRepositoryProvider } from '../../../providers/repositories/repository_providers';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 
 export interface PaymentOrder {
   id: string;
@@ -105,6 +105,15 @@ export function PaymentWaitingScreen({
     else leave();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state.phase]);
+
+  useEffect(() => {
+    if (state.phase !== 'linkFailed') return;
+    showErrorSnackBar(
+      isMounted,
+      `No pudimos abrir el pago. Tu pedido ${order.orderNumber} queda esperando; inténtalo desde "Mis pedidos".`,
+      5000,
+    );
+  }, [state.phase, order.orderNumber, isMounted]);
 
   const confirmLeave = async () => {
     if (state.phase === 'cancelled' || state.phase === 'linkFailed' || state.phase === 'failed') return leave();
