@@ -154,10 +154,13 @@ describe('checkout screen', () => {
     // Only the failed pricing stands in the way: validation accepts the old figures.
     expect(h.container.read(checkoutIsValidProvider)).toBe(true);
     expect(pay()).toBeDisabled();
+    // The grey button is explained.
+    expect(screen.getByText('Error al calcular totales').parentElement).toHaveTextContent(/Error de conexión/);
 
     pricingFails = false;
     await act(() => h.container.read(cartProvider.notifier).recalculate());
     await waitFor(() => expect(pay()).toBeEnabled());
+    expect(screen.queryByText('Error al calcular totales')).toBeNull();
   });
 
   it.each([

@@ -11,10 +11,12 @@ import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
 import ErrorIcon from '@mui/icons-material/Error';
+import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocationOff from '@mui/icons-material/LocationOff';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Refresh from '@mui/icons-material/Refresh';
+import Savings from '@mui/icons-material/Savings';
 import Science from '@mui/icons-material/Science';
 import Store from '@mui/icons-material/Store';
 import WarningAmber from '@mui/icons-material/WarningAmber';
@@ -224,8 +226,9 @@ function OrderSummarySection() {
                 <b>{`${i.quantity}x`}</b> {i.product.name}
                 {i.isCustomized && <Box component="span" sx={{ color: '#2563EB', fontStyle: 'italic', ml: 0.5 }}>Personalizado</Box>}
                 {i.product.hasPromotion && (
-                  <Box sx={{ fontSize: 11 }}>
-                    <Box component="span" sx={{ color: AppColors.success, fontWeight: 700 }}>{i.product.discountPercentageText}</Box>{' '}
+                  <Box sx={{ fontSize: 11, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                    <LocalOffer sx={{ fontSize: 12, color: AppColors.success }} aria-hidden />
+                    <Box component="span" sx={{ color: AppColors.success, fontWeight: 700 }}>{i.product.discountPercentageText}</Box>
                     <Box component="span" sx={{ textDecoration: 'line-through', color: AppColors.textSecondary }}>{money(i.product.price)}</Box>
                   </Box>
                 )}
@@ -271,16 +274,19 @@ function CheckoutTotals() {
   const savings = cart.totalPromotionSavings;
   const distance = cart.serverCalculation?.distanceKm ?? null;
   const n = cart.businessCount;
-  const row = (label: string, value: string, color?: string) => (
+  const row = (label: string, value: string, color?: string, icon?: React.ReactNode) => (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, mb: 0.5, color }}>
-      <span>{label}</span>
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        {icon}
+        {label}
+      </Box>
       <span>{value}</span>
     </Box>
   );
   return (
     <Card title="💰 Desglose">
       {row('Subtotal', money(cart.subtotal))}
-      {savings > 0 && row('💰 Ahorro en promociones', minusMoney(savings), AppColors.success)}
+      {savings > 0 && row('💰 Ahorro en promociones', minusMoney(savings), AppColors.success, <LocalOffer sx={{ fontSize: 16 }} aria-hidden />)}
       {cart.deliveryFee > 0 &&
         row(distance !== null ? `Envío (${distance.toFixed(1)} km)` : `Envío (${n} ${n === 1 ? 'negocio' : 'negocios'})`, money(cart.deliveryFee))}
       {cart.discount > 0 && row('Descuentos', minusMoney(cart.discount), AppColors.success)}
@@ -290,7 +296,8 @@ function CheckoutTotals() {
         <Box aria-label="TOTAL" sx={{ fontSize: 24, fontWeight: 800, color: AppColors.primary }}>{money(cart.total)}</Box>
       </Box>
       {savings > 0 && (
-        <Box sx={{ mt: 1, p: 1, bgcolor: '#D1FAE5', color: AppColors.success, borderRadius: 1, fontWeight: 600 }}>
+        <Box sx={{ mt: 1, p: 1, bgcolor: '#D1FAE5', color: AppColors.success, borderRadius: 1, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Savings sx={{ fontSize: 18 }} aria-hidden />
           {`¡Estás ahorrando $${Math.floor(savings + 0.5)}!`}
         </Box>
       )}
@@ -324,7 +331,8 @@ export function CheckoutScreen() {
   const canPay = useWatch(sePuedePagarProvider);
   const total = useWatch(checkoutTotalProvider);
   const pricing = useWatch(cartIsPricingProvider);
-  const priceFailed = useWatch(cartProvider).calculationError !== null;
+  const priceError = useWatch(cartProvider).calculationError;
+  const priceFailed = priceError !== null;
 
   const isMounted = useMounted();
   useEffect(() => {
@@ -366,11 +374,20 @@ export function CheckoutScreen() {
             <LocationOff fontSize="small" aria-hidden />
             Se requiere ubicación GPS para continuar
           </Box>
+        ) : !valid && !processing ? (
+          <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: AppColors.primary, fontSize: 13, mb: 1 }}>
+            <WarningAmber fontSize="small" aria-hidden />
+            Completa la información para continuar
+          </Box>
         ) : (
-          !valid && !processing && (
-            <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: AppColors.primary, fontSize: 13, mb: 1 }}>
-              <WarningAmber fontSize="small" aria-hidden />
-              Completa la información para continuar
+          // The only thing holding the button back is a failed pricing: say so rather than leave it grey.
+          priceFailed && !pricing && !processing && (
+            <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', color: AppColors.error, fontSize: 13, mb: 1 }}>
+              <ErrorIcon fontSize="small" aria-hidden />
+              <Box>
+                <Box sx={{ fontWeight: 700 }}>Error al calcular totales</Box>
+                <Box>{priceError}</Box>
+              </Box>
             </Box>
           )
         )}
