@@ -46,6 +46,15 @@ describe('my orders screen', () => {
     expect(screen.getByRole('button', { name: 'Explorar productos' })).toBeInTheDocument();
   });
 
+  it('a failed load after an empty answer is told as a failure, not as "No tienes pedidos"', async () => {
+    const user = await show([page([]), new ServerException('sin conexión')]);
+    expect(await screen.findByText('No tienes pedidos')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Entregado' }));
+    expect(await screen.findByText('No pudimos cargar tus pedidos')).toBeInTheDocument();
+    expect(screen.queryByText('No tienes pedidos')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Entregado' })).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it('shows the cards; a failed reload keeps them and says so in a snack bar', async () => {
     const odd = { ...order, _id: 'o2', orderNumber: 'ORD-0002', status: 'ON_HOLD', paymentStatus: 'paid', deliveryFee: 0, items: [{ product: 'p1', quantity: 1, price: 25500 }] };
     const user = await show([page([order, odd]), new ServerException('caído')]);

@@ -177,7 +177,8 @@ export function MyOrdersScreen() {
         <CircularProgress aria-label="Cargando pedidos" />
       </Box>
     );
-  } else if (empty && state.error !== null && !state.hasLoaded) {
+  } else if (empty && state.error !== null) {
+    // Nothing held and the last load failed: an earlier empty answer says nothing of this one.
     body = <CenteredState title="No pudimos cargar tus pedidos" message={told(state.error)} action={{ label: 'Reintentar', onClick: () => void notifier.refresh() }} />;
   } else if (empty) {
     body = (
