@@ -1,10 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchBack } from '../../../../core/navigation';
 import { ServerException } from '../../../../core/utils/api_exception';
 import { Address, Coordinates } from '../../../../data/models/user_model';
 import { AddressesNotifier, addressesProvider } from '../../../providers/client/addresses_provider';
-import { renderAccount } from '../../auth/testing/account_harness';
+import { openPushed, renderAccount } from '../../auth/testing/account_harness';
 import { MyAddressesScreen } from './my_addresses_screen';
 
 let cleanup = () => {};
@@ -123,6 +124,21 @@ describe('Mis direcciones', () => {
     await user.click(within(ofOther).getByRole('menuitem', { name: 'Editar' }));
     const sheet = await screen.findByRole('dialog', { name: 'Editar dirección' });
     expect(within(sheet).getByLabelText('Dirección *')).toHaveValue('Carrera 3 #27-10');
+  });
+
+  it('the back button closes an open menu first, then leaves the page', async () => {
+    const s = server([home, office]);
+    const { h, user } = await openPushed(<MyAddressesScreen />, {
+      overrides: [addressesProvider.overrideWith(() => new AddressesNotifier(s.repo))],
+    });
+    cleanup = h.cleanup;
+    await screen.findByRole('article', { name: 'Casa' });
+    await openMenu(user, 'Casa');
+    act(() => void dispatchBack());
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    expect(screen.getByRole('article', { name: 'Casa' })).toBeInTheDocument();
+    act(() => void dispatchBack());
+    await waitFor(() => expect(screen.queryByRole('article', { name: 'Casa' })).not.toBeInTheDocument());
   });
 
   it.each([

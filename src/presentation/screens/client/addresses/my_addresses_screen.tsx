@@ -17,6 +17,7 @@ import LocationOn from '@mui/icons-material/LocationOn';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
+import { useBackHandler } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import type { Address } from '../../../../data/models/user_model';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
@@ -146,6 +147,12 @@ function Centered({ icon, title, children }: { icon: React.ReactNode; title: str
 function AddressTile({ address, index, pageShown }: { address: Address; index: number; pageShown: () => boolean }) {
   const notifier = useRead(addressesProvider.notifier);
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  // The back button closes an open menu before it leaves the page.
+  useBackHandler(() => {
+    if (menu === null) return false;
+    setMenu(null);
+    return true;
+  });
   // One action of the row at a time: a second "Eliminar" while the first waits sends nothing.
   const action = useOneSubmit(async (what: 'default' | 'delete') => {
     if (what === 'default') {
