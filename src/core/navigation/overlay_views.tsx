@@ -22,8 +22,8 @@ export default function OverlayViews({ overlays }: { overlays: readonly OverlayE
 }
 
 function OverlayView({ entry }: { entry: OverlayEntry }) {
-  const onClose = () => {
-    if (entry.dismissible) entry.close(undefined);
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick' ? entry.closesOnTapOutside : entry.dismissible) entry.close(undefined);
   };
   const transition = { onExited: () => removeOverlay(entry.id) };
   if (entry.kind === 'dialog') {

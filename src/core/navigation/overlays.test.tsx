@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appShellProvider } from '../platform/app_shell';
@@ -56,6 +56,27 @@ describe.each(kinds)('%s', (_kind, show) => {
   ])('when dismissible, %s closes it with no result', async (_how, dismiss) => {
     render(<NavigationHost />);
     const result = openConfirm(show);
+    await dismiss();
+    await expect(result).resolves.toBeUndefined();
+    expect(shell.exits).toBe(0);
+  });
+
+  it.each([
+    // The focus trap keeps the focus inside; here it went to the page with the tap outside.
+    ['Escape', () => fireEvent.keyDown(screen.getByText('¿Continuar?'), { key: 'Escape' })],
+    ['the back button', () => act(() => shell.pressBack())],
+  ])('when a tap outside may not close it, the backdrop leaves it open but %s closes it', async (_how, dismiss) => {
+    render(<NavigationHost />);
+    let settled = false;
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = show(() => <p>¿Continuar?</p>, { closesOnTapOutside: false });
+    });
+    void result!.then(() => (settled = true));
+    await backdropClick();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    expect(screen.getByText('¿Continuar?')).toBeVisible();
     await dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(shell.exits).toBe(0);

@@ -4,6 +4,8 @@ import { ExternalStore } from './external_store';
 export interface OverlayOptions {
   /** False: the backdrop, Escape and the back button leave it open (default true). */
   dismissible?: boolean;
+  /** False: a tap on the backdrop leaves it open while Escape and the back button still close it. */
+  closesOnTapOutside?: boolean;
 }
 
 export interface OverlayEntry {
@@ -11,6 +13,7 @@ export interface OverlayEntry {
   readonly kind: 'dialog' | 'sheet';
   readonly content: ReactNode;
   readonly dismissible: boolean;
+  readonly closesOnTapOutside: boolean;
   /** False while it animates out after closing. */
   readonly open: boolean;
   readonly close: (result?: unknown) => void;
@@ -32,11 +35,13 @@ function open<T>(kind: OverlayEntry['kind'], build: (close: (result?: T) => void
       resolve(result);
     };
     const content = build(close);
+    const dismissible = opts?.dismissible ?? true;
     const entry: OverlayEntry = {
       id,
       kind,
       content,
-      dismissible: opts?.dismissible ?? true,
+      dismissible,
+      closesOnTapOutside: dismissible && (opts?.closesOnTapOutside ?? true),
       open: true,
       close: close as (result?: unknown) => void,
     };

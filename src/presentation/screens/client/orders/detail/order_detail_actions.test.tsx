@@ -1,8 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchBack } from '../../../../../core/navigation';
 import { closeAllOverlays } from '../../../../../core/navigation/overlays';
 import { snackBarStore } from '../../../../../core/navigation/snack_bar_host';
 import { ApiException, NetworkException, ValidationException } from '../../../../../core/utils/api_exception';
+import { deferred } from '../../../../../core/utils/testing/deferred';
 import { card, orderJson, showDetail, type Script } from './testing/order_detail_harness';
 
 let cleanup = () => {};
@@ -126,6 +128,33 @@ describe('rating', () => {
       { food: 3, delivery: 2, foodComment: 'Frío' },
       { food: 3, delivery: 2, foodComment: 'Frío' },
     ]);
+  });
+
+  it.each([
+    ['the back button', 'ok', () => act(() => void dispatchBack())],
+    // The key goes to the dialog, where its focus trap keeps the focus.
+    ['Escape', 'refuse', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+  ] as const)('a tap outside leaves the dialog open; %s closes it and the late answer (%s) is dropped', async (_how, outcome, dismiss) => {
+    const answer = deferred();
+    const { user, calls } = await show({ order: delivered(), other: (call) => (call.path === '/orders/o1/rate' ? answer.promise : {}) });
+    await user.click(screen.getByRole('button', { name: 'Calificar' }));
+    const dialog = await screen.findByRole('dialog');
+    await user.click(document.querySelector('.MuiDialog-container')!);
+    expect(screen.getByRole('dialog')).toBeVisible();
+    await user.click(star(dialog, 'negocio', 5));
+    await user.click(star(dialog, 'repartidor', 4));
+    await user.click(within(dialog).getByRole('button', { name: 'Enviar' }));
+    expect(calls('POST', '/orders/o1/rate')).toHaveLength(1);
+    await dismiss();
+    await act(async () => {
+      if (outcome === 'ok') answer.resolve(delivered({ rating: RATED }));
+      else answer.reject(new ValidationException('La calificación va de 1 a 5'));
+      await answer.promise.catch(() => {});
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(snack()).toBeUndefined();
+    expect(calls('GET', '/orders/o1')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Calificar' })).toBeEnabled();
   });
 
   it('"Cancelar" sends nothing, and the dialog opens again empty', async () => {

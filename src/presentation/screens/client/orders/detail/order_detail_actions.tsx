@@ -189,7 +189,15 @@ function CommentField({ label, value, disabled, onChange }: { label: string; val
   );
 }
 
-function RatingDialog({ orderId, repository, close }: { orderId: string; repository: OrdersRepository; close: (sent: boolean) => void }) {
+interface RatingDialogProps {
+  orderId: string;
+  repository: OrdersRepository;
+  /** False once the dialog was closed, by the back button too, while it still fades out. */
+  isOpen: () => boolean;
+  close: (sent: boolean) => void;
+}
+
+function RatingDialog({ orderId, repository, isOpen, close }: RatingDialogProps) {
   const [food, setFood] = useState(0);
   const [delivery, setDelivery] = useState(0);
   const [foodComment, setFoodComment] = useState('');
@@ -202,10 +210,10 @@ function RatingDialog({ orderId, repository, close }: { orderId: string; reposit
     try {
       await repository.rateOrder(orderId, { food, delivery, foodComment, deliveryComment });
     } catch (e) {
-      showAppSnackBar(isMounted, textOf(e).replace('Exception: ', ''), { icon: ErrorOutline, backgroundColor: RED, durationMs: SNACK_MS });
+      showAppSnackBar(() => isMounted() && isOpen(), textOf(e).replace('Exception: ', ''), { icon: ErrorOutline, backgroundColor: RED, durationMs: SNACK_MS });
       return;
     }
-    if (isMounted()) close(true);
+    if (isMounted() && isOpen()) close(true);
   });
   return (
     <>
@@ -236,9 +244,17 @@ function RatingDialog({ orderId, repository, close }: { orderId: string; reposit
   );
 }
 
-/** True when a rating was sent. A tap outside the dialog does not close it. */
+/**
+ * True when a rating was sent while the dialog was open. A tap outside does not close it; the back
+ * button and Escape do, and an answer arriving after that is dropped.
+ */
 export async function showRatingDialog(orderId: string, repository: OrdersRepository): Promise<boolean> {
-  const sent = await showDialog<boolean>((close) => <RatingDialog orderId={orderId} repository={repository} close={close} />, { dismissible: false });
+  let open = true;
+  const sent = await showDialog<boolean>(
+    (close) => <RatingDialog orderId={orderId} repository={repository} isOpen={() => open} close={close} />,
+    { closesOnTapOutside: false },
+  );
+  open = false;
   return sent === true;
 }
 
