@@ -202,6 +202,24 @@ describe('cancellation', () => {
     expect(screen.getByRole('button', { name: 'Cancelar pedido' })).toBeEnabled();
   });
 
+  it('the button turns busy only once the customer said yes, until the answer is in', async () => {
+    const answer = deferred();
+    const { user } = await show({ other: (call) => (call.path === '/orders/o1/cancel' ? answer.promise : {}) });
+    const busy = () => screen.queryByRole('progressbar', { name: 'Cancelando', hidden: true });
+    await user.click(screen.getByRole('button', { name: 'Cancelar pedido' }));
+    const dialog = await screen.findByRole('dialog', { name: '¿Cancelar el pedido?' });
+    expect(busy()).toBeNull();
+    await user.click(within(dialog).getByRole('button', { name: 'Sí, cancelar' }));
+    await waitFor(() => expect(busy()).toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'Cancelar pedido', hidden: true })).toBeDisabled();
+    await act(async () => {
+      answer.reject(new NetworkException('Sin conexión'));
+      await answer.promise.catch(() => {});
+    });
+    await waitFor(() => expect(busy()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Cancelar pedido' })).toBeEnabled();
+  });
+
   it('an accepted cancellation sends its reason, says so and reloads the cancelled order', async () => {
     const { calls } = await cancelWith('ok');
     expect(await within(await screen.findByRole('region', { name: 'Estado del pedido' })).findByText('Cancelado')).toBeInTheDocument();

@@ -96,8 +96,18 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     if (isMounted()) void load();
   });
 
+  // Set once the customer said yes, not while the question is open.
+  const [cancelling, setCancelling] = useState(false);
   const cancellation = useOneSubmit(async () => {
     if (!(await confirmCancellation()) || !isMounted()) return;
+    setCancelling(true);
+    try {
+      await sendCancellation();
+    } finally {
+      if (isMounted()) setCancelling(false);
+    }
+  });
+  const sendCancellation = async () => {
     try {
       await api.patch(ApiConstants.cancelOrder(orderId), { data: { ...CANCEL_BODY } });
     } catch (e) {
@@ -114,7 +124,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     if (!isMounted()) return;
     showAppSnackBar(isMounted, 'Pedido cancelado', { durationMs: SNACK_MS });
     await load();
-  });
+  };
 
   // One dialog per tap.
   const rating = useOneSubmit(async () => {
@@ -174,7 +184,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
           <BusinessInfoCard order={order} business={business} onCall={call} />
           <ProductsCard order={order} />
           <PaymentSummaryCard order={order} />
-          {order.status === 'PENDING' && <CancelOrderButton cancelling={cancellation.busy} onCancel={() => void cancellation.submit()} />}
+          {order.status === 'PENDING' && <CancelOrderButton cancelling={cancelling} onCancel={() => void cancellation.submit()} />}
         </Box>
       </RefreshIndicator>
     );
