@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
+import { dispatchBack } from '../../../../core/navigation';
 import { closeAllOverlays } from '../../../../core/navigation/overlays';
 import { geolocationProvider } from '../../../../core/platform/geolocation';
 import { externalBrowserProvider } from '../../../../core/platform/browser';
@@ -42,7 +43,8 @@ async function show({
   link = true,
   geolocation = new FakeGeolocation(),
   pricing = () => PRICED,
-}: { gateway?: boolean; link?: boolean; geolocation?: FakeGeolocation; pricing?: () => unknown } = {}) {
+  created = () => ORDER,
+}: { gateway?: boolean; link?: boolean; geolocation?: FakeGeolocation; pricing?: () => unknown; created?: () => unknown } = {}) {
   const browser = new FakeBrowser();
   const h = await renderAccount(<CheckoutScreen />, {
     user: { ...CLIENT_JSON, address: { street: 'Calle 29', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia' } },
@@ -50,7 +52,7 @@ async function show({
     answer: (call) => {
       if (call.path === '/payments/disponible') return { disponible: gateway, pruebas: false };
       if (call.path === '/orders/calculate') return pricing();
-      if (call.path === '/orders' && call.method === 'POST') return ORDER;
+      if (call.path === '/orders' && call.method === 'POST') return created();
       if (call.path === '/payments/checkout/o1') {
         if (!link) throw new Error('pasarela caída');
         return { url: 'https://pago.test/o1' };
@@ -98,6 +100,24 @@ describe('checkout screen', () => {
     expect(JSON.stringify(created[0])).toContain('WOMPI');
     expect(browser.opened).toEqual(['https://pago.test/o1']);
     expect(h.container.read(cartProvider).isEmpty).toBe(true);
+  });
+
+  it('the back button waits while the order is being created, then the payment page opens', async () => {
+    const creation = deferred<unknown>();
+    const { user } = await show({ created: () => creation.promise });
+    await waitFor(() => expect(pay()).toBeEnabled(), { timeout: 4000 });
+    await user.click(pay());
+    await user.click(await screen.findByRole('button', { name: 'Confirmar' }));
+    expect(await screen.findByText('Procesando tu pedido...')).toBeInTheDocument();
+    let handled = false;
+    act(() => {
+      handled = dispatchBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByLabelText('Atrás')).toBeDisabled();
+    expect(screen.getByRole('heading', { level: 1, name: 'Confirmar pedido', hidden: true })).toBeInTheDocument();
+    await act(async () => creation.resolve(ORDER));
+    expect(await screen.findByText('Completa el pago en la página que se abrió')).toBeInTheDocument();
   });
 
   it('"Cancelar" in the dialog creates nothing', async () => {

@@ -24,7 +24,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { showDialog, usePageStack } from '../../../../core/navigation';
+import { showDialog, useBackHandler, usePageStack } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { LocationCaptureStatus, MAX_LOCATION_RETRIES, PaymentMethod } from '../../../../data/models/checkout_state';
 import type { OrderResponse } from '../../../../data/models/order_models';
@@ -349,13 +349,16 @@ export function CheckoutScreen() {
     void stack.push(<PaymentWaitingScreen order={order} onOpenOrder={(id) => openPaidOrder(stack, id)} />);
   });
 
+  // Leaving while the order is being created would leave it behind without its payment page.
+  useBackHandler(() => processing);
+
   const locationError = state.locationStatus === LocationCaptureStatus.error;
   // A total still being priced, or whose last pricing failed, is not one the customer may confirm.
   const enabled = valid && !processing && canPay && !pricing && !priceFailed && !busy;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: 0.5, bgcolor: AppColors.white, pt: 'env(safe-area-inset-top)' }}>
-        <IconButton aria-label="Atrás" onClick={() => stack.pop()}>
+        <IconButton aria-label="Atrás" disabled={processing} onClick={() => stack.pop()}>
           <ArrowBack />
         </IconButton>
         <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>Confirmar pedido</Box>
