@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -52,6 +52,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const [error, setError] = useState<string | null>(null);
   // The tracking map's size: kept here so that it outlives the tracking updates.
   const [mapExpanded, setMapExpanded] = useState(false);
+  // Each tracking update redraws the page, and with it the arrival sentence reckoned from now.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -178,6 +180,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
               destination={{ lat: order.deliveryAddress.lat, lng: order.deliveryAddress.lng }}
               expanded={mapExpanded}
               onToggleExpanded={() => setMapExpanded((e) => !e)}
+              onUpdate={redraw}
             />
           )}
           <InfoCard order={order} />

@@ -1,10 +1,11 @@
-import { screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays } from '../../../../../core/navigation/overlays';
 import { appLauncherProvider } from '../../../../../core/platform/app_launcher';
 import { FakeAppLauncher } from '../../../../../core/platform/testing/fake_app_launcher';
 import type { ScriptedCall } from '../../../../../core/services/testing/scripted_api';
 import { setLogSink } from '../../../../../core/utils/log';
+import { orderTrackingProvider } from '../../../../providers/client/order_tracking_provider';
 import { openPushed } from '../../../auth/testing/account_harness';
 import { OrderDetailScreen } from '../detail/order_detail_screen';
 
@@ -17,7 +18,7 @@ afterEach(() => {
 const POSITION = { available: true, lat: 8.7539185, lng: -75.8826, lastUpdate: new Date().toISOString(), delivery: { firstName: 'Jhon', lastName: 'Martínez', phone: '3001112233' } };
 
 /** The detail of order o1 whose status (and delivery point) each load takes from `orders` in turn. */
-async function show(...orders: { status: string; lat?: number; lng?: number }[]) {
+async function show(...orders: { status: string; lat?: number; lng?: number; estimatedDeliveryDate?: string }[]) {
   const restoreLog = setLogSink(() => {});
   const calls: ScriptedCall[] = [];
   const { h, user } = await openPushed(<OrderDetailScreen orderId="o1" />, {
@@ -33,6 +34,7 @@ async function show(...orders: { status: string; lat?: number; lng?: number }[])
           status: o.status,
           deliveryAddress: { street: 'Calle 29', coordinates: { lat: o.lat ?? 8.7503, lng: o.lng ?? -75.8826 } },
           createdAt: new Date().toISOString(),
+          estimatedDeliveryDate: o.estimatedDeliveryDate,
         };
       }
       if (call.path === '/businesses/b1') return { _id: 'b1', name: 'Sabor Sinuano', phone: '3000000000' };
@@ -46,7 +48,7 @@ async function show(...orders: { status: string; lat?: number; lng?: number }[])
   };
   await screen.findByRole('region', { name: 'Estado del pedido' });
   const positionRequests = () => calls.filter((c) => c.path === '/orders/o1/delivery-location').length;
-  return { user, positionRequests };
+  return { user, positionRequests, container: h.container };
 }
 
 describe('tracking in the order detail', () => {
@@ -81,5 +83,20 @@ describe('tracking in the order detail', () => {
     await waitFor(() => expect(screen.getByText('Información del pedido')).toBeInTheDocument());
     expect(screen.queryByText('Seguimiento en tiempo real')).toBeNull();
     expect(positionRequests()).toBe(2);
+  });
+
+  it('each tracking update redraws the arrival sentence with the time left', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date('2026-03-10T15:00:00.000Z'));
+      const { container } = await show({ status: 'IN_TRANSIT', estimatedDeliveryDate: '2026-03-10T15:30:00.000Z' });
+      expect(await screen.findByText('Seguimiento en tiempo real')).toBeInTheDocument();
+      expect(screen.getByText('Llega alrededor de las 10:30, en unos 30 minutos')).toBeInTheDocument();
+      vi.setSystemTime(new Date('2026-03-10T15:05:10.000Z'));
+      act(() => container.read(orderTrackingProvider('o1').notifier).retry());
+      expect(await screen.findByText('Llega alrededor de las 10:30, en unos 24 minutos')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

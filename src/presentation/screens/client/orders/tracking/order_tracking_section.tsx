@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -122,12 +123,15 @@ export interface OrderTrackingSectionProps {
   /** The detail screen's map-expanded flag, kept there so that it outlives tracking updates. */
   expanded: boolean;
   onToggleExpanded: () => void;
+  /** Called with every new tracking state, so that the detail redraws what it reckons from the clock. */
+  onUpdate?: () => void;
 }
 
 /** Where the courier is, while the order is on its way; a card saying why when that cannot be shown. */
-export function OrderTrackingSection({ orderId, orderNumber, destination, expanded, onToggleExpanded }: OrderTrackingSectionProps) {
+export function OrderTrackingSection({ orderId, orderNumber, destination, expanded, onToggleExpanded, onUpdate }: OrderTrackingSectionProps) {
   const tracking = orderTrackingProvider(orderId);
   const state = useWatch(tracking);
+  useEffect(() => onUpdate?.(), [state, onUpdate]);
   const container = useContainer();
   const stack = usePageStack();
   const call = useCallPhone();
