@@ -217,7 +217,8 @@ describe('cancellation', () => {
       await answer.promise.catch(() => {});
     });
     await waitFor(() => expect(busy()).toBeNull());
-    expect(screen.getByRole('button', { name: 'Cancelar pedido' })).toBeEnabled();
+    // Once the question has faded out the page is no longer hidden behind it.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Cancelar pedido' })).toBeEnabled());
   });
 
   it('an accepted cancellation sends its reason, says so and reloads the cancelled order', async () => {
