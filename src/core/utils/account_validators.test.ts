@@ -4,6 +4,7 @@ import {
   currentPassword,
   matches,
   newPassword,
+  PASSWORD_REQUIREMENTS,
   passwordChecks,
   profileEmail,
   profileFirstName,
@@ -85,6 +86,10 @@ describe('registration rules', () => {
     ['Clave123', { minLength: true, upper: true, lower: true, digit: true }],
   ])('checklist of %j', (password, checks) => {
     expect(passwordChecks(password)).toEqual(checks);
+  });
+
+  it('the checklist shows each check once, in order', () => {
+    expect(PASSWORD_REQUIREMENTS.map(([check]) => check)).toEqual(Object.keys(passwordChecks('')));
   });
 });
 

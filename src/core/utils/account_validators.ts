@@ -72,6 +72,15 @@ export function passwordChecks(password: string): PasswordChecks {
   };
 }
 
+/** The checklist shown under a new password, in its order: one row for each check. */
+export const PASSWORD_REQUIREMENTS_TITLE = 'Tu contraseña debe tener:';
+export const PASSWORD_REQUIREMENTS: readonly (readonly [keyof PasswordChecks, string])[] = [
+  ['minLength', 'Mínimo 6 caracteres'],
+  ['upper', 'Una mayúscula'],
+  ['lower', 'Una minúscula'],
+  ['digit', 'Un número'],
+];
+
 export const registerPassword = firstFailing(
   required('La contraseña es requerida'),
   minLength(6, 'Mínimo 6 caracteres'),

@@ -29,6 +29,8 @@ import { CustomButton } from '../../widgets/common/custom_button';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import {
+  PASSWORD_REQUIREMENTS,
+  PASSWORD_REQUIREMENTS_TITLE,
   passwordChecks,
   registerConfirmation,
   registerEmail,
@@ -424,12 +426,11 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
               }}
             >
               <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-                Tu contraseña debe tener:
+                {PASSWORD_REQUIREMENTS_TITLE}
               </Typography>
-              <Requirement met={checks.minLength} text="Mínimo 6 caracteres" />
-              <Requirement met={checks.upper} text="Una mayúscula" />
-              <Requirement met={checks.lower} text="Una minúscula" />
-              <Requirement met={checks.digit} text="Un número" />
+              {PASSWORD_REQUIREMENTS.map(([check, text]) => (
+                <Requirement key={check} met={checks[check]} text={text} />
+              ))}
             </Box>
           </Box>
         </FormScope>

@@ -1,6 +1,12 @@
 import Box from '@mui/material/Box';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { passwordChecks, registerConfirmation, registerPassword } from '../../../../core/utils/account_validators';
+import {
+  PASSWORD_REQUIREMENTS,
+  PASSWORD_REQUIREMENTS_TITLE,
+  passwordChecks,
+  registerConfirmation,
+  registerPassword,
+} from '../../../../core/utils/account_validators';
 import { FormScope, type FormController } from '../../../widgets/common/form_scope';
 import { BrandPasswordField } from '../brand_password_field';
 import { Requirement } from './requirement';
@@ -51,12 +57,11 @@ export function PasswordStep({ form, password, onPasswordChanged, confirmation, 
           }}
         >
           <Box sx={{ fontSize: 13, fontWeight: 600, color: AppColors.white }}>
-            Tu contraseña debe tener:
+            {PASSWORD_REQUIREMENTS_TITLE}
           </Box>
-          <Requirement met={checks.minLength} text="Mínimo 6 caracteres" />
-          <Requirement met={checks.upper} text="Una mayúscula" />
-          <Requirement met={checks.lower} text="Una minúscula" />
-          <Requirement met={checks.digit} text="Un número" />
+          {PASSWORD_REQUIREMENTS.map(([check, text]) => (
+            <Requirement key={check} met={checks[check]} text={text} />
+          ))}
         </Box>
       </Box>
     </FormScope>
