@@ -65,6 +65,48 @@ describe('order detail', () => {
     else expect(band).toHaveTextContent(sentence);
   });
 
+  it.each([
+    [
+      'only removed ingredients',
+      { productName: 'Hamburguesa', quantity: 1, price: 20000, subtotal: 20000, itemTotal: 20000, customization: { removedIngredients: [{ ingredient: 'i1', name: 'Cebolla' }], addedIngredients: [] } },
+      ['Personalizado', '$20.000'],
+      ['Precio base (1x)$20.000', '\u2212 Cebolla', 'Total item$20.000'],
+      1,
+    ],
+    [
+      'an extra and a note',
+      {
+        productName: 'Papas',
+        quantity: 2,
+        price: 5000,
+        subtotal: 10000,
+        itemTotal: 13000,
+        customization: { removedIngredients: [], addedIngredients: [{ ingredient: 'i2', name: 'Queso', quantity: 2, pricePerUnit: 1500, totalPrice: 3000 }] },
+        notes: 'Bien crocantes',
+      },
+      ['Personalizado', '$13.000'],
+      ['Precio base (2x)$10.000', '+ Queso (2x)$3.000', 'Bien crocantes', 'Total item$13.000'],
+      3,
+    ],
+    [
+      'a promotion without a name',
+      { productName: 'Jugo', quantity: 2, price: 3000, subtotal: 6000, itemTotal: 5000, promotionId: 'p9', discountAmount: 500 },
+      ['Promoción aplicada', '$6.000$5.000'],
+      ['Precio base (2x)$6.000', 'Promoción-$1.000', 'Total item$5.000'],
+      1,
+    ],
+  ])('a line with %s: its tile and breakdown', async (_case, item, tile, rows, separators) => {
+    const { user } = await show({ order: orderJson({ items: [item] }) });
+    const products = card('Productos');
+    const toggle = within(products).getByRole('button', { name: new RegExp(item.productName) });
+    for (const text of tile) expect(toggle).toHaveTextContent(text);
+    if (!('customization' in item)) expect(toggle).not.toHaveTextContent('Personalizado');
+    await user.click(toggle);
+    const breakdown = toggle.nextElementSibling as HTMLElement;
+    expect(breakdown.textContent).toBe(rows.join(''));
+    expect(breakdown.querySelectorAll('hr')).toHaveLength(separators);
+  });
+
   it('still shows the order, its code included, when only the business lookup fails', async () => {
     await show({
       order: orderJson({ status: 'IN_TRANSIT', verificationCode: '482913' }),

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ErrorIcon from '@mui/icons-material/Error';
 import Payment from '@mui/icons-material/Payment';
@@ -205,9 +206,11 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
         <Box component="h1" sx={{ flex: 1, m: 0, fontSize: 20, fontWeight: 700 }}>
           {loaded?.order.orderNumber ?? 'Detalle del pedido'}
         </Box>
-        <IconButton aria-label="Actualizar" title="Actualizar" onClick={() => void load()}>
-          <Refresh />
-        </IconButton>
+        <Tooltip title="Actualizar">
+          <IconButton aria-label="Actualizar" onClick={() => void load()}>
+            <Refresh />
+          </IconButton>
+        </Tooltip>
       </Box>
       <Box component="main" sx={{ flex: 1 }}>
         {body}
