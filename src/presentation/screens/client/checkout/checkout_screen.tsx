@@ -20,11 +20,8 @@ import Savings from '@mui/icons-material/Savings';
 import Science from '@mui/icons-material/Science';
 import Store from '@mui/icons-material/Store';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { showDialog, useBackHandler, usePageStack } from '../../../../core/navigation';
+import { useBackHandler, usePageStack } from '../../../../core/navigation';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { LocationCaptureStatus, MAX_LOCATION_RETRIES, PaymentMethod } from '../../../../data/models/checkout_state';
 import type { OrderResponse } from '../../../../data/models/order_models';
@@ -43,6 +40,7 @@ import {
 import { estadoPasarelaProvider, metodosDisponiblesProvider, sePuedePagarProvider } from '../../../providers/client/payment_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { confirmFilled } from '../cart/confirm_dialog';
 import { minusMoney, money } from '../cart/money';
 import { openPaidOrder } from '../orders/detail/order_detail_page';
 import { PaymentWaitingScreen } from '../payment/payment_waiting_screen';
@@ -305,20 +303,12 @@ function CheckoutTotals() {
   );
 }
 
-async function confirmOrderDialog(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>Confirmar pedido</DialogTitle>
-      <DialogContent>¿Estás seguro de confirmar tu pedido? Esta acción no se puede deshacer.</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button variant="contained" disableElevation onClick={() => close(true)} sx={{ bgcolor: AppColors.primary }}>
-          Confirmar
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+function confirmOrderDialog(): Promise<boolean> {
+  return confirmFilled(
+    'Confirmar pedido',
+    '¿Estás seguro de confirmar tu pedido? Esta acción no se puede deshacer.',
+    'Confirmar',
+  );
 }
 
 /** The last step before paying: where, how, what, and the total the server will charge. */

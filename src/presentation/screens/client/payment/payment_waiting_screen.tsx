@@ -2,9 +2,6 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Close from '@mui/icons-material/Close';
 import ErrorIcon from '@mui/icons-material/Error';
@@ -14,12 +11,13 @@ import Refresh from '@mui/icons-material/Refresh';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
-import { showDialog, useBackHandler, usePageStack } from '../../../../core/navigation';
+import { useBackHandler, usePageStack } from '../../../../core/navigation';
 import { externalBrowserProvider, LOOPBACK_HTTP_ALLOWED } from '../../../../core/platform/browser';
 import { useMounted, useRead } from '../../../../core/state';
 import { PaymentWatch, type PaymentWatchState } from '../../../providers/client/payment_provider';
 import { ordersRepositoryProvider, paymentsRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
+import { confirmInRed } from '../cart/confirm_dialog';
 
 export interface PaymentOrder {
   id: string;
@@ -27,22 +25,13 @@ export interface PaymentOrder {
   total: number;
 }
 
-async function askToLeave(): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>¿Salir sin pagar?</DialogTitle>
-      <DialogContent>
-        Tu pedido queda guardado media hora esperando el pago. Después de ese tiempo se cancela solo y el negocio nunca lo verá.
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Seguir pagando</Button>
-        <Button onClick={() => close(true)} sx={{ color: AppColors.error, fontWeight: 700 }}>
-          Salir
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+function askToLeave(): Promise<boolean> {
+  return confirmInRed(
+    '¿Salir sin pagar?',
+    'Tu pedido queda guardado media hora esperando el pago. Después de ese tiempo se cancela solo y el negocio nunca lo verá.',
+    'Salir',
+    'Seguir pagando',
+  );
 }
 
 /**
