@@ -77,6 +77,12 @@ test('a delivered order is rated with both star rows and a comment; the rating c
   await expect(page.getByRole('region', { name: 'Código de verificación' })).toContainText('Entrega Verificada');
   await page.getByRole('button', { name: 'Calificar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Califica tu pedido' });
+  // A tap outside leaves the dialog open; Escape (like the back button) closes it, sending nothing.
+  await page.mouse.click(5, 5);
+  await expect(dialog).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await page.getByRole('button', { name: 'Calificar' }).click();
   await dialog.getByRole('group', { name: 'Estrellas para el negocio' }).getByRole('button', { name: '4 estrellas' }).click();
   await dialog.getByRole('group', { name: 'Estrellas para el repartidor' }).getByRole('button', { name: '5 estrellas' }).click();
   await dialog.getByRole('textbox', { name: 'Comentario sobre el negocio (opcional)' }).fill('  El mote, delicioso  ');
