@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -24,6 +23,7 @@ import { BusinessSectionWidget } from './business_section_widget';
 import { CartSummaryWidget } from './cart_summary_widget';
 import { confirmInRed } from './confirm_dialog';
 import { PromotionCodeInput } from './promotion_code_input';
+import { PageBackButton } from '../../../widgets/common/page_back_button';
 
 function EmptyCartWidget({ onExplore }: { onExplore: () => void }) {
   return (
@@ -64,11 +64,7 @@ export function CartScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: 0.5, pt: 'env(safe-area-inset-top)', bgcolor: AppColors.white }}>
-        <Tooltip title="Atrás">
-          <IconButton aria-label="Atrás" onClick={() => stack.pop()}>
-            <ArrowBack />
-          </IconButton>
-        </Tooltip>
+        <PageBackButton />
         <h1 style={{ ...AppTextStyles.brand({ fontSize: 22 }), margin: 0, flex: 1 }}>Mi carrito</h1>
         {state.isNotEmpty && (
           <Tooltip title="Vaciar carrito">

@@ -7,7 +7,6 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeliveryDiningOutlined from '@mui/icons-material/DeliveryDiningOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
@@ -18,7 +17,7 @@ import { formatPesosGrouped } from '../../../../core/utils/money';
 import type { OrderResponse } from '../../../../data/models/order_models';
 import { ordersProvider } from '../../../providers/client/orders_provider';
 import { mainNavigationProvider } from '../../../providers/main_navigation_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
@@ -165,7 +164,7 @@ export function MyOrdersScreen() {
   // With cards on screen a failed load keeps them and says so in a snack bar.
   useListen(ordersProvider, (prev, next) => {
     if (next.error !== null && (prev?.error ?? null) === null && next.orders.length > 0) {
-      showAppSnackBar(isMounted, told(next.error), { icon: ErrorOutline, backgroundColor: '#EF4444' });
+      showErrorSnackBar(isMounted, told(next.error));
     }
   });
 

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Replay from '@mui/icons-material/Replay';
 import { usePageStack } from '../../../../core/navigation';
 import { useRead } from '../../../../core/state';
 import type { OrderResponse } from '../../../../data/models/order_models';
 import { cartProvider } from '../../../providers/client/cart_provider';
-import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { CartScreen } from '../cart/cart_screen';
 import { confirmInRed } from '../cart/confirm_dialog';
@@ -37,13 +35,13 @@ export function RepeatOrderButton({ order }: { order: OrderResponse }) {
     const missing = result.noDisponibles.join(', ');
     if (result.agregados < 1) {
       const text = missing === '' ? 'No se pudo repetir el pedido' : `Estos productos ya no están disponibles: ${missing}`;
-      showAppSnackBar(isMounted, text, { icon: ErrorOutline, backgroundColor: '#EF4444' });
+      showErrorSnackBar(isMounted, text);
       return;
     }
     if (missing !== '') {
       showAppSnackBar(isMounted, `Agregamos lo disponible. No están: ${missing}`, { icon: InfoOutlined, backgroundColor: '#F59E0B' });
     } else {
-      showAppSnackBar(isMounted, 'Listo, tu pedido está en el carrito', { icon: CheckCircle, backgroundColor: '#10B981' });
+      showAppSnackBar(isMounted, 'Listo, tu pedido está en el carrito');
     }
     void stack.push(<CartScreen />);
   });
