@@ -4,11 +4,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import LocalOffer from '@mui/icons-material/LocalOffer';
 import Payment from '@mui/icons-material/Payment';
-import Savings from '@mui/icons-material/Savings';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppColors } from '../../../../core/constants/app_colors';
 import type { OrderCalculation } from '../../../../data/models/order_calculation';
 import { minusMoney, money } from './money';
+import { SavingsBanner } from './savings_banner';
 
 export interface CartSummaryProps {
   calculation: OrderCalculation | null;
@@ -81,10 +81,7 @@ export function CartSummaryWidget({ calculation, estimatedTotal, isCalculating, 
         </Box>
       </Box>
       {promotionSavings > 0 && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, bgcolor: '#D1FAE5', color: AppColors.success, borderRadius: 1, p: 1, mt: 1, fontSize: 13, fontWeight: 600 }}>
-          <Savings sx={{ fontSize: 18 }} aria-hidden />
-          {`¡Estás ahorrando $${Math.floor(promotionSavings + 0.5)} en este pedido!`}
-        </Box>
+        <SavingsBanner fontSize={13}>{`¡Estás ahorrando ${money(promotionSavings)} en este pedido!`}</SavingsBanner>
       )}
       <Button
         fullWidth

@@ -16,7 +16,6 @@ import LocationOff from '@mui/icons-material/LocationOff';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Refresh from '@mui/icons-material/Refresh';
-import Savings from '@mui/icons-material/Savings';
 import Science from '@mui/icons-material/Science';
 import Store from '@mui/icons-material/Store';
 import WarningAmber from '@mui/icons-material/WarningAmber';
@@ -42,6 +41,7 @@ import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { confirmFilled } from '../cart/confirm_dialog';
 import { minusMoney, money } from '../cart/money';
+import { SavingsBanner } from '../cart/savings_banner';
 import { openPaidOrder } from '../orders/detail/order_detail_page';
 import { PaymentWaitingScreen } from '../payment/payment_waiting_screen';
 
@@ -294,10 +294,7 @@ function CheckoutTotals() {
         <Box aria-label="TOTAL" sx={{ fontSize: 24, fontWeight: 800, color: AppColors.primary }}>{money(cart.total)}</Box>
       </Box>
       {savings > 0 && (
-        <Box sx={{ mt: 1, p: 1, bgcolor: '#D1FAE5', color: AppColors.success, borderRadius: 1, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Savings sx={{ fontSize: 18 }} aria-hidden />
-          {`¡Estás ahorrando $${Math.floor(savings + 0.5)}!`}
-        </Box>
+        <SavingsBanner>{`¡Estás ahorrando ${money(savings)}!`}</SavingsBanner>
       )}
     </Card>
   );

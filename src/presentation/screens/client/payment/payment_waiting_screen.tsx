@@ -18,6 +18,7 @@ import { PaymentWatch, type PaymentWatchState } from '../../../providers/client/
 import { ordersRepositoryProvider, paymentsRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { confirmInRed } from '../cart/confirm_dialog';
+import { money } from '../cart/money';
 
 export interface PaymentOrder {
   id: string;
@@ -160,7 +161,7 @@ export function PaymentWaitingScreen({
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 1 }}>
             <span>Total</span>
-            <Box component="b" sx={{ color: AppColors.primary }}>{`$${Math.floor(order.total + 0.5)}`}</Box>
+            <Box component="b" sx={{ color: AppColors.primary }}>{money(order.total)}</Box>
           </Box>
         </Box>
         {phase === 'waiting' && message === null && (
