@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CheckoutValidation } from '../../../core/utils/checkout_validation';
 import { ApiException } from '../../../core/utils/api_exception';
+import { AppException } from '../../../core/utils/app_exception';
 import { CartItem, CartState } from '../../../data/models/cart_models';
 import {
   CheckoutState,
@@ -108,6 +109,36 @@ describe('failure messages', () => {
     ],
   ])('capture: %s', (error, message) => {
     expect(locationErrorMessage(error)).toBe(message);
+  });
+
+  // The texts passed on as they are reach the customer without our failures' "Exception: " prefix.
+  it.each([
+    [
+      'capture',
+      locationErrorMessage,
+      new AppException('Sin dirección registrada en la cuenta'),
+      'Sin dirección registrada en la cuenta',
+    ],
+    [
+      'order, GPS',
+      orderErrorMessage,
+      new AppException('Error al crear orden: GPS impreciso'),
+      'Error al crear orden: GPS impreciso',
+    ],
+    [
+      'order, location',
+      orderErrorMessage,
+      new AppException('Error al crear orden: La ubicación está fuera de cobertura'),
+      'Error al crear orden: La ubicación está fuera de cobertura',
+    ],
+    [
+      'order, plain text',
+      orderErrorMessage,
+      'Error al crear orden: sin dirección registrada',
+      'Error al crear orden: sin dirección registrada',
+    ],
+  ])('%s: the own text is passed on', (_t, map, error, message) => {
+    expect(map(error)).toBe(message);
   });
 
   it.each([

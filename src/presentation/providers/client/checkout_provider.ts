@@ -33,6 +33,11 @@ export class LocationException extends Error {
   }
 }
 
+/** A failure's text as the customer reads it: our own failures' "Exception: " prefix is not part of it. */
+function ownText(error: unknown): string {
+  return error instanceof Error ? error.message : textOf(error);
+}
+
 export function locationErrorMessage(error: unknown): string {
   if (error instanceof LocationException) return error.message;
   const text = textOf(error).toLowerCase();
@@ -45,7 +50,7 @@ export function locationErrorMessage(error: unknown): string {
   if (text.includes('service') || text.includes('disabled')) {
     return 'El GPS está desactivado. Por favor actívalo en la configuración de tu dispositivo.';
   }
-  if (text.includes('dirección registrada')) return textOf(error);
+  if (text.includes('dirección registrada')) return ownText(error);
   return 'Error al obtener ubicación. Verifica tu conexión GPS e intenta nuevamente.';
 }
 
@@ -55,7 +60,7 @@ export function orderErrorMessage(error: unknown): string {
   if (text.includes('conexión')) return 'Error de conexión. Verifica tu internet';
   if (text.includes('agotado')) return 'Algunos productos ya no están disponibles';
   if (text.includes('GPS') || text.includes('ubicación') || text.includes('dirección registrada'))
-    return text;
+    return ownText(error);
   return 'Error al procesar el pedido. Intenta nuevamente';
 }
 
