@@ -1,4 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { authServiceProvider } from '../../../core/services/auth_service';
+import { locationServiceProvider } from '../../../core/services/location_service';
+import { ProviderContainer, StateNotifier } from '../../../core/state';
 import { CheckoutValidation } from '../../../core/utils/checkout_validation';
 import { ApiException } from '../../../core/utils/api_exception';
 import { AppException } from '../../../core/utils/app_exception';
@@ -12,7 +15,10 @@ import { DeliveryAddress } from '../../../data/models/delivery_address';
 import { OrderCalculation } from '../../../data/models/order_calculation';
 import { ProductModel } from '../../../data/models/product_model';
 import { UserModel } from '../../../data/models/user_model';
+import { cartRepositoryProvider } from '../repositories/repository_providers';
+import { cartProvider } from './cart_provider';
 import {
+  checkoutProvider,
   CheckoutNotifier,
   locationErrorMessage,
   orderErrorMessage,
@@ -333,5 +339,83 @@ describe('CheckoutNotifier', () => {
     release({ latitude: 1, longitude: 2 });
     await t.settled();
     expect(t.cartNotifier.setDeliveryAddress).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkoutProvider over a visit', () => {
+  class FakeCart extends StateNotifier<CartState> {
+    setDeliveryAddress = vi.fn();
+    clearCart = vi.fn(() => {
+      this.state = new CartState();
+    });
+  }
+
+  function container(permitted: () => boolean) {
+    const cart = new FakeCart(
+      new CartState({ items: [new CartItem({ product: arepa })], serverCalculation: priced() }),
+    );
+    let placed!: (order: unknown) => void;
+    const repository = {
+      createOrder: vi.fn(() => new Promise((resolve) => (placed = resolve))),
+    };
+    const location = {
+      isLocationServiceEnabled: vi.fn(async () => true),
+      requestLocationPermission: vi.fn(async () => permitted()),
+      getCurrentLocation: vi.fn(async () => ({ latitude: 8.75, longitude: -75.88 })),
+    };
+    const user = UserModel.fromJson({
+      _id: 'u1',
+      role: 'CLIENT',
+      address: { street: 'Cra 1', city: 'Montería', state: 'Córdoba', zipCode: '230001' },
+    });
+    const c = new ProviderContainer({
+      overrides: [
+        cartProvider.overrideWith(() => cart as never),
+        cartRepositoryProvider.overrideWithValue(repository as never),
+        locationServiceProvider.overrideWithValue(location as never),
+        authServiceProvider.overrideWithValue({ getCurrentUser: async () => user } as never),
+      ],
+    });
+    return { c, cart, repository, location, place: (o: unknown) => placed(o) };
+  }
+  const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+  it('a new visit starts afresh: a new capture, no retries taken, no notes', async () => {
+    const t = container(() => false);
+    const off = t.c.listen(checkoutProvider, () => {});
+    await tick();
+    const first = t.c.read(checkoutProvider.notifier);
+    first.updateOrderNotes('Sin cebolla');
+    await first.retryLocationCapture();
+    expect(t.c.read(checkoutProvider)).toMatchObject({
+      locationRetryCount: 1,
+      orderNotes: 'Sin cebolla',
+    });
+    off();
+    await tick();
+
+    t.c.listen(checkoutProvider, () => {});
+    expect(t.c.read(checkoutProvider.notifier)).not.toBe(first);
+    expect(t.c.read(checkoutProvider)).toMatchObject({
+      locationStatus: 'loading',
+      locationRetryCount: 0,
+      orderNotes: null,
+      step: 'review',
+    });
+    expect(t.location.isLocationServiceEnabled).toHaveBeenCalledTimes(3);
+  });
+
+  it('an order whose request has gone empties the cart even when the checkout has closed', async () => {
+    const t = container(() => true);
+    const off = t.c.listen(checkoutProvider, () => {});
+    await tick();
+    const pending = t.c.read(checkoutProvider.notifier).createOrder();
+    expect(t.repository.createOrder).toHaveBeenCalledOnce();
+    off();
+    await tick();
+    t.place({ id: 'o1' });
+    expect(await pending).toEqual({ id: 'o1' });
+    expect(t.cart.clearCart).toHaveBeenCalledOnce();
+    expect(t.c.read(cartProvider).isEmpty).toBe(true);
   });
 });
