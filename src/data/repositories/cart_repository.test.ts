@@ -100,6 +100,16 @@ describe('CartRepository.createOrder', () => {
     );
     expect(lines).toContain('❌ Error creando orden: Exception: No hay items para crear orden');
   });
+
+  it.each([
+    ['no id at all', { orderNumber: 'VR-7', status: 'PENDING' }],
+    ['an empty id', { _id: '', orderNumber: 'VR-7' }],
+  ])('fails an answer with %s: the order cannot be paid or opened', async (_t, answer) => {
+    http.answer('post', '/orders', answer);
+    await expect(repo().createOrder({ deliveryAddress: address, items: [line('b1', 'p1')], paymentMethod: 'WOMPI' })).rejects.toThrow(
+      'Error al crear orden: Exception: Respuesta inesperada del servidor',
+    );
+  });
 });
 
 describe('PaymentsRepository', () => {

@@ -105,7 +105,10 @@ export class CartRepository {
       log('✅ Orden creada exitosamente');
       log('   Response: ', answer);
       if (!isJsonMap(answer)) throw new AppException(UNEXPECTED_RESPONSE);
-      return OrderResponse.fromJson(answer);
+      const order = OrderResponse.fromJson(answer);
+      // Without its id the order can be neither paid nor opened: not a created order for the app.
+      if (order.id === '') throw new AppException(UNEXPECTED_RESPONSE);
+      return order;
     } catch (error) {
       log('❌ Error creando orden: ', error);
       log('   StackTrace: ', stackOf(error));
