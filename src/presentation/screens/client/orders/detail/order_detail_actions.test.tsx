@@ -88,6 +88,7 @@ describe('rating', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Enviar' }));
     expect(snack()).toBe('Califica con estrellas al negocio y al repartidor');
     expect(calls('POST', '/orders/o1/rate')).toHaveLength(0);
+    expect(star(dialog, 'repartidor', 5)).toBeEnabled();
 
     await user.click(star(dialog, 'repartidor', 5));
     await user.type(within(dialog).getByRole('textbox', { name: 'Comentario sobre el negocio (opcional)' }), '  Muy rico  ');

@@ -202,11 +202,13 @@ function RatingDialog({ orderId, repository, isOpen, close }: RatingDialogProps)
   const [delivery, setDelivery] = useState(0);
   const [foodComment, setFoodComment] = useState('');
   const [deliveryComment, setDeliveryComment] = useState('');
+  // Missing stars are refused before the send starts, so nothing is disabled for that refusal.
+  const starsChosen = () => {
+    if (food !== 0 && delivery !== 0) return true;
+    showAppSnackBar(isMounted, 'Califica con estrellas al negocio y al repartidor', { icon: ErrorOutline, backgroundColor: AMBER, durationMs: SNACK_MS });
+    return false;
+  };
   const { busy, submit, isMounted } = useOneSubmit(async () => {
-    if (food === 0 || delivery === 0) {
-      showAppSnackBar(isMounted, 'Califica con estrellas al negocio y al repartidor', { icon: ErrorOutline, backgroundColor: AMBER, durationMs: SNACK_MS });
-      return;
-    }
     try {
       await repository.rateOrder(orderId, { food, delivery, foodComment, deliveryComment });
     } catch (e) {
@@ -214,7 +216,7 @@ function RatingDialog({ orderId, repository, isOpen, close }: RatingDialogProps)
       return;
     }
     if (isMounted() && isOpen()) close(true);
-  });
+  }, { canStart: starsChosen });
   return (
     <>
       <DialogTitle>Califica tu pedido</DialogTitle>
