@@ -4,13 +4,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import { usePageStack } from '../../../core/navigation';
 
 /** The back arrow of a pushed page: pops it off the page stack it was pushed on. */
-export function PageBackButton({ color }: { color?: string | undefined }) {
+export function PageBackButton({ color, disabled }: { color?: string | undefined; disabled?: boolean }) {
   const stack = usePageStack();
-  return (
-    <Tooltip title="Atrás">
-      <IconButton aria-label="Atrás" onClick={() => stack.pop()} sx={color === undefined ? undefined : { color }}>
-        <ArrowBack />
-      </IconButton>
-    </Tooltip>
+  const button = (
+    <IconButton aria-label="Atrás" disabled={disabled} onClick={() => stack.pop()} sx={color === undefined ? undefined : { color }}>
+      <ArrowBack />
+    </IconButton>
   );
+  // A disabled button takes no pointer events, so it goes without the tooltip.
+  return disabled === true ? button : <Tooltip title="Atrás">{button}</Tooltip>;
 }

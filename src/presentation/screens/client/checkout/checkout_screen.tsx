@@ -3,10 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import Radio from '@mui/material/Radio';
 import TextField from '@mui/material/TextField';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Block from '@mui/icons-material/Block';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import CloudOff from '@mui/icons-material/CloudOff';
@@ -38,6 +36,7 @@ import {
 } from '../../../providers/client/checkout_provider';
 import { estadoPasarelaProvider, metodosDisponiblesProvider, sePuedePagarProvider } from '../../../providers/client/payment_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
+import { PageBackButton } from '../../../widgets/common/page_back_button';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { confirmFilled } from '../cart/confirm_dialog';
 import { minusMoney, money } from '../cart/money';
@@ -345,9 +344,7 @@ export function CheckoutScreen() {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#FAFAFA', position: 'relative' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minHeight: 56, px: 0.5, bgcolor: AppColors.white, pt: 'env(safe-area-inset-top)' }}>
-        <IconButton aria-label="Atrás" disabled={processing} onClick={() => stack.pop()}>
-          <ArrowBack />
-        </IconButton>
+        <PageBackButton disabled={processing} />
         <Box component="h1" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>Confirmar pedido</Box>
       </Box>
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
