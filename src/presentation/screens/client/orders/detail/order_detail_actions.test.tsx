@@ -85,10 +85,11 @@ describe('rating', () => {
     await user.click(within(card('Calificación')).getByRole('button', { name: 'Calificar' }));
     const dialog = await screen.findByRole('dialog', { name: 'Califica tu pedido' });
     await user.click(star(dialog, 'negocio', 4));
-    await user.click(within(dialog).getByRole('button', { name: 'Enviar' }));
+    // Read right after the tap: a refusal must never disable the stars, not even until it settles.
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Enviar' }));
+    expect(star(dialog, 'repartidor', 5)).toBeEnabled();
     expect(snack()).toBe('Califica con estrellas al negocio y al repartidor');
     expect(calls('POST', '/orders/o1/rate')).toHaveLength(0);
-    expect(star(dialog, 'repartidor', 5)).toBeEnabled();
 
     await user.click(star(dialog, 'repartidor', 5));
     await user.type(within(dialog).getByRole('textbox', { name: 'Comentario sobre el negocio (opcional)' }), '  Muy rico  ');
