@@ -1,4 +1,3 @@
-import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { AppTheme } from './theme';
 
 describe('AppTheme', () => {
@@ -11,7 +10,6 @@ describe('AppTheme', () => {
     expect(theme.palette.error.main).toBe('#EF4444');
     expect(theme.palette.background.default).toBe('#FFFFFF');
     expect(theme.components?.MuiTablePagination?.defaultProps?.labelRowsPerPage).toBe('Filas por página:');
-    expect(theme.components?.MuiLocalizationProvider?.defaultProps?.localeText?.cancelButtonLabel).toBe('Cancelar');
   });
 
   it('keeps the dark theme minimal', () => {

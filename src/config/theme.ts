@@ -1,6 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { materialSpanish } from './material_spanish';
-import { esES as pickersEsES } from '@mui/x-date-pickers/locales';
 // Bundled with the app: the fonts never come from the network at run time.
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-600.css';
@@ -139,7 +138,6 @@ function buildLight(): Theme {
         },
       },
     },
-    pickersEsES,
     materialSpanish,
   );
 }
@@ -156,7 +154,6 @@ function buildDark(): Theme {
         text: { primary: AppColors.white },
       },
     },
-    pickersEsES,
     materialSpanish,
   );
 }

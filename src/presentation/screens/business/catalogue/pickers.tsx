@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { es } from 'date-fns/locale';
 import { showDialog } from '../../../../core/navigation';
+import { SpanishPickers } from '../../../widgets/common/spanish_pickers';
 import type { Hora, PickedDay } from './promotion_form_logic';
 
 // The pickers come with the forms that use them, never with the first route.
@@ -14,7 +12,7 @@ function TimeDialog({ initial, close }: { initial: Hora; close: (h?: Hora) => vo
     new Date(2000, 0, 1, initial.hour, initial.minute),
   );
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+    <SpanishPickers>
       <StaticTimePicker
         value={value}
         ampm={false}
@@ -23,7 +21,7 @@ function TimeDialog({ initial, close }: { initial: Hora; close: (h?: Hora) => vo
         onClose={() => close()}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
       />
-    </LocalizationProvider>
+    </SpanishPickers>
   );
 }
 
@@ -45,7 +43,7 @@ function DateDialog({
 }) {
   const [value, setValue] = useState<Date | null>(initial);
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+    <SpanishPickers>
       <StaticDatePicker
         value={value}
         minDate={min}
@@ -57,7 +55,7 @@ function DateDialog({
         onClose={() => close()}
         slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
       />
-    </LocalizationProvider>
+    </SpanishPickers>
   );
 }
 

@@ -4,11 +4,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
-import { es } from 'date-fns/locale';
 import { showDialog } from '../../../../core/navigation';
+import { SpanishPickers } from '../../../widgets/common/spanish_pickers';
 
 export interface PickedRange {
   start: Date;
@@ -28,7 +26,7 @@ function RangeDialog({ initial, today, close }: RangeDialogProps) {
   const first = new Date(today.getFullYear() - 3, 0, 1);
   const valid = start !== null && end !== null && start <= end && end <= today && start >= first;
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={es}>
+    <SpanishPickers>
       <DialogTitle>Período del informe</DialogTitle>
       <DialogContent>
         <Stack spacing={2} sx={{ pt: 1 }}>
@@ -42,7 +40,7 @@ function RangeDialog({ initial, today, close }: RangeDialogProps) {
           Aplicar
         </Button>
       </DialogActions>
-    </LocalizationProvider>
+    </SpanishPickers>
   );
 }
 
