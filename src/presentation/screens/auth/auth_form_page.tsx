@@ -18,7 +18,7 @@ export function AuthFormPage({ form, onSubmit, topInset = 12, children }: AuthFo
       <EnterSubmitForm
         form={form}
         onSubmit={onSubmit}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 480, mx: 'auto' }}
+        style={{ display: 'flex', flexDirection: 'column', gap: 16, maxWidth: 480, marginLeft: 'auto', marginRight: 'auto' }}
       >
         {children}
       </EnterSubmitForm>

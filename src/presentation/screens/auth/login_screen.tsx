@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
@@ -36,6 +35,7 @@ export function validateLoginPassword(value: string): string | null {
 }
 
 const white = (opacity: number) => `rgba(255, 255, 255, ${opacity})`;
+const rule = { flex: 1, height: 1, backgroundColor: white(0.35) } as const;
 
 /** The page of "/login": e-mail and password, recovery, registration and guest browsing. */
 export function LoginScreen() {
@@ -78,7 +78,7 @@ export function LoginScreen() {
 
   return (
     <AuthFormPage form={form} onSubmit={() => void handleLogin()} topInset={32}>
-      <Box sx={{ mb: 3 }}>
+      <div style={{ marginBottom: 24 }}>
         <AnimatedBrandLogo
           controller={entrance}
           fontSize={48}
@@ -88,7 +88,7 @@ export function LoginScreen() {
           waveInterval={{ begin: 0.34, end: 0.58, curve: Curves.easeOut }}
           taglineInterval={{ begin: 0.48, end: 0.66, curve: Curves.easeIn }}
         />
-      </Box>
+      </div>
       <BrandEntrance controller={entrance} begin={0.58} end={0.76}>
         <CustomTextField
           value={email}
@@ -123,11 +123,11 @@ export function LoginScreen() {
         />
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.76} end={0.94}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }} aria-hidden>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: white(0.35) }} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16 }} aria-hidden>
+          <div style={rule} />
           <span style={{ ...AppTextStyles.bodyMedium, color: AppColors.white }}>o</span>
-          <Box sx={{ flex: 1, height: '1px', bgcolor: white(0.35) }} />
-        </Box>
+          <div style={rule} />
+        </div>
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.8} end={0.98}>
         <Button

@@ -151,11 +151,12 @@ export function RegisterScreen() {
     <BrandPage
       topInset={8}
       bottomInset={20}
-      sx={{
+      style={{
         display: 'flex',
         flexDirection: 'column',
         maxWidth: 520,
-        mx: 'auto',
+        marginLeft: 'auto',
+        marginRight: 'auto',
         boxSizing: 'border-box',
       }}
     >

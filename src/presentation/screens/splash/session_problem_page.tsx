@@ -39,7 +39,7 @@ export function SessionProblemPage({
       topInset={24}
       bottomInset={24}
       role="alert"
-      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
+      style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
       <Box
         sx={{

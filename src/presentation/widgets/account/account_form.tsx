@@ -20,7 +20,7 @@ export function AccountForm({ form, save, saving, saveText, note, children }: Ac
     <EnterSubmitForm
       form={form}
       onSubmit={save}
-      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2.5 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 20 }}
     >
       {children}
       <p style={{ color: '#757575', fontSize: 12, margin: 0 }}>{note}</p>

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
@@ -23,7 +22,7 @@ export function BrandLinkButton({
   startIcon,
 }: BrandLinkButtonProps) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+    <div style={{ display: 'flex', justifyContent: 'center' }}>
       <Button
         variant="text"
         disabled={disabled}
@@ -38,6 +37,6 @@ export function BrandLinkButton({
       >
         {text}
       </Button>
-    </Box>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { AppColors } from '../../../core/constants/app_colors';
 import { CustomButton } from '../common/custom_button';
 
@@ -11,7 +10,7 @@ export interface BrandSubmitButtonProps {
 /** The white, full-width action of the recovery pages, with its progress indicator while loading. */
 export function BrandSubmitButton({ text, isLoading, onPressed }: BrandSubmitButtonProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', mt: 1 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', marginTop: 8 }}>
       <CustomButton
         text={text}
         onPressed={onPressed}
@@ -20,6 +19,6 @@ export function BrandSubmitButton({ text, isLoading, onPressed }: BrandSubmitBut
         textColor={AppColors.primary}
         fullWidth
       />
-    </Box>
+    </div>
   );
 }

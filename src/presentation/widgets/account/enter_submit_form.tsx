@@ -1,31 +1,28 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { FormScope, type FormController } from '../common/form_scope';
 
 export interface EnterSubmitFormProps {
   form: FormController;
   onSubmit: () => void;
-  sx: SxProps<Theme>;
+  style: CSSProperties;
   children?: ReactNode;
 }
 
 /** A form whose fields `form` validates; Enter in a field submits it, the browser checks nothing. */
-export function EnterSubmitForm({ form, onSubmit, sx, children }: EnterSubmitFormProps) {
+export function EnterSubmitForm({ form, onSubmit, style, children }: EnterSubmitFormProps) {
   return (
     <FormScope controller={form}>
-      <Box
-        component="form"
+      <form
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
           onSubmit();
         }}
-        sx={sx}
+        style={style}
       >
         {children}
         <button type="submit" hidden aria-hidden tabIndex={-1} />
-      </Box>
+      </form>
     </FormScope>
   );
 }

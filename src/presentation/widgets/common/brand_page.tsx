@@ -1,6 +1,4 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import type { SxProps, Theme } from '@mui/material/styles';
+import type { CSSProperties, ReactNode } from 'react';
 import { BrandBackdrop } from './brand_backdrop';
 
 export interface BrandPageProps {
@@ -9,32 +7,31 @@ export interface BrandPageProps {
   bottomInset: number;
   role?: string;
   /** The column's own layout. */
-  sx?: SxProps<Theme>;
+  style?: CSSProperties;
   children?: ReactNode;
 }
 
 /** An orange full-screen page: the brand backdrop behind a scrolling column inside the safe area. */
-export function BrandPage({ topInset, bottomInset, role, sx, children }: BrandPageProps) {
+export function BrandPage({ topInset, bottomInset, role, style, children }: BrandPageProps) {
+  // Plain styles: the first screen is one of these, and each styled box costs a style pass at start.
   return (
-    <Box sx={{ height: '100dvh' }}>
+    <div style={{ height: '100dvh' }}>
       <BrandBackdrop>
-        <Box
-          component="main"
+        <main
           role={role}
-          sx={[
-            {
-              height: '100%',
-              overflowY: 'auto',
-              px: 3,
-              pt: `calc(env(safe-area-inset-top) + ${topInset}px)`,
-              pb: `calc(env(safe-area-inset-bottom) + ${bottomInset}px)`,
-            },
-            ...(sx === undefined ? [] : Array.isArray(sx) ? sx : [sx]),
-          ]}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            paddingLeft: 24,
+            paddingRight: 24,
+            paddingTop: `calc(env(safe-area-inset-top) + ${topInset}px)`,
+            paddingBottom: `calc(env(safe-area-inset-bottom) + ${bottomInset}px)`,
+            ...style,
+          }}
         >
           {children}
-        </Box>
+        </main>
       </BrandBackdrop>
-    </Box>
+    </div>
   );
 }

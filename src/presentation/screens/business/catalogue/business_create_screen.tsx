@@ -249,7 +249,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
       <EnterSubmitForm
         form={form}
         onSubmit={() => void submit()}
-        sx={{ p: 2, display: 'grid', gap: 2 }}
+        style={{ padding: 16, display: 'grid', gap: 16 }}
       >
         {isFirstBusiness ? (
           <Box

@@ -392,7 +392,7 @@ function ProductForm({
         <EnterSubmitForm
           form={form}
           onSubmit={() => void save.submit()}
-          sx={{ p: 2, display: 'grid', gap: 2 }}
+          style={{ padding: 16, display: 'grid', gap: 16 }}
         >
           <ImagePreview image={image} />
           <FormField
