@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ScriptedApi, type ScriptedCall as Call } from './testing/scripted_api';
 import { AuthService } from './auth_service';
 import { StorageService } from './storage_service';
@@ -165,5 +165,31 @@ describe('AuthService other calls', () => {
       path: '/auth/reset-password',
       data: { email: 'a@b.co', code: '123456', newPassword: 'Nueva123' },
     });
+  });
+});
+
+describe('AuthService when the account records cannot be fetched', () => {
+  // They load with the first account answer; a web build offline may not get them.
+  it.each<[string, (service: AuthService) => Promise<unknown>]>([
+    ['the sign-in', (service) => service.login(new LoginRequestModel('cliente@vorla.co', 'Clave123'))],
+    ['the user reload', (service) => service.getCurrentUser()],
+  ])('fails %s as a lost connection, storing nothing', async (_what, call) => {
+    vi.resetModules();
+    vi.doMock('../../data/models/user_model', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { AuthService: FreshAuthService } = await import('./auth_service');
+      const { api, secure, storage } = await setup(() => ({ user: userJson, accessToken: 'acc', refreshToken: 'ref' }));
+      await expect(call(new FreshAuthService(api, storage))).rejects.toMatchObject({
+        name: 'NetworkException',
+        message: 'Error de conexión. Verifica tu internet.',
+      });
+      expect(secure.entries.size).toBe(0);
+      expect(storage.getString('user_id')).toBe('old');
+    } finally {
+      vi.doUnmock('../../data/models/user_model');
+      vi.resetModules();
+    }
   });
 });

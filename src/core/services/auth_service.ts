@@ -3,14 +3,18 @@ import { apiServiceProvider } from './api_service';
 import { storageServiceProvider, type StorageService } from './storage_service';
 import { provider } from '../state';
 import { AppException } from '../utils/app_exception';
-import {
+import { laterCode } from '../utils/later_code';
+import type {
   AuthResponseModel,
+  BankInfo,
   LoginRequestModel,
+  NequiInfo,
   RegisterRequestModel,
   UserModel,
-  type BankInfo,
-  type NequiInfo,
 } from '../../data/models/user_model';
+
+/** The account records, loaded with the first account call: a guest's start reads no user. */
+export const accountRecords = laterCode(() => import('../../data/models/user_model'));
 
 /** What the account calls need of the token and preference storage. */
 export type SessionStorage = Pick<
@@ -25,14 +29,16 @@ export const USER_ROLE_KEY = 'user_role';
  * The user of an account answer. A 200 whose body holds no user (no id) is a failure: taken as a user
  * it would blank the account on screen, or sign a nobody in as a customer.
  */
-export function readAccountUser(body: unknown): UserModel {
+export async function readAccountUser(body: unknown): Promise<UserModel> {
+  const { UserModel } = await accountRecords();
   const user = UserModel.fromJson(body);
   if (user.id === '') throw new AppException('La respuesta del servidor no trae los datos de la cuenta');
   return user;
 }
 
 /** A sign-in or registration answer; without an access token it is no session, and nothing may be stored. */
-export function readSession(body: unknown): AuthResponseModel {
+export async function readSession(body: unknown): Promise<AuthResponseModel> {
+  const { AuthResponseModel } = await accountRecords();
   const response = AuthResponseModel.fromJson(body);
   if (response.accessToken === '') throw new AppException('La respuesta del servidor no trae el token de acceso');
   if (response.user.id === '') throw new AppException('La respuesta del servidor no trae los datos de la cuenta');
@@ -49,13 +55,13 @@ export class AuthService {
   async login(request: LoginRequestModel): Promise<AuthResponseModel> {
     if (!request.isValid) throw new AppException('Datos de login inválidos');
     const body = await this.api.post('/auth/login', { data: request.toJson() });
-    return this._storeSession(readSession(body));
+    return this._storeSession(await readSession(body));
   }
 
   async register(request: RegisterRequestModel): Promise<AuthResponseModel> {
     if (!request.isValid) throw new AppException('Datos de registro inválidos');
     const body = await this.api.post('/auth/register', { data: request.toJson() });
-    return this._storeSession(readSession(body));
+    return this._storeSession(await readSession(body));
   }
 
   /** Never fails because of the server or the network: the local session is always deleted. */

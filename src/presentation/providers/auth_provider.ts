@@ -1,5 +1,5 @@
 import { notifierProvider, provider, StateNotifier, type Ref } from '../../core/state';
-import { authServiceProvider, type AuthService } from '../../core/services/auth_service';
+import { accountRecords, authServiceProvider, type AuthService } from '../../core/services/auth_service';
 import { pushServiceProvider, type PushService } from '../../core/services/push_service';
 import { legalServiceProvider, type LegalService } from '../../core/services/legal_service';
 import { apiServiceProvider, type ApiService } from '../../core/services/api_service';
@@ -12,7 +12,7 @@ import {
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
-import { LoginRequestModel, type RegisterRequestModel, type UserModel } from '../../data/models/user_model';
+import type { RegisterRequestModel, UserModel } from '../../data/models/user_model';
 import { accountResetsProvider, accountScopeProvider, type AccountReset } from './account_resets';
 
 export const AuthStatus = {
@@ -151,6 +151,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   /** Nothing on success, else the message to show. */
   async login(email: string, password: string): Promise<string | null> {
     try {
+      const { LoginRequestModel } = await accountRecords();
       const response = await this.service.login(new LoginRequestModel(email, password));
       this._startSession(response.user);
       return null;
