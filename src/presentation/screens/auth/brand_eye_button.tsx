@@ -1,6 +1,7 @@
 import IconButton from '@mui/material/IconButton';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import '../../widgets/common/brand_controls.css';
 
 export interface BrandEyeButtonProps {
   hidden: boolean;
@@ -15,7 +16,7 @@ export function BrandEyeButton({ hidden, onToggle, field }: BrandEyeButtonProps)
     <IconButton
       aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${field}`}
       onClick={onToggle}
-      sx={{ color: 'rgba(255, 255, 255, 0.75)' }}
+      className="brand-eye"
     >
       {hidden ? <Visibility /> : <VisibilityOff />}
     </IconButton>

@@ -21,6 +21,7 @@ import { BrandLinkButton } from '../../widgets/account/brand_link_button';
 import { BrandPasswordField } from './brand_password_field';
 import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
 import { emailFieldProps } from './email_field_props';
+import '../../widgets/common/brand_controls.css';
 
 export function validateLoginEmail(value: string): string | null {
   if (value === '') return 'El email es requerido';
@@ -135,16 +136,7 @@ export function LoginScreen() {
           fullWidth
           disabled={isLoading}
           onClick={() => void navigate('/register', { replace: true })}
-          sx={{
-            ...AppTextStyles.button,
-            color: AppColors.white,
-            border: `2px solid ${AppColors.white}`,
-            borderRadius: '12px',
-            py: 1.75,
-            textTransform: 'none',
-            '&:hover': { border: `2px solid ${AppColors.white}` },
-            '&.Mui-disabled': { border: `2px solid ${white(0.5)}`, color: white(0.5) },
-          }}
+          className="brand-outlined"
         >
           Crear una cuenta
         </Button>

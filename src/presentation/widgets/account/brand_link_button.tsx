@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { AppColors } from '../../../core/constants/app_colors';
-import { AppTextStyles } from '../../../core/constants/app_text_styles';
+import '../common/brand_controls.css';
 
 export interface BrandLinkButtonProps {
   text: string;
@@ -28,12 +28,8 @@ export function BrandLinkButton({
         disabled={disabled}
         startIcon={startIcon}
         onClick={onClick}
-        sx={{
-          ...AppTextStyles.bodyMedium,
-          color,
-          ...(underline ? { textDecoration: 'underline' } : {}),
-          textTransform: 'none',
-        }}
+        className={underline ? 'brand-link brand-link-underlined' : 'brand-link'}
+        style={{ '--brand-link-color': color } as CSSProperties}
       >
         {text}
       </Button>

@@ -1,8 +1,10 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { CSSProperties } from 'react';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
+import './brand_controls.css';
 
 export interface CustomButtonProps {
   text: string;
@@ -34,20 +36,14 @@ export function CustomButton({
       disabled={!enabled}
       aria-busy={isLoading}
       onClick={enabled ? onPressed : undefined}
-      sx={{
-        borderRadius: '12px',
-        padding: '16px 0',
-        minWidth: 0,
-        backgroundColor,
-        color: textColor,
-        '&:hover': { backgroundColor },
-      }}
+      className="brand-button"
+      style={{ '--brand-button-bg': backgroundColor, '--brand-button-fg': textColor } as CSSProperties}
     >
       {isLoading ? (
-        <CircularProgress aria-label="Cargando" size={20} thickness={4.4} sx={{ color: textColor }} />
+        <CircularProgress aria-label="Cargando" size={20} thickness={4.4} className="brand-button-progress" />
       ) : (
         <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-          {Icon ? <Icon aria-hidden sx={{ fontSize: 20, color: textColor }} /> : null}
+          {Icon ? <Icon aria-hidden className="brand-button-icon" /> : null}
           <span style={{ ...AppTextStyles.button, color: textColor }}>{text}</span>
         </span>
       )}

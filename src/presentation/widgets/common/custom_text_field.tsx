@@ -7,6 +7,7 @@ import { useId } from 'react';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { useFieldValidation } from './form_scope';
+import './brand_controls.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'password';
 
@@ -97,28 +98,14 @@ export function CustomTextField({
         }}
         startAdornment={
           <InputAdornment position="start">
-            <Prefix aria-hidden sx={{ color: 'rgba(255, 255, 255, 0.7)' }} />
+            <Prefix aria-hidden className="brand-field-icon" />
           </InputAdornment>
         }
         endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
-        sx={{
-          backgroundColor: 'rgba(255, 255, 255, 0.1)',
-          borderRadius: '12px',
-          '& .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)', borderWidth: 1 },
-          '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: 'rgba(255, 255, 255, 0.3)' },
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.secondary, borderWidth: 2 },
-          '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
-          '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 2 },
-          '& .MuiOutlinedInput-input': {
-            ...body,
-            color: AppColors.white,
-            padding: '16px',
-            '&::placeholder': { color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
-          },
-        }}
+        className="brand-field"
       />
       {error !== null ? (
-        <FormHelperText id={helperId} error sx={{ ...AppTextStyles.bodySmall, color: AppColors.error, margin: '3px 14px 0 0' }}>
+        <FormHelperText id={helperId} error className="brand-field-error">
           {error}
         </FormHelperText>
       ) : null}
