@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+// MUI's own ThemeProvider also brings the CSS-variables provider; this theme has neither variables nor colour schemes.
+import { ThemeProvider } from '@mui/system';
 import { AppTheme } from '../config/theme';
 import { routerProvider } from '../config/routes';
 import { NavigationHost, setRouterBackHandler } from '../core/navigation';
