@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Notification } from '@capacitor-firebase/messaging';
 import { firebaseOptions } from '../../config/settings';
 import { AppException } from '../utils/app_exception';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '../utils/json_map';
 import { provider } from '../state';
 
 /** A message from the messaging service: its visible part (absent for data-only messages) and its data. */

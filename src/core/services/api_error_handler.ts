@@ -9,7 +9,7 @@ import {
   UnauthorizedException,
   ValidationException,
 } from '../utils/api_exception';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '../utils/json_map';
 import { log, maskValue } from '../utils/log';
 import { textOf } from '../utils/text_of';
 

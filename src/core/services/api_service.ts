@@ -8,7 +8,7 @@ import type {
 import { apiBaseUrl, isDevBuild } from '../../config/settings';
 import { provider } from '../state';
 import { NetworkException, type ApiException } from '../utils/api_exception';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '../utils/json_map';
 import { isSecretKey, log, MASK, maskValue } from '../utils/log';
 import type { ApiClient } from './api_client';
 import { handleApiError } from './api_error_handler';

@@ -1,7 +1,7 @@
 import type { ApiClient } from './api_client';
 import { apiServiceProvider } from './api_service';
 import { provider } from '../state';
-import { isJsonMap } from '../utils/json_reader';
+import { isJsonMap } from '../utils/json_map';
 
 function consentOf(body: unknown): boolean {
   return isJsonMap(body) && body.comunicacionesComerciales === true;

@@ -2,7 +2,7 @@ import type { ApiClient } from './api_client';
 import { publicReaderProvider } from './public_reader';
 import { appInfoProvider, type AppInfoSource } from '../platform/app_info';
 import { provider } from '../state';
-import { isJsonMap, type JsonMap } from '../utils/json_reader';
+import { isJsonMap, type JsonMap } from '../utils/json_map';
 import { textOf } from '../utils/text_of';
 
 export const EstadoDeVersion = {

@@ -1,4 +1,7 @@
+import { isJsonMap, type JsonMap } from './json_map';
 import { textOf } from './text_of';
+
+export { isJsonMap, type JsonMap };
 
 /**
  * Strict readers for the server's JSON. Absent or null members take their default;
@@ -15,8 +18,6 @@ export class ReadFailure extends TypeError {
   }
 }
 
-export type JsonMap = Record<string, unknown>;
-
 /** The JSON kind of a value as log lines and failure messages name it. */
 export function kindName(value: unknown): string {
   if (value === null || value === undefined) return 'Null';
@@ -29,10 +30,6 @@ export function kindName(value: unknown): string {
 
 function fail(key: string, expected: string, value: unknown): never {
   throw new ReadFailure(`"${key}": se esperaba ${expected} y llegó ${kindName(value)}`);
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The value as a JSON object, or a read failure. */

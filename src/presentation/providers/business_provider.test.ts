@@ -114,3 +114,25 @@ describe('changes made elsewhere in the workspace', () => {
     expect(t.container.read(selectedBusinessProvider)?.name).toBe('Nuevo b1');
   });
 });
+
+describe('merchant business list when its code cannot be fetched', () => {
+  // The repository loads with the first list; a web build offline may not get it. (Last in the file:
+  // the fresh module registry it leaves behind would hand later tests another repository provider.)
+  it('fails with the lost-connection text and stops loading', async () => {
+    vi.resetModules();
+    vi.doMock('./repositories/business_repository_provider', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const state = await import('../../core/state');
+      const { myBusinessesProvider: fresh } = await import('./business_provider');
+      const container = new state.ProviderContainer();
+      cleanup = () => container.dispose();
+      await vi.waitFor(() => expect(container.read(fresh).error).toBe('Error de conexión. Verifica tu internet.'));
+      expect(container.read(fresh).isLoading).toBe(false);
+    } finally {
+      vi.doUnmock('./repositories/business_repository_provider');
+      vi.resetModules();
+    }
+  });
+});

@@ -1,10 +1,10 @@
 import { notifierProvider, provider, StateNotifier, type Ref } from '../../core/state';
 import { storageServiceProvider, type StorageService } from '../../core/services/storage_service';
+import { laterCode } from '../../core/utils/later_code';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
 import type { BusinessModel } from '../../data/models/business_model';
 import type { BusinessRepository } from '../../data/repositories/business_repository';
-import { businessRepositoryProvider } from './repositories/business_repository_provider';
 import { accountScopeProvider } from './account_resets';
 
 export const SELECTED_BUSINESS_KEY = 'selected_business_id';
@@ -107,13 +107,27 @@ export class SelectedBusinessNotifier extends StateNotifier<BusinessModel | null
   }
 }
 
+// The router reads the merchant's list from the first route, where a guest runs no business code:
+// the repository (with the request and record helpers it brings) loads with the first list.
+const businessRepositoryModule = laterCode(() => import('./repositories/business_repository_provider'));
+
+/** The merchant's list from the container's business repository. */
+function myBusinessesSource(ref: Ref): Pick<BusinessRepository, 'getMyBusinesses'> {
+  return {
+    getMyBusinesses: async () => {
+      const { businessRepositoryProvider } = await businessRepositoryModule();
+      return ref.read(businessRepositoryProvider).getMyBusinesses();
+    },
+  };
+}
+
 /** The older name of the per-account scope, for merchant providers written against it. */
 export const merchantAccountProvider = accountScopeProvider;
 
 export const myBusinessesProvider = notifierProvider(
   (ref) => {
     ref.watch(accountScopeProvider);
-    return new MyBusinessesNotifier(ref.watch(businessRepositoryProvider), ref);
+    return new MyBusinessesNotifier(myBusinessesSource(ref), ref);
   },
   { name: 'myBusinessesProvider' },
 );
