@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorIcon from '@mui/icons-material/Error';
-import { isRouteErrorResponse, useNavigate, useRouteError } from 'react-router';
+import { useNavigate } from 'react-router';
 import { textOf } from '../core/utils/text_of';
 
 /** A location that matches no route. */
@@ -17,12 +17,8 @@ export class RouteNotFoundError extends Error {
   }
 }
 
-function errorText(error: unknown): string {
-  if (isRouteErrorResponse(error)) return `${error.status} ${error.statusText}`;
-  return textOf(error);
-}
-
-function ErrorView({ error }: { error: unknown }) {
+/** The router's error page: an unmatched location, a chain of too many redirects, a page that failed to render. */
+export function RouteErrorPage({ error }: { error: unknown }) {
   const navigate = useNavigate();
   return (
     <Box
@@ -30,19 +26,10 @@ function ErrorView({ error }: { error: unknown }) {
       sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
     >
       <ErrorIcon sx={{ fontSize: 64, color: '#EF4444' }} />
-      <Typography sx={{ textAlign: 'center' }}>Error: {errorText(error)}</Typography>
+      <Typography sx={{ textAlign: 'center' }}>Error: {textOf(error)}</Typography>
       <Button variant="contained" onClick={() => void navigate('/home', { replace: true })}>
         Ir al inicio
       </Button>
     </Box>
   );
-}
-
-function RoutedError() {
-  return <ErrorView error={useRouteError()} />;
-}
-
-/** The router's error page: an unmatched location, or a chain of too many redirects. */
-export function RouteErrorPage({ error }: { error?: unknown }) {
-  return error === undefined ? <RoutedError /> : <ErrorView error={error} />;
 }

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { RouterProvider } from 'react-router';
 import { ProviderContainer, ProviderScope, useWatch, type Ref } from '../core/state';
 import { AuthService } from '../core/services/auth_service';
 import { ScriptedApi } from '../core/services/testing/scripted_api';
@@ -14,7 +13,7 @@ import { UserModel } from '../data/models/user_model';
 import { AuthNotifier, authProvider, AuthState } from '../presentation/providers/auth_provider';
 import { myBusinessesProvider, selectedBusinessProvider } from '../presentation/providers/business_provider';
 import { businessRepositoryProvider } from '../presentation/providers/repositories/repository_providers';
-import { routerProvider, type RouterHandle } from './routes';
+import { AppRouterView, routerProvider, type RouterHandle } from './routes';
 import { storageServiceProvider } from '../core/services/storage_service';
 
 vi.mock('../presentation/screens/splash/splash_screen', () => ({ SplashScreen: () => null }));
@@ -68,23 +67,20 @@ function setup(businesses: () => Promise<BusinessModel[]> = () => Promise.resolv
   const off = container.listen(routerProvider, (_prev, next) => handles.push(next), { fireImmediately: true });
   cleanups.unshift(off);
   const current = () => container.read(routerProvider).router;
+  /** The location once the loads and selections under way have run. */
   const settledAt = async () => {
-    await vi.waitFor(() => {
-      const r = current();
-      expect(r.state.initialized).toBe(true);
-      expect(r.state.navigation.state).toBe('idle');
-    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return current().state.location.pathname;
   };
   const go = async (path: string) => {
-    await current().navigate(path);
+    current().navigate(path);
     return settledAt();
   };
   /** Renders the app's router as the root view does, replaced with each new router. */
   const show = () => {
     function Root() {
       const { router, history } = useWatch(routerProvider);
-      return <RouterProvider key={history.id} router={router} />;
+      return <AppRouterView key={history.id} router={router} />;
     }
     render(
       <ProviderScope container={container}>
@@ -115,6 +111,19 @@ describe('router', () => {
     expect(history.canGoBack()).toBe(true);
     expect(history.back()).toBe(true);
     await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/home'));
+  });
+
+  it('pushes the sign-in page in place of a workspace a guest opens', async () => {
+    const t = setup();
+    t.auth.state = AuthState.unauthenticated();
+    expect(await t.go('/home')).toBe('/home');
+    expect(await t.go('/business/orders')).toBe('/login');
+    // The refused page was never entered: one step back is the home again.
+    t.current().navigate(-1);
+    expect(t.current().state.location.pathname).toBe('/home');
+    t.current().navigate(-1);
+    expect(t.current().state.location.pathname).toBe('/login');
+    expect(t.container.read(routerProvider).history.canGoBack()).toBe(false);
   });
 
   it('builds a new router, started at the splash, for each change of status or role only', async () => {
@@ -239,12 +248,10 @@ describe('error page', () => {
     await t.settledAt();
     render(
       <ProviderScope container={t.container}>
-        <RouterProvider router={t.current()} />
+        <AppRouterView router={t.current()} />
       </ProviderScope>,
     );
-    await act(async () => {
-      await t.current().navigate('/home/nada');
-    });
+    act(() => t.current().navigate('/home/nada'));
     expect(await screen.findByText('Error: no hay ninguna ruta para la ubicación: /home/nada')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Ir al inicio' }));
     await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/home'));

@@ -1,13 +1,5 @@
 import { lazy, Suspense, type ReactNode } from 'react';
-import {
-  createMemoryRouter,
-  Outlet,
-  redirect,
-  replace,
-  useLocation,
-  type LoaderFunctionArgs,
-  type RouteObject,
-} from 'react-router';
+import { Outlet, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { PageStack } from '../core/navigation';
 import { provider, type ProviderContainer } from '../core/state';
 import { log } from '../core/utils/log';
@@ -20,6 +12,7 @@ import {
 } from '../presentation/providers/business_provider';
 import { SplashRoute } from '../presentation/screens/splash/splash_route';
 import { LoginScreen } from '../presentation/screens/auth/login_screen';
+import { AppRouter, RouterView } from './app_router';
 import { RouteErrorPage, RouteNotFoundError } from './route_error_page';
 import { resolveLocation, type RedirectBusinesses, type RedirectSession } from './route_redirect';
 import { RouterHistory } from './router_history';
@@ -166,11 +159,8 @@ export function merchantRedirectKey(state: MyBusinessesState): string {
  * Builds a memory router that starts at "/splash" and runs the redirect before every navigation.
  * `merchant`: the session is a merchant's, whose redirect reads the business list as it is then.
  */
-export function createAppRouter(container: ProviderContainer, merchant: boolean) {
-  // The first guard runs while the router is still being created, before `built.router` is set.
-  const built: { router?: ReturnType<typeof createMemoryRouter> } = {};
-  const guard = ({ request }: LoaderFunctionArgs) => {
-    const location = new URL(request.url).pathname;
+export function createAppRouter(container: ProviderContainer, merchant: boolean): AppRouter {
+  const resolve = (location: string) => {
     const session = sessionOf(container.read(authProvider));
     const isMerchant = session.status === 'authenticated' && session.role === 'business';
     const list = isMerchant && merchant ? businessesOf(container.read(myBusinessesProvider)) : null;
@@ -188,41 +178,34 @@ export function createAppRouter(container: ProviderContainer, merchant: boolean)
         select().catch((e: unknown) => log('⚠️ No se pudo seleccionar el negocio: ', e));
       }, 0);
     }
-    if (resolved.location !== location) {
-      // Leaving the splash keeps no entry behind it: the back button then leaves the app.
-      throw built.router?.state.initialized ? redirect(resolved.location) : replace(resolved.location);
-    }
-    return null;
+    return resolved.location;
   };
-
-  const router = createMemoryRouter(
-    [
-      {
-        id: 'root',
-        path: '/',
-        loader: guard,
-        shouldRevalidate: () => true,
-        // Pages pushed over a route live inside the router, so they can navigate too.
-        element: (
-          <PageStack>
-            <Outlet />
-          </PageStack>
-        ),
-        errorElement: <RouteErrorPage />,
-        HydrateFallback: () => null,
-        children: appRoutes(),
-      },
-    ],
-    { initialEntries: ['/splash'] },
-  );
-  built.router = router;
+  // Leaving the splash at start keeps no entry behind it: the back button then leaves the app.
+  const router = new AppRouter(resolve, { initialEntries: ['/splash'] });
   // End-to-end builds only (the production build drops this): lets a test open a page of a
   // workspace whose menu does not lead there yet.
-  if (import.meta.env.MODE === 'e2e') (window as unknown as { __e2eGo?: (to: string) => void }).__e2eGo = (to) => void router.navigate(to);
+  if (import.meta.env.MODE === 'e2e') (window as unknown as { __e2eGo?: (to: string) => void }).__e2eGo = (to) => router.navigate(to);
   return router;
 }
 
-export type AppRouter = ReturnType<typeof createAppRouter>;
+let table: RouteObject[] | undefined;
+
+function AppRoutes() {
+  // One table for every router: a new router starts again at "/splash" over the same routes.
+  table ??= appRoutes();
+  return useRoutes(table);
+}
+
+/** The app's pages under `router`; pages pushed over a route live inside it, so they can navigate too. */
+export function AppRouterView({ router }: { router: AppRouter }) {
+  return (
+    <RouterView router={router} fallback={(error) => <RouteErrorPage error={error} />}>
+      <PageStack>
+        <AppRoutes />
+      </PageStack>
+    </RouterView>
+  );
+}
 
 export interface RouterHandle {
   readonly router: AppRouter;
@@ -240,10 +223,7 @@ export const routerProvider = provider<RouterHandle>(
     if (merchant) ref.watch(myBusinessesProvider.select(merchantRedirectKey));
     const router = createAppRouter(ref.container, merchant);
     const history = new RouterHistory(router);
-    ref.onDispose(() => {
-      history.dispose();
-      router.dispose();
-    });
+    ref.onDispose(() => router.dispose());
     return { router, history };
   },
   { name: 'routerProvider' },

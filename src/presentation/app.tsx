@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 // MUI's own ThemeProvider also brings the CSS-variables provider; this theme has neither variables nor colour schemes.
 import { ThemeProvider } from '@mui/system';
 import { AppTheme } from '../config/theme';
-import { routerProvider } from '../config/routes';
+import { AppRouterView, routerProvider } from '../config/routes';
 import { NavigationHost, setRouterBackHandler } from '../core/navigation';
 import { useWatch } from '../core/state';
 import { UpdateGate } from './widgets/update_gate';
@@ -30,7 +29,7 @@ export function VorlaApp() {
         <UpdateGate>
           <LegalGate>
             {/* A new router is a new page stack, starting again at "/splash". */}
-            <RouterProvider key={history.id} router={router} />
+            <AppRouterView key={history.id} router={router} />
           </LegalGate>
         </UpdateGate>
       </NavigationHost>

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { NavigationHost } from '../../../core/navigation';
 import { userServiceProvider } from '../../../core/services/user_service';
 import { ProviderContainer, ProviderScope } from '../../../core/state';
@@ -10,6 +9,7 @@ import { setLogSink } from '../../../core/utils/log';
 import { UserListResponseModel, UserModel } from '../../../data/models/user_model';
 import { currentUserProvider } from '../../providers/auth_provider';
 import { filterUsers, registrationDay, UsersListScreen } from './users_list_screen';
+import { testRouter } from '../../../config/testing/test_router';
 
 const page = UserListResponseModel.fromJson({
   users: [
@@ -30,11 +30,11 @@ function renderUsers(service: Record<string, unknown>) {
     ],
   });
   const restoreLog = setLogSink(() => {});
-  const router = createMemoryRouter([{ path: '/admin/users', element: <UsersListScreen /> }], { initialEntries: ['/admin/users'] });
+  const { router, view } = testRouter([{ path: '/admin/users', element: <UsersListScreen /> }], { initialEntries: ['/admin/users'] });
   render(
     <ProviderScope container={container}>
       <NavigationHost>
-        <RouterProvider router={router} />
+        {view}
       </NavigationHost>
     </ProviderScope>,
   );

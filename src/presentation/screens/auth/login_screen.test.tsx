@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { NavigationHost } from '../../../core/navigation';
 import { ProviderContainer, ProviderScope, type Ref } from '../../../core/state';
 import { AuthService } from '../../../core/services/auth_service';
@@ -10,6 +9,7 @@ import { setLogSink } from '../../../core/utils/log';
 import { AuthNotifier, authProvider, AuthState, SESSION_EXPIRED_NOTICE } from '../../providers/auth_provider';
 import { snackBarStore } from '../../../core/navigation/snack_bar_host';
 import { LoginScreen } from './login_screen';
+import { testRouter } from '../../../config/testing/test_router';
 
 /** The session with a scripted sign-in answer. */
 class ScriptedAuth extends AuthNotifier {
@@ -42,7 +42,7 @@ function renderLogin(initial?: AuthState) {
   const container = new ProviderContainer({ overrides: [authProvider.overrideWith((ref) => new ScriptedAuth(ref))] });
   if (initial) container.read(authProvider.notifier).state = initial;
   const restoreLog = setLogSink(() => {});
-  const router = createMemoryRouter(
+  const { router, view } = testRouter(
     [
       { path: '/login', element: <LoginScreen /> },
       { path: '/home', element: <p>Inicio de invitado</p> },
@@ -54,7 +54,7 @@ function renderLogin(initial?: AuthState) {
   render(
     <ProviderScope container={container}>
       <NavigationHost>
-        <RouterProvider router={router} />
+        {view}
       </NavigationHost>
     </ProviderScope>,
   );

@@ -1,6 +1,5 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigationHost, PageStack } from '../../../core/navigation';
 import { closeAllOverlays } from '../../../core/navigation/overlays';
@@ -11,11 +10,12 @@ import { BusinessModel } from '../../../data/models/business_model';
 import { selectedBusinessProvider } from '../../providers/business_provider';
 import { pendingOrdersCountProvider } from '../../providers/business/business_orders_provider';
 import { BusinessDashboardScreen } from './business_dashboard_screen';
+import { testRouter } from '../../../config/testing/test_router';
 
 afterEach(() => closeAllOverlays());
 
 function show(path: string, business: BusinessModel | null, pending = 0) {
-  const router = createMemoryRouter(
+  const { router, view } = testRouter(
     [
       {
         path: '*',
@@ -32,14 +32,14 @@ function show(path: string, business: BusinessModel | null, pending = 0) {
     overrides: [
       selectedBusinessProvider.overrideWith(() => new StateNotifier(business) as never),
       pendingOrdersCountProvider.overrideWithValue(pending),
-      routerProvider.overrideWithValue({ router, history: new RouterHistory(router) } as never),
+      routerProvider.overrideWithValue({ router, history: new RouterHistory(router) }),
     ],
   });
   render(
     <ProviderScope container={container}>
       <NavigationHost>
         <PageStack>
-          <RouterProvider router={router} />
+          {view}
         </PageStack>
       </NavigationHost>
     </ProviderScope>,

@@ -69,7 +69,7 @@ export const AuthGuard = {
   async requireAuth(ref: Reader): Promise<boolean> {
     if (isAuthenticated(ref)) return true;
     log('⚠️ Usuario no autenticado, mostrando dialog...');
-    const go = (path: string) => void ref.read(routerProvider).router.navigate(path, { replace: true });
+    const go = (path: string) => ref.read(routerProvider).router.navigate(path, { replace: true });
     const result = await showDialog<AuthDialogResult>(
       (close) => (
         <AuthRequiredDialog message="Para agregar productos al carrito necesitas iniciar sesión" close={close} go={go} />

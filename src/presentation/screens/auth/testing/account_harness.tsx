@@ -2,10 +2,11 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { createMemoryRouter, Outlet, RouterProvider, useLocation } from 'react-router';
+import { Outlet, useLocation } from 'react-router';
 import { vi } from 'vitest';
 import { routerProvider } from '../../../../config/routes';
 import { RouterHistory } from '../../../../config/router_history';
+import { testRouter } from '../../../../config/testing/test_router';
 import { NavigationHost, PageStack, usePageStack } from '../../../../core/navigation';
 import { snackBarStore } from '../../../../core/navigation/snack_bar_host';
 import { preferencesProvider } from '../../../../core/platform/preferences';
@@ -96,7 +97,7 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
     unregisterToken: vi.fn(() => Promise.resolve()),
   };
   const path = opts.path ?? '/screen';
-  const router = createMemoryRouter(
+  const { router, view: routed } = testRouter(
     [
       {
         path: '/',
@@ -129,10 +130,7 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
       preferencesProvider.overrideWithValue(prefs),
       apiServiceProvider.overrideWithValue(api as never),
       pushServiceProvider.overrideWithValue(push as never),
-      routerProvider.overrideWith(() => ({
-        router: router as never,
-        history: new RouterHistory(router),
-      })),
+      routerProvider.overrideWith(() => ({ router, history: new RouterHistory(router) })),
       favoritesProvider.overrideWith(() => new QuietFavorites() as never),
       // An empty book that answers at once; a test of the addresses overrides it with its own.
       addressesProvider.overrideWith(() => new AddressesNotifier(emptyBook, false)),
@@ -150,7 +148,7 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
   const view = render(
     <ProviderScope container={container}>
       <NavigationHost>
-        <RouterProvider router={router} />
+        {routed}
       </NavigationHost>
     </ProviderScope>,
   );

@@ -1,7 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createMemoryRouter, RouterProvider } from 'react-router';
 import { NavigationHost } from '../../../../core/navigation';
 import { closeAllOverlays } from '../../../../core/navigation/overlays';
 import { snackBarStore } from '../../../../core/navigation/snack_bar_host';
@@ -16,6 +15,7 @@ import { businessesProvider } from '../../../providers/businesses_provider';
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { isLocated, MyBusinessScreen } from './my_business_screen';
 import { imageServiceProvider } from '../../../../core/services/image_service';
+import { testRouter } from '../../../../config/testing/test_router';
 
 afterEach(() => closeAllOverlays());
 
@@ -53,11 +53,11 @@ function show(
       imageServiceProvider.overrideWith(() => images as never),
     ],
   });
-  const router = createMemoryRouter([{ path: '*', element: <MyBusinessScreen /> }]);
+  const { router, view } = testRouter([{ path: '*', element: <MyBusinessScreen /> }]);
   render(
     <ProviderScope container={container}>
       <NavigationHost>
-        <RouterProvider router={router} />
+        {view}
       </NavigationHost>
     </ProviderScope>,
   );
