@@ -16,7 +16,14 @@ import { businessRepositoryProvider } from '../presentation/providers/repositori
 import { AppRouterView, routerProvider, type RouterHandle } from './routes';
 import { storageServiceProvider } from '../core/services/storage_service';
 
-vi.mock('../presentation/screens/splash/splash_screen', () => ({ SplashScreen: () => null }));
+const splashDrawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../presentation/screens/splash/splash_screen', () => ({
+  SplashScreen: () => {
+    splashDrawn.count += 1;
+    return null;
+  },
+}));
+vi.mock('../presentation/screens/auth/login_screen', () => ({ LoginScreen: () => <h1>Ingreso</h1> }));
 
 /** A session that never restores by itself: each test sets its state. */
 class FixedAuth extends AuthNotifier {
@@ -79,8 +86,8 @@ function setup(businesses: () => Promise<BusinessModel[]> = () => Promise.resolv
   /** Renders the app's router as the root view does, replaced with each new router. */
   const show = () => {
     function Root() {
-      const { router, history } = useWatch(routerProvider);
-      return <AppRouterView key={history.id} router={router} />;
+      const { router, history, restoring } = useWatch(routerProvider);
+      return <AppRouterView key={history.id} router={router} restoring={restoring} />;
     }
     render(
       <ProviderScope container={container}>
@@ -238,6 +245,33 @@ describe('start-up error page', () => {
     await clicks.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(retry).toHaveBeenCalledTimes(2);
     await vi.waitFor(() => expect(t.current().state.location.pathname).toBe('/client'));
+  });
+});
+
+describe('first frame', () => {
+  const nextTask = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  it('draws the splash one task after the start while the session restores', async () => {
+    splashDrawn.count = 0;
+    const t = setup();
+    t.show();
+    expect(splashDrawn.count).toBe(0);
+    await nextTask();
+    expect(splashDrawn.count).toBeGreaterThan(0);
+    expect(t.current().state.location.pathname).toBe('/splash');
+  });
+
+  it('never draws the splash for a session read within that task: the sign-in page comes first', async () => {
+    splashDrawn.count = 0;
+    const t = setup();
+    t.show();
+    await act(async () => {
+      await Promise.resolve();
+      t.auth.state = AuthState.unauthenticated();
+    });
+    await nextTask();
+    expect(await screen.findByRole('heading', { name: 'Ingreso' })).toBeInTheDocument();
+    expect(splashDrawn.count).toBe(0);
   });
 });
 

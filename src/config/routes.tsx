@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { PageStack } from '../core/navigation';
 import { provider, type ProviderContainer } from '../core/state';
@@ -196,8 +196,20 @@ function AppRoutes() {
   return useRoutes(table);
 }
 
-/** The app's pages under `router`; pages pushed over a route live inside it, so they can navigate too. */
-export function AppRouterView({ router }: { router: AppRouter }) {
+/**
+ * The app's pages under `router`; pages pushed over a route live inside it, so they can navigate too.
+ * `restoring`: the router was built while the session is still being restored. Its splash is then
+ * drawn one task later, by which time a guest's stored session has been read: a guest's first
+ * drawn page is the sign-in page, not a splash replaced at once.
+ */
+export function AppRouterView({ router, restoring = false }: { router: AppRouter; restoring?: boolean }) {
+  const [held, setHeld] = useState(restoring);
+  useEffect(() => {
+    if (!held) return;
+    const timer = setTimeout(() => setHeld(false), 0);
+    return () => clearTimeout(timer);
+  }, [held]);
+  if (held) return null;
   return (
     <RouterView router={router} fallback={(error) => <RouteErrorPage error={error} />}>
       <PageStack>
@@ -210,6 +222,8 @@ export function AppRouterView({ router }: { router: AppRouter }) {
 export interface RouterHandle {
   readonly router: AppRouter;
   readonly history: RouterHistory;
+  /** Built while the session is still being restored. */
+  readonly restoring: boolean;
 }
 
 /**
@@ -224,7 +238,7 @@ export const routerProvider = provider<RouterHandle>(
     const router = createAppRouter(ref.container, merchant);
     const history = new RouterHistory(router);
     ref.onDispose(() => router.dispose());
-    return { router, history };
+    return { router, history, restoring: pair.startsWith('initial|') };
   },
   { name: 'routerProvider' },
 );

@@ -13,7 +13,7 @@ const lightTheme = AppTheme.lightTheme;
 
 /** The root view: the router's page inside the update gate and the legal-acceptance gate. */
 export function VorlaApp() {
-  const { router, history } = useWatch(routerProvider);
+  const { router, history, restoring } = useWatch(routerProvider);
 
   useEffect(() => {
     document.title = 'Vorla';
@@ -29,7 +29,7 @@ export function VorlaApp() {
         <UpdateGate>
           <LegalGate>
             {/* A new router is a new page stack, starting again at "/splash". */}
-            <AppRouterView key={history.id} router={router} />
+            <AppRouterView key={history.id} router={router} restoring={restoring} />
           </LegalGate>
         </UpdateGate>
       </NavigationHost>

@@ -30,7 +30,7 @@ function renderUsers(service: Record<string, unknown>) {
     ],
   });
   const restoreLog = setLogSink(() => {});
-  const { router, view } = testRouter([{ path: '/admin/users', element: <UsersListScreen /> }], { initialEntries: ['/admin/users'] });
+  const { view } = testRouter([{ path: '/admin/users', element: <UsersListScreen /> }], { initialEntries: ['/admin/users'] });
   render(
     <ProviderScope container={container}>
       <NavigationHost>

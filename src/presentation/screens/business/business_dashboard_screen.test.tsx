@@ -32,7 +32,7 @@ function show(path: string, business: BusinessModel | null, pending = 0) {
     overrides: [
       selectedBusinessProvider.overrideWith(() => new StateNotifier(business) as never),
       pendingOrdersCountProvider.overrideWithValue(pending),
-      routerProvider.overrideWithValue({ router, history: new RouterHistory(router) }),
+      routerProvider.overrideWithValue({ router, history: new RouterHistory(router), restoring: false }),
     ],
   });
   render(

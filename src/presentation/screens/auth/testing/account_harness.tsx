@@ -130,7 +130,7 @@ export async function renderAccount(ui: ReactNode, opts: HarnessOptions = {}) {
       preferencesProvider.overrideWithValue(prefs),
       apiServiceProvider.overrideWithValue(api as never),
       pushServiceProvider.overrideWithValue(push as never),
-      routerProvider.overrideWith(() => ({ router, history: new RouterHistory(router) })),
+      routerProvider.overrideWith(() => ({ router, history: new RouterHistory(router), restoring: false })),
       favoritesProvider.overrideWith(() => new QuietFavorites() as never),
       // An empty book that answers at once; a test of the addresses overrides it with its own.
       addressesProvider.overrideWith(() => new AddressesNotifier(emptyBook, false)),
