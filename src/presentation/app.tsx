@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 // MUI's own ThemeProvider also brings the CSS-variables provider; this theme has neither variables nor colour schemes.
 import { ThemeProvider } from '@mui/system';
 import { AppTheme } from '../config/theme';
+import { AppStyleCache } from '../config/style_cache';
 import { AppRouterView, routerProvider } from '../config/routes';
 import { NavigationHost, setRouterBackHandler } from '../core/navigation';
 import { useWatch } from '../core/state';
@@ -23,16 +24,18 @@ export function VorlaApp() {
   useEffect(() => setRouterBackHandler(() => history.back()), [history]);
 
   return (
-    <ThemeProvider theme={lightTheme}>
-      <CssBaseline />
-      <NavigationHost>
-        <UpdateGate>
-          <LegalGate>
-            {/* A new router is a new page stack, starting again at "/splash". */}
-            <AppRouterView key={history.id} router={router} restoring={restoring} />
-          </LegalGate>
-        </UpdateGate>
-      </NavigationHost>
-    </ThemeProvider>
+    <AppStyleCache>
+      <ThemeProvider theme={lightTheme}>
+        <CssBaseline />
+        <NavigationHost>
+          <UpdateGate>
+            <LegalGate>
+              {/* A new router is a new page stack, starting again at "/splash". */}
+              <AppRouterView key={history.id} router={router} restoring={restoring} />
+            </LegalGate>
+          </UpdateGate>
+        </NavigationHost>
+      </ThemeProvider>
+    </AppStyleCache>
   );
 }
