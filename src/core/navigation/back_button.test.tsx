@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { appShellProvider } from '../platform/app_shell';
 import { ProviderContainer, setRootContainer } from '../state';
@@ -61,6 +61,34 @@ describe('Android back button', () => {
     act(() => shell.pressBack());
     expect(router).toHaveBeenCalledTimes(1);
     expect(shell.exits).toBe(1);
+  });
+
+  it('a press right after a change is drawn, before the effects after the paint, meets the new state', () => {
+    const pressedWith: string[] = [];
+    function Watch({ phase }: { phase: string }) {
+      useBackHandler(() => {
+        pressedWith.push(phase);
+        return true;
+      });
+      // Runs in the same commit as the change, as a press between the commit and the paint would.
+      useLayoutEffect(() => {
+        if (phase === 'fallido') shell.pressBack();
+      }, [phase]);
+      return <p>{phase}</p>;
+    }
+    const { rerender } = render(
+      <NavigationHost>
+        <Watch phase="esperando" />
+      </NavigationHost>,
+    );
+    act(() => {
+      rerender(
+        <NavigationHost>
+          <Watch phase="fallido" />
+        </NavigationHost>,
+      );
+    });
+    expect(pressedWith).toEqual(['fallido']);
   });
 
   const routerCases: [string, (() => boolean) | null, number][] = [

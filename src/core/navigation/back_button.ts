@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { dismissTopOverlay } from './overlays';
 import { isSlotVisible, popTopPage, useSlot } from './page_stack';
 
@@ -31,7 +31,9 @@ const pageHandlers: PageHandler[] = [];
 export function useBackHandler(handler: () => boolean): void {
   const slot = useSlot();
   const latest = useRef(handler);
-  useEffect(() => {
+  // Set while the render is committed, not after the paint: a press that comes between the two
+  // must meet the state just drawn.
+  useLayoutEffect(() => {
     latest.current = handler;
   });
   useEffect(() => {
