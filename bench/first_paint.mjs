@@ -52,6 +52,9 @@ function instrument() {
       if (o > 0 && fp.visible === null) fp.visible = performance.now();
       if (o >= 0.999) {
         fp.opaque = performance.now();
+        // Told through the console: polling from the driver would load its own script into the
+        // page while the app is still starting, and charge its evaluation to the app.
+        console.debug('first-paint:opaque');
         return;
       }
     }
@@ -66,8 +69,9 @@ async function measure(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.addInitScript(instrument);
+  const opaque = page.waitForEvent('console', { predicate: (m) => m.text() === 'first-paint:opaque', timeout: 30_000 });
   await page.goto(url);
-  await page.waitForFunction(() => window.__firstPaint?.opaque !== null, null, { timeout: 30_000 });
+  await opaque;
   // Long tasks and a late LCP candidate get a second after the entrance to show up.
   await page.waitForTimeout(1000);
   const fp = await page.evaluate(() => window.__firstPaint);
