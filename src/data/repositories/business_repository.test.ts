@@ -86,25 +86,6 @@ describe('BusinessRepository failures', () => {
     await expect(repo().getAvailableCities()).resolves.toEqual(cities);
   });
 
-  // The records load with the first answer; a web build offline may not get them.
-  it('fails as a lost connection when the business records cannot be fetched', async () => {
-    vi.resetModules();
-    vi.doMock('../models/business_model', () => {
-      throw new TypeError('Failed to fetch dynamically imported module');
-    });
-    try {
-      const { BusinessRepository: FreshRepository } = await import('./business_repository');
-      http.answer('get', '/businesses/my-businesses', { data: [business] });
-      await expect(new FreshRepository(http.api()).getMyBusinesses()).rejects.toMatchObject({
-        name: 'NetworkException',
-        message: 'Error de conexión. Verifica tu internet.',
-      });
-    } finally {
-      vi.doUnmock('../models/business_model');
-      vi.resetModules();
-    }
-  });
-
   it('cities give nothing when the client times out', async () => {
     const api = http.api();
     api.get = () => Promise.reject(new Error('TimeoutException'));

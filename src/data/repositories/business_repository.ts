@@ -1,19 +1,13 @@
 import { ApiConstants } from '../../core/constants/api_constants';
 import type { ApiClient } from '../../core/services/api_client';
-import { laterCode } from '../../core/utils/later_code';
 import { textOf } from '../../core/utils/text_of';
-import type { BusinessModel, BusinessStatus, BusinessType, PaginatedBusinessResponse } from '../models/business_model';
+import {
+  BusinessModel,
+  PaginatedBusinessResponse,
+  type BusinessStatus,
+  type BusinessType,
+} from '../models/business_model';
 import { readNamedList, readRecordBody, withFallback } from './repository_support';
-
-// Loaded with the first answer: the first route holds this repository for the merchant's list, and
-// a guest's start reads no business.
-const businessRecords = laterCode(() => import('../models/business_model'));
-
-/** A body that is the whole business. */
-async function oneBusiness(body: unknown): Promise<BusinessModel> {
-  const { BusinessModel } = await businessRecords();
-  return readRecordBody(body, BusinessModel.fromJson);
-}
 
 export interface BusinessListQuery {
   limit: number;
@@ -36,30 +30,34 @@ export class BusinessRepository {
       if (value !== undefined && value !== null && value !== '') queryParameters[key] = value;
     }
     const body = await this.api.get('/businesses/all', { queryParameters });
-    const { PaginatedBusinessResponse } = await businessRecords();
     return readRecordBody(body, PaginatedBusinessResponse.fromJson);
   }
 
   async getBusinessById(id: string): Promise<BusinessModel> {
-    return oneBusiness(await this.api.get(ApiConstants.businessById(id)));
+    const body = await this.api.get(ApiConstants.businessById(id));
+    return readRecordBody(body, BusinessModel.fromJson);
   }
 
   async createBusiness(data: Record<string, unknown>): Promise<BusinessModel> {
-    return oneBusiness(await this.api.post('/businesses', { data }));
+    const body = await this.api.post('/businesses', { data });
+    return readRecordBody(body, BusinessModel.fromJson);
   }
 
   async updateBusiness(id: string, data: Record<string, unknown>): Promise<BusinessModel> {
-    return oneBusiness(await this.api.patch(ApiConstants.businessById(id), { data }));
+    const body = await this.api.patch(ApiConstants.businessById(id), { data });
+    return readRecordBody(body, BusinessModel.fromJson);
   }
 
   async updateBusinessStatus(id: string, status: BusinessStatus): Promise<BusinessModel> {
-    return oneBusiness(await this.api.patch(`${ApiConstants.businessById(id)}/status`, { data: { status } }));
+    const body = await this.api.patch(`${ApiConstants.businessById(id)}/status`, { data: { status } });
+    return readRecordBody(body, BusinessModel.fromJson);
   }
 
   async actualizarUbicacion(id: string, street: string, lat: number, lng: number): Promise<BusinessModel> {
     const data: Record<string, unknown> = { lat, lng };
     if (street !== '') data.street = street;
-    return oneBusiness(await this.api.patch(ApiConstants.businessLocation(id), { data }));
+    const body = await this.api.patch(ApiConstants.businessLocation(id), { data });
+    return readRecordBody(body, BusinessModel.fromJson);
   }
 
   async deleteBusiness(id: string): Promise<void> {
@@ -76,7 +74,6 @@ export class BusinessRepository {
 
   async getMyBusinesses(): Promise<BusinessModel[]> {
     const body = await this.api.get('/businesses/my-businesses');
-    const { BusinessModel } = await businessRecords();
     return readNamedList(body, 'businesses', BusinessModel.fromJson);
   }
 }
