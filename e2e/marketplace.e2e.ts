@@ -12,7 +12,9 @@ const nav = (page: Page, tab: string) => page.getByRole('navigation', { name: 'S
 async function signInOnPage(page: Page, email: string): Promise<void> {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+  // The page's own button: a sign-in prompt that led here may still be fading out over it, with a
+  // button of the same name.
+  await page.getByRole('main').getByRole('button', { name: 'Iniciar sesión' }).click();
 }
 
 async function openAsGuest(page: Page): Promise<void> {
