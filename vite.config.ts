@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 
 // The stand-in API; the app reaches it through the same origin so no CORS or host setting is needed.
 const apiPort = Number(process.env.DEV_API_PORT ?? 8787);
@@ -35,8 +36,13 @@ function preloadFirstScreenFonts(): Plugin {
   };
 }
 
-export default defineConfig({
+// react-router's package exports name only its development build, whose warnings stay on; a built
+// app takes the production build of the same version.
+const REACT_ROUTER_PRODUCTION = fileURLToPath(new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url));
+
+export default defineConfig(({ command }) => ({
   plugins: [react(), preloadFirstScreenFonts()],
+  resolve: command === 'build' ? { alias: [{ find: /^react-router$/, replacement: REACT_ROUTER_PRODUCTION }] } : {},
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: false, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   build: {
@@ -60,4 +66,4 @@ export default defineConfig({
     pool: 'threads',
     reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'reports/unit.json' }]],
   },
-});
+}));

@@ -14,14 +14,9 @@ const lightTheme = AppTheme.lightTheme;
 
 /** The root view: the router's page inside the update gate and the legal-acceptance gate. */
 export function VorlaApp() {
-  const { router, history, restoring } = useWatch(routerProvider);
-
   useEffect(() => {
     document.title = 'Vorla';
   }, []);
-
-  // The Android back button reaches the router once no dialog, sheet or pushed page is left.
-  useEffect(() => setRouterBackHandler(() => history.back()), [history]);
 
   return (
     <AppStyleCache>
@@ -30,12 +25,23 @@ export function VorlaApp() {
         <NavigationHost>
           <UpdateGate>
             <LegalGate>
-              {/* A new router is a new page stack, starting again at "/splash". */}
-              <AppRouterView key={history.id} router={router} restoring={restoring} />
+              <CurrentRouter />
             </LegalGate>
           </UpdateGate>
         </NavigationHost>
       </ThemeProvider>
     </AppStyleCache>
   );
+}
+
+/**
+ * The router's page. It alone watches the router, so a new session's router redraws only the pages,
+ * not the theme, the styles and the gates around them.
+ */
+function CurrentRouter() {
+  const { router, history, restoring } = useWatch(routerProvider);
+  // The Android back button reaches the router once no dialog, sheet or pushed page is left.
+  useEffect(() => setRouterBackHandler(() => history.back()), [history]);
+  // A new router is a new page stack, starting again at "/splash".
+  return <AppRouterView key={history.id} router={router} restoring={restoring} />;
 }

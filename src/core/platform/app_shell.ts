@@ -13,6 +13,11 @@ export interface AppShell {
   lockPortrait(): Promise<void>;
 }
 
+function mayLockInBrowser(): boolean {
+  if (document.fullscreenElement) return true;
+  return typeof matchMedia === 'function' && !matchMedia('(display-mode: browser)').matches;
+}
+
 class CapacitorAppShell implements AppShell {
   onBackButton(handler: () => void): () => void {
     let removed = false;
@@ -32,6 +37,8 @@ class CapacitorAppShell implements AppShell {
   }
 
   async lockPortrait(): Promise<void> {
+    // A page in a browser tab is always refused; only the app, full screen or an installed web app may lock.
+    if (!Capacitor.isNativePlatform() && !mayLockInBrowser()) return;
     try {
       await ScreenOrientation.lock({ orientation: 'portrait' });
     } catch {
