@@ -16,6 +16,7 @@ import { AppRouter, RouterView } from './app_router';
 import { RouteErrorPage, RouteNotFoundError } from './route_error_page';
 import { resolveLocation, type RedirectBusinesses, type RedirectSession } from './route_redirect';
 import { RouterHistory } from './router_history';
+import { routeSubsets } from './route_subsets';
 
 // Each workspace is its own chunk, loaded when one of its routes is first opened.
 const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
@@ -188,12 +189,13 @@ export function createAppRouter(container: ProviderContainer, merchant: boolean)
   return router;
 }
 
-let table: RouteObject[] | undefined;
+let routesFor: ((pathname: string) => RouteObject[]) | undefined;
 
 function AppRoutes() {
+  const { pathname } = useLocation();
   // One table for every router: a new router starts again at "/splash" over the same routes.
-  table ??= appRoutes();
-  return useRoutes(table);
+  routesFor ??= routeSubsets(appRoutes());
+  return useRoutes(routesFor(pathname));
 }
 
 /**
