@@ -105,6 +105,9 @@ const lcpRatio = figure('app', 'lcp') / figure('floor', 'lcp');
 console.log(
   `${'LCP'.padEnd(36)}${ms(figure('app', 'lcp'))}${ms(figure('floor', 'lcp'))}  ${lcpRatio.toFixed(2)} (goal at most ${LCP_RATIO_GOAL}) ${lcpRatio <= LCP_RATIO_GOAL ? 'ok' : 'OVER BUDGET'}`,
 );
+// Each run's LCP: this machine's speed swings from run to run, and the medians move with it.
+const each = (name) => results[name].map((r) => Math.round(r.lcp)).join(', ');
+console.log(`${'  each run'.padEnd(36)}app ${each('app')} / floor ${each('floor')} ms`);
 console.log(`${'  largest element'.padEnd(36)}${results.app.at(-1)?.lcpElement ?? '?'} / ${results.floor.at(-1)?.lcpElement ?? '?'}`);
 const visibleRatio = figure('app', 'visible') / figure('floor', 'visible');
 console.log(`${'"Iniciar sesión" visible'.padEnd(36)}${ms(figure('app', 'visible'))}${ms(figure('floor', 'visible'))}  ${visibleRatio.toFixed(2)}`);
