@@ -200,7 +200,8 @@ function AppRoutes() {
 
 /**
  * The app's pages under `router`; pages pushed over a route live inside it, so they can navigate too.
- * `restoring`: the router was built while the session is still being restored. Its splash is then
+ * `restoring`: the router was built while the session is still being restored (start-up begins the
+ * restore before the first render, but a device's store may answer after it). Its splash is then
  * drawn one task later, by which time a guest's stored session has been read: a guest's first
  * drawn page is the sign-in page, not a splash replaced at once.
  */
