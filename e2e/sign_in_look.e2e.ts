@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
-// The orange pages' fields and buttons take their look from a static sheet that must win over
-// MUI's resting styles and lose to its disabled state: these read the browser's result.
+// The orange pages' fields and buttons are plain elements drawn from a static sheet as MUI draws
+// its controls under the theme: these read the browser's result.
 
 const WHITE = 'rgb(255, 255, 255)';
 const TEAL = 'rgb(45, 212, 191)';
@@ -91,7 +91,7 @@ test('while signing in, the buttons take the disabled look', async ({ page }) =>
     color: 'rgba(255, 255, 255, 0.5)',
     'border-top': '2px solid rgba(255, 255, 255, 0.5)',
   });
-  // MUI's own disabled colours win over the page's.
+  // The link and the filled button take MUI's disabled colours, not the page's.
   await expect.poll(() => css(button(page, '¿Olvidaste tu contraseña?'), ['color'])).toEqual({ color: 'rgba(0, 0, 0, 0.26)' });
   await expect.poll(() => css(page.locator('button[aria-busy="true"]'), ['background-color'])).toEqual({
     'background-color': 'rgba(0, 0, 0, 0.12)',

@@ -1,6 +1,4 @@
-import IconButton from '@mui/material/IconButton';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { VisibilityIcon, VisibilityOffIcon } from '../../widgets/common/plain_icons';
 import '../../widgets/common/brand_controls.css';
 
 export interface BrandEyeButtonProps {
@@ -13,12 +11,13 @@ export interface BrandEyeButtonProps {
 /** The show-password button of the orange pages: an eye while hidden, a crossed-out eye while shown. */
 export function BrandEyeButton({ hidden, onToggle, field }: BrandEyeButtonProps) {
   return (
-    <IconButton
+    <button
+      type="button"
       aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${field}`}
       onClick={onToggle}
-      className="brand-eye"
+      className="brand-pressable brand-eye"
     >
-      {hidden ? <Visibility /> : <VisibilityOff />}
-    </IconButton>
+      {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
+    </button>
   );
 }

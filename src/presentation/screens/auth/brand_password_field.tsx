@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import LockOutlined from '@mui/icons-material/LockOutlined';
+import { LockOutlinedIcon } from '../../widgets/common/plain_icons';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { BrandEyeButton } from './brand_eye_button';
 
@@ -29,7 +29,7 @@ export function BrandPasswordField({
       onChanged={onChanged}
       label={label}
       hint="••••••••"
-      prefixIcon={LockOutlined}
+      prefixIcon={LockOutlinedIcon}
       obscureText={hidden}
       autoComplete={autoComplete}
       validator={validator}

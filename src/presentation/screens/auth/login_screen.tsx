@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import Button from '@mui/material/Button';
-import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { useContainer, useRead } from '../../../core/state';
@@ -13,6 +11,7 @@ import { useEntrance } from '../../widgets/common/entrance';
 import { showErrorSnackBar } from '../../widgets/common/app_snack_bar';
 import { BrandEntrance } from '../../widgets/common/brand_entrance';
 import { Curves } from '../../widgets/common/curves';
+import { ExploreOutlinedIcon } from '../../widgets/common/plain_icons';
 import { CustomTextField } from '../../widgets/common/custom_text_field';
 import { useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
@@ -131,21 +130,20 @@ export function LoginScreen() {
         </div>
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.8} end={0.98}>
-        <Button
-          variant="outlined"
-          fullWidth
+        <button
+          type="button"
           disabled={isLoading}
           onClick={() => void navigate('/register', { replace: true })}
-          className="brand-outlined"
+          className="brand-pressable brand-button-type brand-outlined brand-full-width"
         >
           Crear una cuenta
-        </Button>
+        </button>
       </BrandEntrance>
       <BrandEntrance controller={entrance} begin={0.84} end={1}>
         <BrandLinkButton
           text="Ingresar como invitado"
           disabled={isLoading}
-          startIcon={<ExploreOutlined />}
+          startIcon={<ExploreOutlinedIcon />}
           onClick={() => void navigate('/home', { replace: true })}
           underline={false}
         />

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import { AppColors } from '../../../core/constants/app_colors';
 import '../common/brand_controls.css';
 
@@ -23,16 +22,16 @@ export function BrandLinkButton({
 }: BrandLinkButtonProps) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center' }}>
-      <Button
-        variant="text"
+      <button
+        type="button"
         disabled={disabled}
-        startIcon={startIcon}
         onClick={onClick}
-        className={underline ? 'brand-link brand-link-underlined' : 'brand-link'}
+        className={`brand-pressable brand-button-type brand-link${underline ? ' brand-link-underlined' : ''}`}
         style={{ '--brand-link-color': color } as CSSProperties}
       >
+        {startIcon !== undefined ? <span className="brand-link-icon">{startIcon}</span> : null}
         {text}
-      </Button>
+      </button>
     </div>
   );
 }

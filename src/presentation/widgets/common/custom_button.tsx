@@ -1,9 +1,7 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { CSSProperties } from 'react';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
+import type { IconComponent } from './plain_icons';
 import './brand_controls.css';
 
 export interface CustomButtonProps {
@@ -13,7 +11,7 @@ export interface CustomButtonProps {
   isLoading?: boolean;
   backgroundColor?: string;
   textColor?: string;
-  icon?: SvgIconComponent;
+  icon?: IconComponent;
   fullWidth?: boolean;
 }
 
@@ -29,24 +27,33 @@ export function CustomButton({
 }: CustomButtonProps) {
   const enabled = !isLoading && onPressed !== undefined;
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      fullWidth={fullWidth}
+    <button
+      type="button"
       disabled={!enabled}
       aria-busy={isLoading}
       onClick={enabled ? onPressed : undefined}
-      className="brand-button"
+      className={`brand-pressable brand-button-type brand-button${fullWidth ? ' brand-full-width' : ''}`}
       style={{ '--brand-button-bg': backgroundColor, '--brand-button-fg': textColor } as CSSProperties}
     >
       {isLoading ? (
-        <CircularProgress aria-label="Cargando" size={20} thickness={4.4} className="brand-button-progress" />
+        <BrandProgress />
       ) : (
         <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
           {Icon ? <Icon aria-hidden className="brand-button-icon" /> : null}
           <span style={{ ...AppTextStyles.button, color: textColor }}>{text}</span>
         </span>
       )}
-    </Button>
+    </button>
+  );
+}
+
+/** MUI's indeterminate circular progress at 20 × 20 with a 2-pixel stroke, in the button's text colour. */
+function BrandProgress() {
+  return (
+    <span className="brand-progress" role="progressbar" aria-label="Cargando">
+      <svg viewBox="22 22 44 44">
+        <circle cx={44} cy={44} r={19.8} fill="none" strokeWidth={4.4} />
+      </svg>
+    </span>
   );
 }

@@ -50,4 +50,21 @@ describe('CustomTextField', () => {
     expect(input).toHaveValue('3001');
     expect(form!.validate()).toBe(true);
   });
+
+  it('marks itself focused while its input has focus, and a tap on its padding focuses the input', () => {
+    render(<Harness onForm={() => {}} />);
+    const input = screen.getByLabelText('Teléfono');
+    const root = input.parentElement!;
+    expect(root).not.toHaveClass('brand-field-focused');
+
+    fireEvent.click(root);
+    expect(input).toHaveFocus();
+    expect(root).toHaveClass('brand-field-focused');
+
+    act(() => input.blur());
+    expect(root).not.toHaveClass('brand-field-focused');
+    // A tap on the icon is not a tap on the padding.
+    fireEvent.click(root.querySelector('svg')!);
+    expect(input).not.toHaveFocus();
+  });
 });

@@ -1,12 +1,9 @@
-import FormHelperText from '@mui/material/FormHelperText';
-import InputAdornment from '@mui/material/InputAdornment';
-import OutlinedInput from '@mui/material/OutlinedInput';
-import type { SvgIconComponent } from '@mui/icons-material';
 import type { HTMLInputTypeAttribute, ReactNode } from 'react';
-import { useId } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { useFieldValidation } from './form_scope';
+import type { IconComponent } from './plain_icons';
 import './brand_controls.css';
 
 export type KeyboardType = 'text' | 'email' | 'number' | 'phone' | 'password';
@@ -19,7 +16,7 @@ export interface CustomTextFieldProps {
   onChanged?: (value: string) => void;
   label: string;
   hint?: string;
-  prefixIcon: SvgIconComponent;
+  prefixIcon: IconComponent;
   /** Any component, such as a show-password button. */
   suffixIcon?: ReactNode;
   obscureText?: boolean;
@@ -68,6 +65,8 @@ export function CustomTextField({
   const id = useId();
   const helperId = `${id}-helper-text`;
   const error = useFieldValidation(value, validator);
+  const input = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
   const body = AppTextStyles.bodyMedium;
   const handle = (raw: string) => {
     let next = raw;
@@ -80,35 +79,61 @@ export function CustomTextField({
       <label htmlFor={id} style={{ ...body, color: AppColors.white, fontWeight: 600, marginBottom: 8 }}>
         {label}
       </label>
-      {/* The outlined input and its helper text, not TextField: that one brings the select, menu and popover with it. */}
-      <OutlinedInput
-        id={id}
-        value={value}
-        onChange={(e) => handle(e.target.value)}
-        placeholder={hint}
-        type={obscureText ? 'password' : keyboardInputType[keyboardType]}
-        error={error !== null}
-        fullWidth
-        inputProps={{
-          inputMode: keyboardInputMode[keyboardType],
-          maxLength,
-          readOnly,
-          autoComplete,
-          ...(error !== null ? { 'aria-invalid': true, 'aria-describedby': helperId } : {}),
+      {/* Drawn as MUI's outlined input, from plain elements: see brand_controls.css. */}
+      {/* The input itself takes the keyboard; this only forwards taps on the padding around it. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
+      <div
+        className={fieldClass(suffixIcon !== undefined, focused, error !== null)}
+        // As in MUI's input: a tap on the field's padding puts the caret in its text.
+        onClick={(e) => {
+          if (e.target === e.currentTarget) input.current?.focus();
         }}
-        startAdornment={
-          <InputAdornment position="start">
-            <Prefix aria-hidden className="brand-field-icon" />
-          </InputAdornment>
-        }
-        endAdornment={suffixIcon ? <InputAdornment position="end">{suffixIcon}</InputAdornment> : undefined}
-        className="brand-field"
-      />
+      >
+        <div className="brand-field-adornment brand-field-start">
+          <span className="notranslate" aria-hidden>
+            {'\u200b'}
+          </span>
+          <Prefix aria-hidden className="brand-field-icon" />
+        </div>
+        <input
+          ref={input}
+          id={id}
+          className="brand-field-input"
+          value={value}
+          onChange={(e) => handle(e.target.value)}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={hint}
+          type={obscureText ? 'password' : keyboardInputType[keyboardType]}
+          inputMode={keyboardInputMode[keyboardType]}
+          maxLength={maxLength}
+          readOnly={readOnly}
+          autoComplete={autoComplete}
+          aria-invalid={error !== null}
+          aria-describedby={error !== null ? helperId : undefined}
+        />
+        {suffixIcon !== undefined ? <div className="brand-field-adornment brand-field-end">{suffixIcon}</div> : null}
+        <fieldset aria-hidden className="brand-field-outline">
+          <legend>
+            <span className="notranslate" aria-hidden>
+              {'\u200b'}
+            </span>
+          </legend>
+        </fieldset>
+      </div>
       {error !== null ? (
-        <FormHelperText id={helperId} error className="brand-field-error">
+        <p id={helperId} className="brand-field-error">
           {error}
-        </FormHelperText>
+        </p>
       ) : null}
     </div>
   );
+}
+
+function fieldClass(adornedEnd: boolean, focused: boolean, invalid: boolean): string {
+  let name = 'brand-field';
+  if (adornedEnd) name += ' brand-field-adorned-end';
+  if (focused) name += ' brand-field-focused';
+  if (invalid) name += ' brand-field-invalid';
+  return name;
 }
