@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import ErrorIcon from '@mui/icons-material/Error';
 import { useNavigate } from 'react-router';
+import { AppColors } from '../core/constants/app_colors';
+import { AppTextStyles } from '../core/constants/app_text_styles';
 import { textOf } from '../core/utils/text_of';
+import { ErrorIcon } from '../presentation/widgets/common/plain_icons';
+import '../presentation/widgets/common/brand_controls.css';
 
 /** A location that matches no route. */
 export class RouteNotFoundError extends Error {
@@ -21,15 +21,19 @@ export class RouteNotFoundError extends Error {
 export function RouteErrorPage({ error }: { error: unknown }) {
   const navigate = useNavigate();
   return (
-    <Box
-      component="section"
-      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3 }}
+    // Plain elements: the first route carries this page, and it does not load MUI.
+    <section
+      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 }}
     >
-      <ErrorIcon sx={{ fontSize: 64, color: '#EF4444' }} />
-      <Typography sx={{ textAlign: 'center' }}>Error: {textOf(error)}</Typography>
-      <Button variant="contained" onClick={() => void navigate('/home', { replace: true })}>
+      <ErrorIcon aria-hidden style={{ fontSize: 64, color: AppColors.error }} />
+      <p style={{ ...AppTextStyles.bodyLarge, lineHeight: 1.5, margin: 0, textAlign: 'center' }}>Error: {textOf(error)}</p>
+      <button
+        type="button"
+        className="brand-pressable brand-button-type brand-contained"
+        onClick={() => void navigate('/home', { replace: true })}
+      >
         Ir al inicio
-      </Button>
-    </Box>
+      </button>
+    </section>
   );
 }

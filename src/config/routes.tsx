@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useRoutes, type RouteObject } from 'react-router';
 import { PageStack } from '../core/navigation';
 import { provider, type ProviderContainer } from '../core/state';
@@ -12,48 +12,49 @@ import {
 } from '../presentation/providers/business_provider';
 import { SplashRoute } from '../presentation/screens/splash/splash_route';
 import { LoginScreen } from '../presentation/screens/auth/login_screen';
+import { themedLazy } from './app_theme';
 import { AppRouter, RouterView } from './app_router';
 import { RouteErrorPage, RouteNotFoundError } from './route_error_page';
 import { resolveLocation, type RedirectBusinesses, type RedirectSession } from './route_redirect';
 import { RouterHistory } from './router_history';
 import { routeSubsets } from './route_subsets';
 
-// Each workspace is its own chunk, loaded when one of its routes is first opened.
-const BusinessCreateScreen = lazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
-const BusinessLocationScreen = lazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
-const MyBusinessScreen = lazy(() => import('../presentation/screens/business/profile/my_business_screen'));
-const BusinessRatingsScreen = lazy(() => import('../presentation/screens/business/ratings/business_ratings_screen'));
-const BusinessReportsScreen = lazy(() => import('../presentation/screens/business/reports/business_reports_screen'));
+// Each workspace is its own chunk, loaded (with the theme) when one of its routes is first opened.
+const BusinessCreateScreen = themedLazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
+const BusinessLocationScreen = themedLazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
+const MyBusinessScreen = themedLazy(() => import('../presentation/screens/business/profile/my_business_screen'));
+const BusinessRatingsScreen = themedLazy(() => import('../presentation/screens/business/ratings/business_ratings_screen'));
+const BusinessReportsScreen = themedLazy(() => import('../presentation/screens/business/reports/business_reports_screen'));
 const businessWorkspace = () => import('../presentation/screens/business/business_workspace');
-const BusinessShell = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessShellRoute })));
-const BusinessSelector = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessSelectorRoute })));
-const BusinessOverview = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOverviewRoute })));
-const BusinessOrders = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOrdersRoute })));
-const BusinessDeliveries = lazy(() => businessWorkspace().then((m) => ({ default: m.BusinessDeliveriesRoute })));
+const BusinessShell = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessShellRoute })));
+const BusinessSelector = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessSelectorRoute })));
+const BusinessOverview = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOverviewRoute })));
+const BusinessOrders = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOrdersRoute })));
+const BusinessDeliveries = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessDeliveriesRoute })));
 const adminWorkspace = () => import('../presentation/screens/admin/admin_workspace');
-const AdminShell = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
-const AdminOverview = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
-const AdminBusinesses = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
-const AdminBusinessDetail = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
-const AdminBusinessEdit = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessEditRoute })));
-const AdminUsers = lazy(() => adminWorkspace().then((m) => ({ default: m.AdminUsersRoute })));
-const CategoriesScreen = lazy(() => import('../presentation/screens/business/catalogue/categories_screen'));
-const ProductsListScreen = lazy(() => import('../presentation/screens/business/catalogue/products_list_screen'));
-const ProductFormRoute = lazy(() => import('../presentation/screens/business/catalogue/product_form_screen'));
-const ProductIngredientsRoute = lazy(() => import('../presentation/screens/business/catalogue/product_ingredients_screen'));
-const PromotionsListScreen = lazy(() => import('../presentation/screens/business/catalogue/promotions_list_screen'));
-const ClientMainScreen = lazy(() => import('../presentation/screens/client/client_main_screen'));
-const RegisterScreen = lazy(() =>
+const AdminShell = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
+const AdminOverview = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
+const AdminBusinesses = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
+const AdminBusinessDetail = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
+const AdminBusinessEdit = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessEditRoute })));
+const AdminUsers = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminUsersRoute })));
+const CategoriesScreen = themedLazy(() => import('../presentation/screens/business/catalogue/categories_screen'));
+const ProductsListScreen = themedLazy(() => import('../presentation/screens/business/catalogue/products_list_screen'));
+const ProductFormRoute = themedLazy(() => import('../presentation/screens/business/catalogue/product_form_screen'));
+const ProductIngredientsRoute = themedLazy(() => import('../presentation/screens/business/catalogue/product_ingredients_screen'));
+const PromotionsListScreen = themedLazy(() => import('../presentation/screens/business/catalogue/promotions_list_screen'));
+const ClientMainScreen = themedLazy(() => import('../presentation/screens/client/client_main_screen'));
+const RegisterScreen = themedLazy(() =>
   import('../presentation/screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen })),
 );
-const ForgotPasswordScreen = lazy(() =>
+const ForgotPasswordScreen = themedLazy(() =>
   import('../presentation/screens/auth/forgot_password_screen').then((m) => ({ default: m.ForgotPasswordScreen })),
 );
-const ResetPasswordRoute = lazy(() =>
+const ResetPasswordRoute = themedLazy(() =>
   import('../presentation/screens/auth/reset_password_screen').then((m) => ({ default: m.ResetPasswordRoute })),
 );
 
-const DeliveryDashboardScreen = lazy(() => import('../presentation/screens/delivery/delivery_dashboard_screen'));
+const DeliveryDashboardScreen = themedLazy(() => import('../presentation/screens/delivery/delivery_dashboard_screen'));
 
 function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;

@@ -1,11 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { materialSpanish } from './material_spanish';
-// Bundled with the app: the fonts never come from the network at run time.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/montserrat/latin-700.css';
-import '@fontsource/pacifico/latin-400.css';
 import { AppColors } from '../core/constants/app_colors';
 import { AppTextStyles, FontFamilies, type TextStyle } from '../core/constants/app_text_styles';
 

@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-// MUI's own ThemeProvider also brings the CSS-variables provider; this theme has neither variables nor colour schemes.
-import { ThemeProvider } from '@mui/system';
-import { AppTheme } from '../config/theme';
+// Bundled with the app: the fonts never come from the network at run time.
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/montserrat/latin-700.css';
+import '@fontsource/pacifico/latin-400.css';
+import '../config/baseline.css';
+import { AppThemeProvider } from '../config/app_theme';
 import { AppStyleCache } from '../config/style_cache';
 import { AppRouterView, routerProvider } from '../config/routes';
 import { NavigationHost, setRouterBackHandler } from '../core/navigation';
 import { useWatch } from '../core/state';
 import { UpdateGate } from './widgets/update_gate';
 import { LegalGate } from './widgets/legal_gate';
-
-const lightTheme = AppTheme.lightTheme;
 
 /** The root view: the router's page inside the update gate and the legal-acceptance gate. */
 export function VorlaApp() {
@@ -20,8 +22,7 @@ export function VorlaApp() {
 
   return (
     <AppStyleCache>
-      <ThemeProvider theme={lightTheme}>
-        <CssBaseline />
+      <AppThemeProvider>
         <NavigationHost>
           <UpdateGate>
             <LegalGate>
@@ -29,7 +30,7 @@ export function VorlaApp() {
             </LegalGate>
           </UpdateGate>
         </NavigationHost>
-      </ThemeProvider>
+      </AppThemeProvider>
     </AppStyleCache>
   );
 }

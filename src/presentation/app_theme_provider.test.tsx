@@ -9,7 +9,7 @@ import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import { AppTheme } from '../config/theme';
 
-// The root installs the app's theme through MUI System's ThemeProvider (the one app.tsx imports).
+// The root installs the app's theme through MUI System's ThemeProvider (the one AppThemeProvider uses).
 // It must give every component what MUI's own provider gives: styles, overrides, default props and texts.
 function page() {
   return (

@@ -1,4 +1,5 @@
 import { Suspense, type ReactNode } from 'react';
+import { withAppTheme } from '../../config/app_theme';
 import { onDemand } from '../../core/navigation/on_demand';
 import { useWatch } from '../../core/state';
 import { AppColors } from '../../core/constants/app_colors';
@@ -15,7 +16,7 @@ const pendingDocuments = authProvider.select(
   sameList,
 );
 
-export const LegalAcceptanceScreen = onDemand(() => import('./legal_acceptance_screen'));
+export const LegalAcceptanceScreen = onDemand(withAppTheme(() => import('./legal_acceptance_screen')));
 
 /** While the signed-in user has documents to accept, every page gives way to the acceptance screen. */
 export function LegalGate({ children }: { children?: ReactNode }) {

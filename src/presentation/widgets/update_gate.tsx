@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { withAppTheme } from '../../config/app_theme';
 import { onDemand } from '../../core/navigation/on_demand';
 import { useMounted, useRead } from '../../core/state';
 import { AppColors } from '../../core/constants/app_colors';
@@ -12,7 +13,7 @@ import {
 const DIALOG_DELAY_MS = 2000;
 
 // The dialog and the download screen load only when the check finds a newer version.
-const updateViews = () => import('./update_dialog');
+const updateViews = withAppTheme(() => import('./update_dialog'));
 const PantallaActualizar = onDemand<{ version: VersionDisponible }>(() => updateViews().then((m) => ({ default: m.PantallaActualizar })));
 
 export interface VersionGateProps {

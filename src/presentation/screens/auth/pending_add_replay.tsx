@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { showDialog } from '../../../core/navigation';
+import { AppColors } from '../../../core/constants/app_colors';
+import { PlainProgress } from '../../widgets/common/plain_progress';
 import type { ProviderContainer } from '../../../core/state';
 
 /**
@@ -14,10 +14,10 @@ export async function replayPendingAdd(container: Pick<ProviderContainer, 'read'
     (c) => {
       close = () => c();
       return (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 3 }}>
-          <CircularProgress size={24} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: 24 }}>
+          <PlainProgress size={24} style={{ color: AppColors.primary }} />
           <span>Procesando...</span>
-        </Box>
+        </div>
       );
     },
     { dismissible: false },

@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import { BrandPage } from '../../widgets/common/brand_page';
+import { ErrorOutlineOutlinedIcon } from '../../widgets/common/plain_icons';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { BrandLinkButton } from '../../widgets/account/brand_link_button';
 import { BrandSubmitButton } from '../../widgets/account/brand_submit_button';
@@ -19,7 +18,7 @@ export interface SessionProblemPageProps {
 /**
  * What a signed-in user sees in place of the splash when loading what the session needs failed
  * for a passing reason: the reason, a retry and a way out. Built only of parts the first route
- * already carries, so it costs the first route nothing.
+ * already carries (no MUI), so it costs the first route nothing.
  */
 export function SessionProblemPage({
   title,
@@ -41,19 +40,20 @@ export function SessionProblemPage({
       role="alert"
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
-      <Box
-        sx={{
+      <div
+        style={{
           display: 'flex',
           flexDirection: 'column',
-          gap: 2,
+          gap: 16,
           maxWidth: 480,
           width: '100%',
-          mx: 'auto',
+          marginLeft: 'auto',
+          marginRight: 'auto',
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.white }} />
-        </Box>
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <ErrorOutlineOutlinedIcon aria-hidden style={{ fontSize: 64, color: AppColors.white }} />
+        </div>
         <h1 style={{ ...AppTextStyles.h2, color: AppColors.white, textAlign: 'center', margin: 0 }}>
           {title}
         </h1>
@@ -78,7 +78,7 @@ export function SessionProblemPage({
           disabled={busy}
           onClick={() => void submit('sign-out')}
         />
-      </Box>
+      </div>
     </BrandPage>
   );
 }

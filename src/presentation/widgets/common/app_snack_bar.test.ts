@@ -1,10 +1,9 @@
 import { snackBarHost } from '../../../core/navigation';
 import { forgetSnackBar, snackBarStore } from '../../../core/navigation/snack_bar_host';
 import { isValidElement } from 'react';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ErrorOutlinedIcon from '@mui/icons-material/ErrorOutlined';
-import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import { showAppSnackBar, showErrorSnackBar, showPlainSnackBar } from './app_snack_bar';
+import { CheckCircleIcon, ErrorOutlineOutlinedIcon } from './plain_icons';
 
 const mounted = () => true;
 const current = () => snackBarStore.get();
@@ -74,7 +73,7 @@ describe('showAppSnackBar', () => {
     showErrorSnackBar(mounted, 'No se pudo', duration);
     expect(current()?.options).toMatchObject({ message: 'No se pudo', background: '#EF4444' });
     const icon = current()?.options.icon;
-    expect(isValidElement(icon) && icon.type).toBe(ErrorOutlineOutlined);
+    expect(isValidElement(icon) && icon.type).toBe(ErrorOutlineOutlinedIcon);
     at(shownMs - 1);
     expect(current()?.open).toBe(true);
     at(1);

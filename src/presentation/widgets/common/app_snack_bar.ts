@@ -1,14 +1,12 @@
 import { createElement } from 'react';
-import type { SvgIconComponent } from '@mui/icons-material';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { snackBarHost } from '../../../core/navigation';
 import { snackBarStore } from '../../../core/navigation/snack_bar_host';
 import { AppColors } from '../../../core/constants/app_colors';
+import { CheckCircleIcon, ErrorOutlineOutlinedIcon, type IconComponent } from './plain_icons';
 
 export interface AppSnackBarOptions {
   /** Check-circle by default; error_outline for failures. */
-  icon?: SvgIconComponent;
+  icon?: IconComponent;
   /** Green by default; #EF4444 for errors, #F59E0B for a partial success. */
   backgroundColor?: string;
   durationMs?: number;
@@ -39,7 +37,7 @@ export function showAppSnackBar(isMounted: () => boolean, message: string, optio
   snackBarHost.show({
     message,
     background: backgroundColor,
-    icon: createElement(icon, { 'aria-hidden': true, sx: { color: AppColors.white } }),
+    icon: createElement(icon, { 'aria-hidden': true, style: { color: AppColors.white } }),
     durationMs: actionLabel !== undefined ? PERSISTENT_MS : durationMs,
     ...(actionLabel !== undefined ? { action: { label: actionLabel, onPress: () => onAction?.() } } : {}),
   });
@@ -53,7 +51,7 @@ export function showAppSnackBar(isMounted: () => boolean, message: string, optio
 
 /** A failure: the red bar with the error outline, for `durationMs` (2 s unless told). */
 export function showErrorSnackBar(isMounted: () => boolean, message: string, durationMs = DEFAULT_DURATION_MS): void {
-  showAppSnackBar(isMounted, message, { icon: ErrorOutline, backgroundColor: AppColors.error, durationMs });
+  showAppSnackBar(isMounted, message, { icon: ErrorOutlineOutlinedIcon, backgroundColor: AppColors.error, durationMs });
 }
 
 /** The plain dark bar of the theme (4 s), for messages such as where to open a link by hand. */

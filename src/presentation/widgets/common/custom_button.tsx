@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { AppColors } from '../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../core/constants/app_text_styles';
 import type { IconComponent } from './plain_icons';
+import { PlainProgress } from './plain_progress';
 import './brand_controls.css';
 
 export interface CustomButtonProps {
@@ -36,7 +37,7 @@ export function CustomButton({
       style={{ '--brand-button-bg': backgroundColor, '--brand-button-fg': textColor } as CSSProperties}
     >
       {isLoading ? (
-        <BrandProgress />
+        <PlainProgress size={20} thickness={4.4} label="Cargando" className="brand-button-progress" />
       ) : (
         <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
           {Icon ? <Icon aria-hidden className="brand-button-icon" /> : null}
@@ -44,16 +45,5 @@ export function CustomButton({
         </span>
       )}
     </button>
-  );
-}
-
-/** MUI's indeterminate circular progress at 20 × 20 with a 2-pixel stroke, in the button's text colour. */
-function BrandProgress() {
-  return (
-    <span className="brand-progress" role="progressbar" aria-label="Cargando">
-      <svg viewBox="22 22 44 44">
-        <circle cx={44} cy={44} r={19.8} fill="none" strokeWidth={4.4} />
-      </svg>
-    </span>
   );
 }

@@ -1,18 +1,19 @@
-import type { ComponentType } from 'react';
-import './brand_controls.css';
+import type { ComponentType, CSSProperties } from 'react';
+import './plain_icons.css';
 
 /** An icon component: MUI's icons and the plain ones below both fit. */
-export type IconComponent = ComponentType<{ className?: string; 'aria-hidden'?: boolean }>;
+export type IconComponent = ComponentType<{ className?: string; style?: CSSProperties; 'aria-hidden'?: boolean }>;
 
 /**
- * Material icons as plain SVG, for the signed-out pages: MUI's icons are styled components, and
- * on the first screen each one's styles would be serialized and inserted during its render.
+ * Material icons as plain SVG, for the first route (the splash, the signed-out pages, the snack
+ * bar's defaults, the error page): MUI's icons are styled components, and MUI's code is not
+ * loaded until a later screen needs it.
  * Drawn like MUI's: 1em square at 1.5rem, filled with the current colour.
  */
 function plainIcon(path: string): IconComponent {
-  function PlainIcon({ className }: { className?: string }) {
+  function PlainIcon({ className, style }: { className?: string; style?: CSSProperties }) {
     return (
-      <svg className={className ? `plain-icon ${className}` : 'plain-icon'} viewBox="0 0 24 24" focusable="false" aria-hidden>
+      <svg className={className ? `plain-icon ${className}` : 'plain-icon'} style={style} viewBox="0 0 24 24" focusable="false" aria-hidden>
         <path d={path} />
       </svg>
     );
@@ -34,4 +35,13 @@ export const VisibilityOffIcon = plainIcon(
 );
 export const ExploreOutlinedIcon = plainIcon(
   'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8m-5.5-2.5 7.51-3.49L17.5 6.5 9.99 9.99zm5.5-6.6c.61 0 1.1.49 1.1 1.1s-.49 1.1-1.1 1.1-1.1-.49-1.1-1.1.49-1.1 1.1-1.1',
+);
+export const CheckCircleIcon = plainIcon(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
+);
+export const ErrorOutlineOutlinedIcon = plainIcon(
+  'M11 15h2v2h-2zm0-8h2v6h-2zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2M12 20c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8',
+);
+export const ErrorIcon = plainIcon(
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m1 15h-2v-2h2zm0-4h-2V7h2z',
 );
