@@ -246,6 +246,8 @@ describe('the courier: status, open orders, delivery with the code, earnings and
 
     const mine = await orders.getMyDeliveries();
     expect(mine.data.some((o) => o.id === 'o-seed-1005')).toBe(true);
+    // Today's deliveries so far: which seeded ones count depends on the hour (after midnight in Colombia, none).
+    const before = await new DeliveryEarningsRepository(courier).getEarnings('today');
     await board.updateOrderStatus('o-seed-1005', new UpdateOrderStatusDto({ status: 'PICKUP' }));
     await board.updateOrderStatus('o-seed-1005', new UpdateOrderStatusDto({ status: 'IN_TRANSIT' }));
     await expect(board.updateOrderStatus('o-seed-1005', new UpdateOrderStatusDto({ status: 'DELIVERED', verificationCode: '000000' }))).rejects.toThrow(
@@ -257,7 +259,7 @@ describe('the courier: status, open orders, delivery with the code, earnings and
     expect(lines.join('\n')).not.toContain(code);
 
     const earnings = await new DeliveryEarningsRepository(courier).getEarnings('today');
-    expect(earnings.totalOrders).toBeGreaterThanOrEqual(2);
+    expect(earnings.totalOrders).toBe(before.totalOrders + 1);
     expect(earnings.grossEarnings).toBeCloseTo(earnings.totalEarnings + earnings.commission, 6);
     expect(earnings.byBusiness[0]?.businessName).toBe('Sabor Sinuano');
     const ratings = await new DeliveryRatingsRepository(courier).getRatings();
