@@ -187,6 +187,8 @@ async function createUser(
   await dialog.getByLabel('Apellido').fill(u.last);
   await dialog.getByLabel('Email').fill(u.email);
   await dialog.getByLabel('Teléfono').fill(u.phone);
+  // A brand button draws its icon at 20 px, also one of MUI's icons (24 px of their own).
+  expect(await dialog.getByRole('button', { name: 'Siguiente' }).locator('svg').evaluate((el) => getComputedStyle(el).fontSize)).toBe('20px');
   await dialog.getByRole('button', { name: 'Siguiente' }).click();
   await dialog.getByLabel('Contraseña', { exact: true }).fill('Segura1');
   await dialog.getByLabel('Confirmar contraseña').fill('Segura1');
