@@ -79,12 +79,11 @@ export function CustomTextField({
       <label htmlFor={id} style={{ ...body, color: AppColors.white, fontWeight: 600, marginBottom: 8 }}>
         {label}
       </label>
-      {/* Drawn as MUI's outlined input, from plain elements: see brand_controls.css. */}
-      {/* The input itself takes the keyboard; this only forwards taps on the padding around it. */}
+      {/* Drawn as MUI's outlined input, from plain elements (brand_controls.css). As in MUI's, a tap
+          on the padding puts the caret in the text; the input itself takes the keyboard. */}
       {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions */}
       <div
         className={fieldClass(suffixIcon !== undefined, focused, error !== null)}
-        // As in MUI's input: a tap on the field's padding puts the caret in its text.
         onClick={(e) => {
           if (e.target === e.currentTarget) input.current?.focus();
         }}
