@@ -49,8 +49,6 @@ export function createThemeLoader(importTheme: () => Promise<Theme>) {
  */
 const appTheme = createThemeLoader(() => import('./theme').then((m) => m.AppTheme.lightTheme));
 
-export const loadAppTheme = appTheme.load;
-
 /** The root's theme provider: no theme at first, the app's once it has loaded. */
 export const AppThemeProvider = appTheme.Provider;
 
