@@ -9,6 +9,6 @@ export function appBuild(argv = process.argv.slice(2)) {
   const i = argv.indexOf('--dist');
   if (i >= 0 && argv[i + 1]) return resolve(argv[i + 1]);
   const out = mkdtempSync(join(tmpdir(), 'vorla-bench-'));
-  execSync(`npx vite build --outDir ${out} --emptyOutDir --sourcemap`, { stdio: 'ignore' });
+  execSync(`npx vite build --outDir ${out} --emptyOutDir --sourcemap --bypass-lock`, { stdio: 'ignore' });
   return out;
 }

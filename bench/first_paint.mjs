@@ -21,7 +21,7 @@ const ENTRANCE_END_MS = 1720;
 const appDir = appBuild();
 const floorDir = mkdtempSync(join(tmpdir(), 'vorla-floor-'));
 const floorConfig = fileURLToPath(new URL('./floor/vite.config.mjs', import.meta.url));
-execSync(`npx vite build --config ${floorConfig} --outDir ${floorDir} --emptyOutDir`, { stdio: 'ignore' });
+execSync(`npx vite build --config ${floorConfig} --outDir ${floorDir} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
 
 const port = Number(process.env.BENCH_PORT ?? 4174);
 const servers = { app: await serveStatic(appDir, port), floor: await serveStatic(floorDir, port + 1) };

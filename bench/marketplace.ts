@@ -73,9 +73,9 @@ const ms = (xs: number[]) => `${median(xs).toFixed(1)} / ${Math.max(...xs).toFix
 
 async function main(): Promise<void> {
   const out = mkdtempSync(join(tmpdir(), 'vorla-marketplace-'));
-  execSync(`npx vite build --outDir ${out} --emptyOutDir`, { stdio: 'ignore' });
+  execSync(`npx vite build --outDir ${out} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
   start('npx', ['tsx', 'dev_api/main.ts', '--seed', 'bench', '--port', String(apiPort)]);
-  start('npx', ['vite', 'preview', '--outDir', out, '--port', String(appPort), '--strictPort'], {
+  start('npx', ['vite', 'preview', '--outDir', out, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
     DEV_API_PORT: String(apiPort),
     PORT: String(appPort),
   });

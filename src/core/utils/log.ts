@@ -190,7 +190,9 @@ function productionShows(first: unknown): boolean {
 // Development and test builds (the e2e build included) keep every line. Module state on purpose:
 // the console is one per process, and the log is written from code that runs before any container
 // exists (start-up, the HTTP client's interceptors).
-const quiet = import.meta.env.PROD && import.meta.env.MODE === 'production';
+// Outside Vite (Node scripts under bench/) there is no env object.
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+const quiet = env.PROD === true && env.MODE === 'production';
 let sink: Sink = quiet ? productionSink : (line) => console.log(line);
 
 /** One log line: the parts' text forms joined without separator, masked. */
