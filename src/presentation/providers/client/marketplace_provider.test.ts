@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ProviderContainer } from '../../../core/state';
+import { ScriptedApi } from '../../../core/services/testing/scripted_api';
 import { NetworkException } from '../../../core/utils/api_exception';
+import { setLogSink } from '../../../core/utils/log';
 import { BusinessModel, PaginatedBusinessResponse, type BusinessStatus, type BusinessType } from '../../../data/models/business_model';
 import { ProductModel } from '../../../data/models/product_model';
 import { ProductInfo, PromotionModel } from '../../../data/models/promotion_model';
+import { BusinessRepository } from '../../../data/repositories/business_repository';
 import { ResultadoBusqueda, SugerenciasBusqueda } from '../../../data/repositories/product_repository';
 import {
   filteredByPromotionProductsProvider,
@@ -30,12 +33,13 @@ function fakes({
   products = { b1: [product('r1', 'b1')], b2: [product('f1', 'b2')] } as Record<string, ProductModel[] | Error>,
   promotions = [] as PromotionModel[] | Error,
   businessFailure = null as Error | null,
+  businessRepository = null as Pick<BusinessRepository, 'getBusinesses'> | null,
 } = {}) {
   const searches: Search[] = [];
   const asked: string[] = [];
   const control = { businessFailure };
   const notifier = new MarketplaceNotifier(
-    {
+    businessRepository ?? {
       getBusinesses: () =>
         control.businessFailure
           ? Promise.reject(control.businessFailure)
@@ -95,6 +99,22 @@ describe('loading the feed', () => {
       false,
     ]);
     expect(ids(h.notifier.state.allProducts)).toEqual(['r1', 'f1']);
+  });
+
+  it.each([
+    ['an HTML error page', '<html>502 Bad Gateway</html>', '"cuerpo": se esperaba Map y llegó String'],
+    ['a list of the wrong kind', { data: 'none' }, '"data": se esperaba List y llegó String'],
+  ])('an unreadable business list (%s) shows the plain text and logs the detail', async (_kind, body, detail) => {
+    const lines: string[] = [];
+    const restore = setLogSink((line) => lines.push(line));
+    try {
+      const { notifier } = fakes({ businessRepository: new BusinessRepository(new ScriptedApi(() => body)) });
+      await settle();
+      expect(notifier.state.error).toBe('Error al cargar productos: Respuesta inesperada del servidor');
+      expect(lines.some((l) => l.startsWith('❌ Error cargando marketplace') && l.includes(detail))).toBe(true);
+    } finally {
+      restore();
+    }
   });
 
   it('a refresh keeps the search, the filters and the recent searches', async () => {

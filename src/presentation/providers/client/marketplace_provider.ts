@@ -1,6 +1,7 @@
 import { notifierProvider, provider, StateNotifier } from '../../../core/state';
 import { BusinessTypeMapper } from '../../../core/constants/business_type_mapper';
 import { ApiException } from '../../../core/utils/api_exception';
+import { ReadFailure } from '../../../core/utils/json_reader';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
 import type { BusinessModel } from '../../../data/models/business_model';
@@ -9,6 +10,7 @@ import type { PromotionModel } from '../../../data/models/promotion_model';
 import type { BusinessRepository } from '../../../data/repositories/business_repository';
 import type { ProductRepository, SugerenciasBusqueda } from '../../../data/repositories/product_repository';
 import type { PromotionRepository } from '../../../data/repositories/promotion_repository';
+import { UNEXPECTED_RESPONSE } from '../../../data/repositories/repository_support';
 import {
   businessRepositoryProvider,
   productRepositoryProvider,
@@ -155,7 +157,9 @@ type Businesses = Pick<BusinessRepository, 'getBusinesses'>;
 type Products = Pick<ProductRepository, 'getProductsByBusiness' | 'busquedasPopulares' | 'buscar' | 'sugerencias'>;
 type Promotions = Pick<PromotionRepository, 'getActivePromotions'>;
 
+// An unreadable answer is told in the repositories' words; the reader's detail stays in the log.
 function messageOf(error: unknown): string {
+  if (error instanceof ReadFailure) return UNEXPECTED_RESPONSE;
   return error instanceof ApiException ? error.message : textOf(error);
 }
 
