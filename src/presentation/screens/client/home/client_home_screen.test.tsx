@@ -18,7 +18,7 @@ const business = new BusinessModel({ id: 'b1', name: 'Ribera', type: 'FAST_FOOD'
 const perro = new ProductModel({ id: 'p1', businessId: 'b1', name: 'Perro', price: 9000 });
 const promo = new PromotionModel({ id: 'pr', name: 'Tres por dos', type: 'BUY_X_GET_Y', buyQuantity: 3, payQuantity: 2, products: ['p1'] });
 
-async function show({ failLoad = false, found = [] as ProductModel[] } = {}) {
+async function show({ failLoad = false, found = [] as ProductModel[], category = null as string | null } = {}) {
   const searched: string[] = [];
   let loads = 0;
   const notifier = new MarketplaceNotifier(
@@ -39,6 +39,8 @@ async function show({ failLoad = false, found = [] as ProductModel[] } = {}) {
     },
     { getActivePromotions: () => Promise.resolve([promo]) },
   );
+  // A category chosen before the home mounts (a guest's add that went through the sign-in).
+  if (category !== null) notifier.selectCategory(category);
   const h = await renderAccount(<ClientHomeScreen />, {
     user: null,
     overrides: [
@@ -58,6 +60,15 @@ describe('customer home', () => {
     expect(screen.getByText('Error al cargar productos: Error: caído')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await waitFor(() => expect(loads()).toBe(2));
+  });
+
+  it.each([
+    ['no category chosen', null, []],
+    ['a category chosen before the home mounted', 'Comida Rápida', ['Comida Rápida']],
+  ])('the tab row starts from the marketplace state: %s', async (_case, category, lit) => {
+    await show({ category });
+    const tabs = await screen.findAllByRole('tab');
+    expect(tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent)).toEqual(lit);
   });
 
   it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {

@@ -164,8 +164,9 @@ export function ClientHomeScreen() {
   const byPromotion = useWatch(filteredByPromotionProductsProvider);
   const marketplace = useRead(marketplaceProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
-  // No tab is highlighted until one is tapped: the grid starts unfiltered, and the row says so.
-  const [highlighted, setHighlighted] = useState('');
+  // The row starts from the category the marketplace still filters on (none at first), so a
+  // filtered grid always shows its tab lit.
+  const [highlighted, setHighlighted] = useState(() => marketplace.state.selectedCategory ?? '');
   const [text, setText] = useState('');
 
   const searching = state.isSearchActive;
