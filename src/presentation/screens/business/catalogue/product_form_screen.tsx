@@ -262,10 +262,12 @@ function ProductForm({
     if (editing) setImageRemoved(true);
   };
 
-  const save = useOneSubmit(async () => {
+  // Checked before the form turns busy: the busy form is swapped for a spinner, and the fields
+  // must stay on screen to show their rule failures.
+  const canSave = () => {
     if (!form.validate()) {
       showColourSnackBar(isMounted, 'Por favor completa todos los campos requeridos', RED, 4000);
-      return;
+      return false;
     }
     if (image.selected !== null && image.url === null) {
       showColourSnackBar(
@@ -274,56 +276,62 @@ function ProductForm({
         RED,
         3000,
       );
-      return;
+      return false;
     }
-    const businessId = container.read(selectedBusinessIdProvider);
-    if (businessId === null) {
-      showColourSnackBar(isMounted, 'Error: Exception: No hay negocio seleccionado', RED, 4000);
-      return;
-    }
-    const fields: Record<string, unknown> = {
-      businessId,
-      name: f.name.trim(),
-      description: f.description.trim(),
-      price: Number(f.price.trim()),
-      isAvailable,
-      isCustomizable,
-      tags: [...tags],
-    };
-    if (categoryId !== null) fields.categoryId = categoryId;
-    if (image.url !== null) fields.imageUrl = image.url;
-    else if (imageRemoved) fields.imageUrl = '';
-    if (!unlimited) fields.stock = Number(f.stock.trim());
-    else if (editing) fields.stock = null;
-    const notifier = container.read(productsProvider.notifier);
-    const result = editing
-      ? await notifier.updateProduct(productId, fields)
-      : await notifier.createProduct(fields);
-    if (!isMounted()) return;
-    if (!result.ok) {
-      showColourSnackBar(isMounted, `Error: ${result.error}`, RED, 4000);
-      return;
-    }
-    showColourSnackBar(
-      isMounted,
-      editing ? 'Producto actualizado exitosamente' : 'Producto creado exitosamente',
-      GREEN,
-      4000,
-    );
-    if (!editing && isCustomizable) {
-      const id = result.value.id;
-      const now = await confirm(
-        'Producto Customizable Creado',
-        '¿Deseas agregar ingredientes ahora?\n\nLos productos customizables necesitan ingredientes base y opcionales para que los clientes puedan personalizar sus pedidos.',
-        'Agregar Ingredientes',
-      );
+    return true;
+  };
+  const save = useOneSubmit(
+    async () => {
+      const businessId = container.read(selectedBusinessIdProvider);
+      if (businessId === null) {
+        showColourSnackBar(isMounted, 'Error: Exception: No hay negocio seleccionado', RED, 4000);
+        return;
+      }
+      const fields: Record<string, unknown> = {
+        businessId,
+        name: f.name.trim(),
+        description: f.description.trim(),
+        price: Number(f.price.trim()),
+        isAvailable,
+        isCustomizable,
+        tags: [...tags],
+      };
+      if (categoryId !== null) fields.categoryId = categoryId;
+      if (image.url !== null) fields.imageUrl = image.url;
+      else if (imageRemoved) fields.imageUrl = '';
+      if (!unlimited) fields.stock = Number(f.stock.trim());
+      else if (editing) fields.stock = null;
+      const notifier = container.read(productsProvider.notifier);
+      const result = editing
+        ? await notifier.updateProduct(productId, fields)
+        : await notifier.createProduct(fields);
       if (!isMounted()) return;
-      if (now === true) void navigate(`/business/products/${encodeURIComponent(id)}/ingredients`);
-      else leave();
-      return;
-    }
-    leave();
-  });
+      if (!result.ok) {
+        showColourSnackBar(isMounted, `Error: ${result.error}`, RED, 4000);
+        return;
+      }
+      showColourSnackBar(
+        isMounted,
+        editing ? 'Producto actualizado exitosamente' : 'Producto creado exitosamente',
+        GREEN,
+        4000,
+      );
+      if (!editing && isCustomizable) {
+        const id = result.value.id;
+        const now = await confirm(
+          'Producto Customizable Creado',
+          '¿Deseas agregar ingredientes ahora?\n\nLos productos customizables necesitan ingredientes base y opcionales para que los clientes puedan personalizar sus pedidos.',
+          'Agregar Ingredientes',
+        );
+        if (!isMounted()) return;
+        if (now === true) void navigate(`/business/products/${encodeURIComponent(id)}/ingredients`);
+        else leave();
+        return;
+      }
+      leave();
+    },
+    { canStart: canSave },
+  );
 
   const remove = useOneSubmit(async () => {
     if (!productId) return;
