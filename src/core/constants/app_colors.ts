@@ -11,6 +11,8 @@ export const AppColors = {
   black: '#000000',
   success: '#10B981',
   warning: '#F59E0B',
+  /** The brand orange darkened for text: 4.5:1 on white and on the light amber fills. */
+  warningText: '#C2410C',
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an `rgba()` colour. */

@@ -132,6 +132,32 @@ describe('cart screen', () => {
     expect(screen.getByLabelText('Código promocional')).toHaveValue('');
     expect(screen.getByRole('button', { name: '¿Tienes un código promocional?' })).toBeInTheDocument();
   });
+
+  it('a failed pricing keeps the server totals of the last one', async () => {
+    let fails = false;
+    const { cart } = await show(() => {
+      if (fails) throw new Error('sin red');
+      return priced({ deliveryFee: 4000, total: 17000 });
+    });
+    await waitFor(() => expect(summary().getByLabelText('Total')).toHaveTextContent('$17000'));
+    fails = true;
+    await act(() => cart.recalculate());
+    expect(await screen.findByText('Error al calcular totales')).toBeInTheDocument();
+    expect(summary().getByText('Total')).toBeInTheDocument();
+    expect(summary().getByLabelText('Total')).toHaveTextContent('$17000');
+    expect(summary().getByText('Envío')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['with warnings: the code and the warnings in a readable orange', ['Código NOPE1 no válido'], /^Código NOPE1\s*Código NOPE1 no válido$/, 'rgb(194, 65, 12)'],
+    ['without warnings: applied, in green', [], /^Código aplicado: NOPE1$/, 'rgb(16, 185, 129)'],
+  ])('a stored code %s', async (_case, warnings, header, colour) => {
+    const { cart } = await show((call) => priced((call.data as { promotionCode?: string }).promotionCode ? { warnings } : {}));
+    act(() => cart.addPromotionCode('b1', 'NOPE1'));
+    const button = await screen.findByRole('button', { name: header }, { timeout: 3000 });
+    expect(button.firstElementChild?.nextElementSibling).toHaveStyle({ color: colour });
+    if (warnings.length > 0) expect(screen.queryByText(/Código aplicado/)).toBeNull();
+  });
 });
 
 describe('cart line promotions', () => {

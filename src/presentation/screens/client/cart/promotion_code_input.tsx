@@ -10,15 +10,19 @@ import Discount from '@mui/icons-material/Discount';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { cartProvider } from '../../../providers/client/cart_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 
+const NO_WARNINGS: readonly string[] = [];
+
 /** One business's promotion code: stored in the cart, applied by the server at the next pricing. */
 export function PromotionCodeInput({ businessId }: { businessId: string }) {
   const cart = useRead(cartProvider.notifier);
   const code = useWatch(useMemo(() => cartProvider.select((s) => s.promotionCodes[businessId] ?? null), [businessId]));
+  const warnings = useWatch(useMemo(() => cartProvider.select((s) => s.serverCalculation?.warnings ?? NO_WARNINGS), []));
   const isMounted = useMounted();
   const [text, setText] = useState(() => code ?? '');
   const [expanded, setExpanded] = useState(() => code !== null);
@@ -35,23 +39,37 @@ export function PromotionCodeInput({ businessId }: { businessId: string }) {
   };
 
   const hasCode = code !== null;
+  // The server's warnings are free text: whichever code they are about, none is called applied.
+  const doubted = hasCode && warnings.length > 0;
+  const accent = doubted ? AppColors.warningText : hasCode ? AppColors.success : AppColors.border;
   return (
-    <Box
-      sx={{ border: 1, borderColor: hasCode ? AppColors.success : AppColors.border, borderRadius: 2, mb: 1.5, bgcolor: AppColors.white }}
-    >
+    <Box sx={{ border: 1, borderColor: accent, borderRadius: 2, mb: 1.5, bgcolor: AppColors.white }}>
       <ButtonBase
         onClick={() => setExpanded((e) => !e)}
         aria-expanded={expanded}
         sx={{ width: '100%', justifyContent: 'flex-start', gap: 1, p: 1.5, textAlign: 'left' }}
       >
-        {hasCode ? (
+        {doubted ? (
+          <WarningAmber sx={{ color: accent }} aria-hidden />
+        ) : hasCode ? (
           <CheckCircle sx={{ color: AppColors.success }} aria-hidden />
         ) : (
           <Discount sx={{ color: AppColors.primary }} aria-hidden />
         )}
-        <Box sx={{ flex: 1, fontWeight: 600, color: hasCode ? AppColors.success : AppColors.textPrimary }}>
-          {hasCode ? `Código aplicado: ${code}` : '¿Tienes un código promocional?'}
-        </Box>
+        {doubted ? (
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', color: accent }}>
+            <Box sx={{ fontWeight: 600 }}>{`Código ${code}`}</Box>
+            {warnings.map((w, i) => (
+              <Box key={i} sx={{ fontSize: 13 }}>
+                {w}
+              </Box>
+            ))}
+          </Box>
+        ) : (
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontWeight: 600, color: hasCode ? AppColors.success : AppColors.textPrimary }}>
+            {hasCode ? `Código aplicado: ${code}` : '¿Tienes un código promocional?'}
+          </Box>
+        )}
         {expanded ? <KeyboardArrowUp aria-hidden /> : <KeyboardArrowDown aria-hidden />}
       </ButtonBase>
       {expanded && (

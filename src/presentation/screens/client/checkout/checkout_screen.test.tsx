@@ -11,7 +11,7 @@ import { FakeGeolocation } from '../../../../core/platform/testing/fake_geolocat
 import { ProductModel } from '../../../../data/models/product_model';
 import { cartProvider } from '../../../providers/client/cart_provider';
 import { checkoutIsValidProvider } from '../../../providers/client/checkout_provider';
-import { CLIENT_JSON, deferred, renderAccount } from '../../auth/testing/account_harness';
+import { CLIENT_JSON, deferred, openPushed, renderAccount } from '../../auth/testing/account_harness';
 import { CheckoutScreen } from './checkout_screen';
 
 let cleanup = () => {};
@@ -44,9 +44,10 @@ async function show({
   geolocation = new FakeGeolocation(),
   pricing = () => PRICED,
   created = () => ORDER,
-}: { gateway?: boolean; link?: boolean; geolocation?: FakeGeolocation; pricing?: () => unknown; created?: () => unknown } = {}) {
+  pushed = false,
+}: { gateway?: boolean; link?: boolean; geolocation?: FakeGeolocation; pricing?: () => unknown; created?: () => unknown; pushed?: boolean } = {}) {
   const browser = new FakeBrowser();
-  const h = await renderAccount(<CheckoutScreen />, {
+  const options = {
     user: { ...CLIENT_JSON, address: { street: 'Calle 29', city: 'Montería', state: 'Córdoba', zipCode: '230001', country: 'Colombia' } },
     overrides: [geolocationProvider.overrideWithValue(geolocation), externalBrowserProvider.overrideWithValue(browser)],
     answer: (call) => {
@@ -60,7 +61,9 @@ async function show({
       if (call.path === '/orders/o1') return ORDER;
       return {};
     },
-  });
+  } satisfies Parameters<typeof renderAccount>[1];
+  // Pushed over a page, as the cart pushes it, when the test leaves the checkout.
+  const h = pushed ? (await openPushed(<CheckoutScreen />, options)).h : await renderAccount(<CheckoutScreen />, options);
   cleanup = h.cleanup;
   await act(async () => void h.container.read(cartProvider.notifier).addItem(arepa, 2));
   return { h, browser, user: userEvent.setup({ delay: null }) };
@@ -181,6 +184,39 @@ describe('checkout screen', () => {
     await act(() => h.container.read(cartProvider.notifier).recalculate());
     await waitFor(() => expect(pay()).toBeEnabled());
     expect(screen.queryByText('Error al calcular totales')).toBeNull();
+  });
+
+  it('stays unpayable while the repricing at the captured position is pending or running', async () => {
+    const geolocation = new FakeGeolocation();
+    const position = deferred<DevicePosition>();
+    geolocation.getCurrentPosition = () => position.promise;
+    let held: ReturnType<typeof deferred<unknown>> | null = null;
+    const { h } = await show({ geolocation, pricing: () => (held === null ? PRICED : held.promise) });
+    await waitFor(() => expect(h.container.read(cartProvider).serverCalculation).not.toBeNull(), { timeout: 4000 });
+    await waitFor(() => expect(screen.queryByText(/Obteniendo tu ubicación/)).not.toBeNull());
+    held = deferred<unknown>();
+    await act(async () => position.resolve(geolocation.position));
+    await screen.findByText('¡Ubicación obtenida!');
+    // Armed: the pause before the request.
+    expect(h.container.read(checkoutIsValidProvider)).toBe(true);
+    expect(pay()).toBeDisabled();
+    // Running: the request has left and not come back.
+    await waitFor(() => expect(h.container.read(cartProvider).isCalculating).toBe(true), { timeout: 3000 });
+    expect(pay()).toBeDisabled();
+    await act(async () => held?.resolve(PRICED));
+    await waitFor(() => expect(pay()).toBeEnabled());
+  });
+
+  it('a pricing with warnings shows them with the way back to the cart instead of the generic notice', async () => {
+    const { user } = await show({ pushed: true, pricing: () => ({ ...PRICED, warnings: ['Código NOPE1 no válido'] }) });
+    const back = await screen.findByRole('button', { name: 'Volver al carrito' }, { timeout: 4000 });
+    expect(back.closest('[role="status"]')).toHaveTextContent('Código NOPE1 no válido');
+    expect(back).toHaveStyle({ color: 'rgb(194, 65, 12)' });
+    expect(screen.queryByText('Completa la información para continuar')).toBeNull();
+    expect(pay()).toBeDisabled();
+    await user.click(back);
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Confirmar pedido' })).toBeNull());
+    expect(screen.getByRole('button', { name: 'abrir' })).toBeInTheDocument();
   });
 
   it.each([

@@ -317,7 +317,9 @@ export function CheckoutScreen() {
   const canPay = useWatch(sePuedePagarProvider);
   const total = useWatch(checkoutTotalProvider);
   const pricing = useWatch(cartIsPricingProvider);
-  const priceError = useWatch(cartProvider).calculationError;
+  const cartState = useWatch(cartProvider);
+  const priceError = cartState.calculationError;
+  const warnings = cartState.warnings;
   const priceFailed = priceError !== null;
 
   const isMounted = useMounted();
@@ -360,6 +362,19 @@ export function CheckoutScreen() {
           <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: AppColors.error, fontSize: 13, mb: 1 }}>
             <LocationOff fontSize="small" aria-hidden />
             Se requiere ubicación GPS para continuar
+          </Box>
+        ) : !valid && !processing && warnings.length > 0 ? (
+          // The server's warnings make the order invalid; only the cart can change what they are about.
+          <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', color: AppColors.warningText, fontSize: 13, mb: 1 }}>
+            <WarningAmber fontSize="small" aria-hidden />
+            <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+              {warnings.map((w, i) => (
+                <Box key={i}>{w}</Box>
+              ))}
+            </Box>
+            <Button onClick={() => stack.pop()} sx={{ color: AppColors.warningText, fontWeight: 700, textTransform: 'none', flexShrink: 0, py: 0 }}>
+              Volver al carrito
+            </Button>
           </Box>
         ) : !valid && !processing ? (
           <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: AppColors.primary, fontSize: 13, mb: 1 }}>
