@@ -1,4 +1,5 @@
 import { provider, type Ref } from '../../core/state';
+import type { UserRole } from '../../data/models/user_model';
 
 /**
  * One value per signed-in account. The session invalidates it at every sign-in (before the new
@@ -17,10 +18,13 @@ export interface AccountReset {
   readonly name: string;
   /** Loads the reset's module; started as a sign-out begins, so that the reset itself need not wait for it. */
   readonly load?: () => Promise<unknown>;
-  /** After a sign-in has stored the new account's session. */
-  readonly signedIn?: (ref: Ref) => Promise<void>;
-  /** At sign-out, once the server session has ended and before the session turns signed-out. */
-  readonly signingOut?: (ref: Ref) => Promise<void>;
+  /** After a sign-in has stored the new account's session; `role` is that account's. */
+  readonly signedIn?: (ref: Ref, role: UserRole) => Promise<void>;
+  /**
+   * At sign-out, once the server session has ended and before the session turns signed-out; `role` is
+   * the leaving account's, null when the stored session was refused before its account was known.
+   */
+  readonly signingOut?: (ref: Ref, role: UserRole | null) => Promise<void>;
 }
 
 const cartModule = () => import('./client/cart_provider');
@@ -38,11 +42,14 @@ const customerResets: readonly AccountReset[] = [
   {
     name: 'favoritos',
     load: favoritesModule,
-    signedIn: async (ref) => {
+    // Only a customer has favourites: any other account leaves a guest's stored list for a later customer.
+    signedIn: async (ref, role) => {
+      if (role !== 'client') return;
       const { favoritesProvider } = await favoritesModule();
       await ref.read(favoritesProvider.notifier).refresh();
     },
-    signingOut: async (ref) => {
+    signingOut: async (ref, role) => {
+      if (role !== null && role !== 'client') return;
       const { favoritesProvider } = await favoritesModule();
       await ref.read(favoritesProvider.notifier).clearOnLogout();
     },

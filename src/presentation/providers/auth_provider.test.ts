@@ -29,6 +29,8 @@ import { addressesRepositoryProvider, businessRepositoryProvider, favoritesRepos
 
 const clientJson = { _id: 'c1', email: 'cliente@vorla.co', firstName: 'Carla', role: 'CLIENT' };
 const merchantJson = { _id: 'm1', email: 'negocio@vorla.co', firstName: 'Nico', role: 'BUSINESS' };
+const courierJson = { _id: 'd1', email: 'repartidor@vorla.co', firstName: 'Dora', role: 'DELIVERY' };
+const adminJson = { _id: 'a1', email: 'admin@vorla.co', firstName: 'Ana', role: 'ADMIN' };
 const session = (user: object) => ({ user, accessToken: 'acc-new', refreshToken: 'ref-new' });
 
 type Answer = (call: ScriptedCall) => unknown;
@@ -147,7 +149,7 @@ describe('session restore', () => {
   it('when the server refuses the stored session, signs out on the server and deletes it', async () => {
     const h = await harness({
       secure: { access_token: 'acc', refresh_token: 'ref' },
-      prefs: { user_id: 'c1', user_role: 'client' },
+      prefs: { user_id: 'c1', user_role: 'client', favorite_products: '["p9"]' },
       answer: (c) => {
         if (c.path === '/auth/me') throw new UnauthorizedException('Token inválido');
         return {};
@@ -159,6 +161,8 @@ describe('session restore', () => {
     expect(h.secure.entries.size).toBe(0);
     expect(h.prefs.getString('user_id')).toBeNull();
     expect(h.prefs.getString('user_role')).toBeNull();
+    // Whose session it was is unknown: the stored favourites go with it.
+    expect(h.prefs.getString('favorite_products')).toBeNull();
   });
 });
 
@@ -185,6 +189,31 @@ describe('sign-in', () => {
     await vi.waitFor(() => expect(h.prefs.getString('favorite_products')).toBeNull());
     expect(h.favorites.sync.mock.calls).toEqual([[['p1', 'p2', 'p3']]]);
     expect([...h.container.read(favoritesProvider).favoriteProductIds]).toEqual(['p1', 'p2', 'p3']);
+  });
+
+  it.each([
+    ['a courier', courierJson],
+    ['a merchant', merchantJson],
+    ['an administrator', adminJson],
+  ])("leaves a guest's favourites on the device through %s's session for a later customer", async (_who, account) => {
+    const h = await harness({
+      prefs: { favorite_products: '["p2","p3"]' },
+      answer: (c) => {
+        if (c.path !== '/auth/login') return {};
+        return session((c.data as { email: string }).email === clientJson.email ? clientJson : account);
+      },
+    });
+    await h.settled();
+    // The guest's hearts have read the stored list.
+    expect([...h.container.read(favoritesProvider).favoriteProductIds]).toEqual(['p2', 'p3']);
+    expect(await h.notifier().login(account.email, 'Clave123')).toBeNull();
+    await h.notifier().logout();
+    expect(h.favorites.getFavoriteIds).not.toHaveBeenCalled();
+    expect(h.favorites.sync).not.toHaveBeenCalled();
+    expect(h.prefs.getString('favorite_products')).toBe('["p2","p3"]');
+    expect(await h.notifier().login(clientJson.email, 'Clave123')).toBeNull();
+    await vi.waitFor(() => expect(h.prefs.getString('favorite_products')).toBeNull());
+    expect(h.favorites.sync.mock.calls).toEqual([[['p1', 'p2', 'p3']]]);
   });
 
   it.each([

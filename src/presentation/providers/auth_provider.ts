@@ -12,7 +12,7 @@ import {
 import { AppException } from '../../core/utils/app_exception';
 import { log } from '../../core/utils/log';
 import { textOf } from '../../core/utils/text_of';
-import type { RegisterRequestModel, UserModel } from '../../data/models/user_model';
+import type { RegisterRequestModel, UserModel, UserRole } from '../../data/models/user_model';
 import { accountResetsProvider, accountScopeProvider, type AccountReset } from './account_resets';
 
 export const AuthStatus = {
@@ -181,6 +181,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   private async _signOut(notice: string | null): Promise<void> {
+    const leaving = this.state.user?.role ?? null;
     // While the device is unlinked and the server session ends, the resets' modules load: the
     // time between the token's deletion and the signed-out state stays as short as it can be.
     for (const reset of this._resets()) reset.load?.().catch(() => undefined);
@@ -195,7 +196,7 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     } catch {
       // the local session is deleted by the service in every case
     }
-    await this._clearUserData();
+    await this._clearUserData(leaving);
     if (!this.mounted) return;
     this.state = AuthState.unauthenticated(notice);
     // Dropped after the status change, so that nothing watching the session reloads the leaving
@@ -282,13 +283,13 @@ export class AuthNotifier extends StateNotifier<AuthState> {
     // A new account starts from fresh data, also after this account's last load failed.
     this._discardAccountData();
     this._set(AuthState.authenticated(user));
-    this._loadUserData();
+    this._loadUserData(user.role);
   }
 
-  private _loadUserData(): void {
+  private _loadUserData(role: UserRole): void {
     for (const reset of this._resets()) {
       if (!reset.signedIn) continue;
-      reset.signedIn(this.ref).catch((error: unknown) => log('⚠️ No se pudieron cargar los datos de la sesión: ', error));
+      reset.signedIn(this.ref, role).catch((error: unknown) => log('⚠️ No se pudieron cargar los datos de la sesión: ', error));
     }
     try {
       void this.collaborators.push().registerToken();
@@ -298,10 +299,10 @@ export class AuthNotifier extends StateNotifier<AuthState> {
   }
 
   /** Each reset on its own: one that fails leaves the others to run. */
-  private async _clearUserData(): Promise<void> {
+  private async _clearUserData(role: UserRole | null): Promise<void> {
     for (const reset of this._resets()) {
       try {
-        await reset.signingOut?.(this.ref);
+        await reset.signingOut?.(this.ref, role);
       } catch (error) {
         log('⚠️ No se pudieron limpiar los datos de la sesión: ', error);
       }

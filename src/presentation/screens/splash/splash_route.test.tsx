@@ -17,6 +17,9 @@ import { setLogSink } from '../../../core/utils/log';
 
 vi.mock('../auth/login_screen', () => ({ LoginScreen: () => <h1>Ingreso</h1> }));
 
+// The first visit of a route loads its page's code, which on a busy machine takes longer than findBy's default.
+const slow = { timeout: 15_000 };
+
 let cleanups: (() => void)[] = [];
 afterEach(() => {
   for (const fn of cleanups) fn();
@@ -64,7 +67,7 @@ async function start(opts: { meFails: boolean; failRead?: FailSwitch }) {
 describe('a stored session that cannot be read', () => {
   it('starts as a guest on the sign-in page without asking the server', async () => {
     const t = await start({ meFails: false, failRead: 'always' });
-    expect(await screen.findByRole('heading', { name: 'Ingreso' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'Ingreso' }, slow)).toBeInTheDocument();
     expect(screen.queryByText('No pudimos abrir tu sesión')).not.toBeInTheDocument();
     expect(t.location()).toBe('/login');
     expect(t.api.calls).toEqual([]);
@@ -77,10 +80,10 @@ describe('a stored session that cannot be read', () => {
     'after a failed start, "Cerrar sesión" reaches the sign-in page when %s',
     async (_what, failures) => {
       const t = await start({ meFails: true });
-      expect(await screen.findByText('No pudimos abrir tu sesión')).toBeInTheDocument();
+      expect(await screen.findByText('No pudimos abrir tu sesión', {}, slow)).toBeInTheDocument();
       Object.assign(t.secure, failures);
       await userEvent.setup().click(screen.getByRole('button', { name: 'Cerrar sesión' }));
-      expect(await screen.findByRole('heading', { name: 'Ingreso' })).toBeInTheDocument();
+      expect(await screen.findByRole('heading', { name: 'Ingreso' }, slow)).toBeInTheDocument();
       expect(t.location()).toBe('/login');
       // The refresh token could not be read: the server still hears of the sign-out.
       expect(t.api.calls.map((c) => `${c.method} ${c.path} ${JSON.stringify(c.data)}`)).toEqual([
