@@ -75,6 +75,35 @@ test('a courier goes online and available, sorts the open orders and takes one',
   await expect(available).toHaveText('Ver Órdenes Disponibles (3)');
 });
 
+test('a home whose lists answer 500 at the first load says so, loads each again with "Reintentar", and a failed reload keeps the figures', async ({ page, api, pageErrors }) => {
+  pageErrors.allow(/status of 500/);
+  for (const path of ['/orders/delivery/available', '/orders/delivery/my-deliveries', '/orders/my-orders']) {
+    await api.failNext({ method: 'GET', path, status: 500 });
+  }
+  await signInAsCourier(page);
+  const places = [
+    ['No se pudieron cargar las órdenes disponibles', 'Error al obtener órdenes disponibles: Fallo simulado por la prueba'],
+    ['No se pudieron cargar tus entregas activas', 'Error al obtener mis entregas: Fallo simulado por la prueba'],
+    ['No se pudo cargar el resumen del día', 'Error al obtener pedidos: Fallo simulado por la prueba'],
+  ] as const;
+  for (const [title, message] of places) await expect(page.getByRole('alert', { name: title })).toContainText(message);
+  await expect(page.getByText(/Entregas Activas \(0\)|No tienes entregas activas|Ver Órdenes Disponibles \(0\)/)).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/courier-home-failed.png` });
+
+  for (const [title] of places) await page.getByRole('alert', { name: title }).getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('button', { name: /^Ver Órdenes Disponibles/ })).toHaveText('Ver Órdenes Disponibles (4)');
+  await expect(page.getByText('Entregas Activas (3)')).toBeVisible();
+  await expect(page.getByText('Resumen del Día')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await api.failNext({ method: 'GET', path: '/orders/delivery/available', status: 500 });
+  await page.getByRole('button', { name: 'Actualizar' }).click();
+  const bar = page.locator('.MuiSnackbarContent-root');
+  await expect(bar).toContainText('Error al obtener órdenes disponibles: Fallo simulado por la prueba');
+  await expect(bar).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(page.getByRole('button', { name: /^Ver Órdenes Disponibles/ })).toHaveText('Ver Órdenes Disponibles (4)');
+});
+
 test('the position reaches the stand-in at the start and every 20 s, and the customer tracking shows it', async ({ page, api, request }) => {
   await page.clock.install();
   await signInAsCourier(page);
@@ -124,7 +153,16 @@ test('pick-up, the trip and the hand-over with a wrong code, then the right one'
   await code.fill('000000');
   await page.getByRole('button', { name: 'Confirmar Entrega' }).click();
   await expect(page.getByText('Error al actualizar estado: Código de verificación incorrecto')).toBeVisible();
-  await page.getByRole('button', { name: 'Cerrar' }).click();
+  // The bar that stays until "Cerrar" leaves the step button free to be tapped again.
+  const close = page.getByRole('button', { name: 'Cerrar' });
+  await expect(close).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const barBox = await page.locator('.MuiSnackbarContent-root').boundingBox();
+  const stepBox = await bar('Marcar como Entregado').boundingBox();
+  expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(stepBox!.y);
+  await bar('Marcar como Entregado').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await close.click();
+  await expect(close).toHaveCount(0);
 
   await bar('Marcar como Entregado').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();

@@ -49,12 +49,13 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
 }
 
 function SnackBarView({ current }: { current: SnackBarEntry }) {
-  const { message, background, icon, action } = current.options;
+  const { message, background, icon, action, bottomPx } = current.options;
   return (
     <Snackbar
       key={current.id}
       open={current.open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      style={bottomPx === undefined ? undefined : { bottom: bottomPx }}
       slotProps={{ transition: { onExited: () => forgetSnackBar(current.id) } }}
     >
       <SnackbarContent
@@ -82,6 +83,8 @@ function SnackBarView({ current }: { current: SnackBarEntry }) {
             <Button
               color="inherit"
               size="small"
+              // White like the message: the theme's text buttons are orange, unreadable on a coloured bar.
+              sx={{ color: '#fff' }}
               onClick={() => {
                 snackBarHost.hideCurrent();
                 action.onPress();

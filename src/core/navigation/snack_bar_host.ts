@@ -8,6 +8,8 @@ export interface SnackBarOptions {
   /** Drawn in white before the message, 12 px apart. */
   icon?: ReactNode;
   action?: { label: string; onPress: () => void };
+  /** How far above the screen's bottom edge the bar sits, to leave a page's bottom action free. */
+  bottomPx?: number;
 }
 
 export interface SnackBarEntry {

@@ -13,6 +13,17 @@ import { NO_COURIER_MESSAGE } from './delivery_status_provider';
 /** The statuses of a delivery the courier is working on. */
 export const ACTIVE_DELIVERY_STATUSES: readonly string[] = ['ON_DELIVERY', 'PICKUP', 'IN_TRANSIT'];
 
+/**
+ * One list's record of its loads: whether it ever loaded, and the message of its last load when
+ * that one failed (null after a success). The shared `error` cannot tell this: any success clears it.
+ */
+export interface ListLoad {
+  readonly loaded: boolean;
+  readonly failure: string | null;
+}
+
+const NOT_LOADED: ListLoad = { loaded: false, failure: null };
+
 interface OrdersFields {
   availableOrders: readonly OrderResponse[];
   activeDeliveries: readonly OrderResponse[];
@@ -23,6 +34,9 @@ interface OrdersFields {
   error: string | null;
   todayDeliveries: number;
   todayEarnings: number;
+  availableLoad: ListLoad;
+  activeLoad: ListLoad;
+  completedLoad: ListLoad;
 }
 
 export class DeliveryOrdersState implements OrdersFields {
@@ -35,6 +49,9 @@ export class DeliveryOrdersState implements OrdersFields {
   readonly error: string | null = null;
   readonly todayDeliveries: number = 0;
   readonly todayEarnings: number = 0;
+  readonly availableLoad: ListLoad = NOT_LOADED;
+  readonly activeLoad: ListLoad = NOT_LOADED;
+  readonly completedLoad: ListLoad = NOT_LOADED;
 
   constructor(fields: Partial<OrdersFields> = {}) {
     Object.assign(this, fields);
@@ -56,6 +73,12 @@ export function courierMessage(error: unknown): string {
 
 type ListsRepository = Pick<OrdersRepository, 'getAvailableOrdersForDelivery' | 'getMyDeliveries' | 'getMyOrders'>;
 type ActionsRepository = Pick<BusinessOrdersRepository, 'assignDeliveryToOrder' | 'updateOrderStatus'>;
+
+const LOADED: ListLoad = { loaded: true, failure: null };
+
+function failedLoad(previous: ListLoad, error: unknown): ListLoad {
+  return { loaded: previous.loaded, failure: courierMessage(error) };
+}
 
 function startOfToday(now: Date): Date {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate());
@@ -80,35 +103,47 @@ export class DeliveryOrdersNotifier extends StateNotifier<DeliveryOrdersState> {
     return this.courierId !== '';
   }
 
-  async refreshAll(): Promise<void> {
+  /**
+   * Loads the three lists together. Answers the message of the first failed reload of a list that
+   * had loaded before (its old figures are still shown), or null.
+   */
+  async refreshAll(): Promise<string | null> {
+    const s = this.state;
+    const hadLoaded = [s.availableLoad.loaded, s.activeLoad.loaded, s.completedLoad.loaded];
     this._set(this.state.copyWith({ isLoading: true }));
-    await Promise.all([this.loadAvailableOrders(), this.loadActiveDeliveries(), this.loadCompletedToday()]);
+    const failures = await Promise.all([this.loadAvailableOrders(), this.loadActiveDeliveries(), this.loadCompletedToday()]);
     this._set(this.state.copyWith({ isLoading: false }));
+    return failures.find((f, i) => f !== null && hadLoaded[i] === true) ?? null;
   }
 
-  async loadAvailableOrders(): Promise<void> {
-    if (!this._hasCourier) return;
+  /** Answers the failure's message, or null. */
+  async loadAvailableOrders(): Promise<string | null> {
+    if (!this._hasCourier) return null;
     this._set(this.state.copyWith({ isLoadingAvailable: true }));
     log('📋 Cargando órdenes disponibles...');
     try {
       const response = await this.orders.getAvailableOrdersForDelivery();
-      this._set(this.state.copyWith({ availableOrders: response.data, isLoadingAvailable: false }));
+      this._set(this.state.copyWith({ availableOrders: response.data, isLoadingAvailable: false, availableLoad: LOADED }));
       log('✅ Órdenes disponibles cargadas: ', response.data.length);
+      return null;
     } catch (error) {
       log('❌ Error al cargar órdenes disponibles: ', error);
-      this._set(this.state.copyWith({ isLoadingAvailable: false, error: textOf(error) }));
+      const availableLoad = failedLoad(this.state.availableLoad, error);
+      this._set(this.state.copyWith({ isLoadingAvailable: false, error: textOf(error), availableLoad }));
+      return availableLoad.failure;
     }
   }
 
-  async loadActiveDeliveries(): Promise<void> {
-    if (!this._hasCourier) return;
+  /** Answers the failure's message, or null. */
+  async loadActiveDeliveries(): Promise<string | null> {
+    if (!this._hasCourier) return null;
     this._set(this.state.copyWith({ isLoadingActive: true }));
     log('🚚 Cargando entregas activas...');
     try {
       const response = await this.orders.getMyDeliveries();
       log('📦 Total de entregas recibidas: ', response.data.length);
       const kept = response.data.filter((o) => ACTIVE_DELIVERY_STATUSES.includes(o.status));
-      this._set(this.state.copyWith({ activeDeliveries: kept, isLoadingActive: false }));
+      this._set(this.state.copyWith({ activeDeliveries: kept, isLoadingActive: false, activeLoad: LOADED }));
       log('✅ Entregas activas cargadas: ', kept.length);
       log('📊 Estados buscados: [', ACTIVE_DELIVERY_STATUSES.join(', '), ']');
       if (kept.length > 0) {
@@ -121,25 +156,35 @@ export class DeliveryOrdersNotifier extends StateNotifier<DeliveryOrdersState> {
           for (const o of response.data) log('   → ', o.orderNumber, ': ', o.status);
         }
       }
+      return null;
     } catch (error) {
       log('❌ Error al cargar entregas activas: ', error);
       if (error instanceof Error && error.stack) log('Stack trace: ', error.stack);
-      this._set(this.state.copyWith({ isLoadingActive: false, error: textOf(error) }));
+      const activeLoad = failedLoad(this.state.activeLoad, error);
+      this._set(this.state.copyWith({ isLoadingActive: false, error: textOf(error), activeLoad }));
+      return activeLoad.failure;
     }
   }
 
-  async loadCompletedToday(): Promise<void> {
-    if (!this._hasCourier) return;
+  /** Answers the failure's message, or null. The shared `error` is left alone either way. */
+  async loadCompletedToday(): Promise<string | null> {
+    if (!this._hasCourier) return null;
     log('📊 Cargando entregas completadas hoy...');
     const midnight = startOfToday(this.now()).getTime();
     try {
       const response = await this.orders.getMyOrders({ page: 1, limit: 100 });
       const kept = response.data.filter((o) => o.status === 'DELIVERED' && o.createdAt.getTime() > midnight);
       const earnings = kept.reduce((sum, o) => sum + o.deliveryFee, 0);
-      this._set(this.state.copyWith({ completedToday: kept, todayDeliveries: kept.length, todayEarnings: earnings }));
+      this._set(
+        this.state.copyWith({ completedToday: kept, todayDeliveries: kept.length, todayEarnings: earnings, completedLoad: LOADED }),
+      );
       log('✅ Entregas completadas hoy: ', kept.length, ', Ganancias: $', earnings);
+      return null;
     } catch (error) {
       log('❌ Error al cargar entregas completadas: ', error);
+      const completedLoad = failedLoad(this.state.completedLoad, error);
+      this._set(this.state.copyWith({ error: this.state.error, completedLoad }));
+      return completedLoad.failure;
     }
   }
 

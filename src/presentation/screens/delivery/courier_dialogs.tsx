@@ -5,7 +5,26 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { showDialog } from '../../../core/navigation';
+import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
+
+// "Until closed": the bar's own timer only runs out after a day.
+const UNTIL_CLOSED_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The red bar of a courier's failed step or reload; it stays until "Cerrar". `bottomPx` lifts it
+ * over the page's bottom action, so that action can be tapped again while the bar shows.
+ */
+export function showCourierFailure(isMounted: () => boolean, message: string, bottomPx?: number): void {
+  showAppSnackBar(isMounted, message, {
+    icon: ErrorOutlineIcon,
+    backgroundColor: '#F44336',
+    durationMs: UNTIL_CLOSED_MS,
+    actionLabel: 'Cerrar',
+    ...(bottomPx !== undefined ? { bottomPx } : {}),
+  });
+}
 
 export interface ConfirmTexts {
   title: string;

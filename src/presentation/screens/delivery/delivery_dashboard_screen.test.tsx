@@ -1,7 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../../core/state';
+import { apiServiceProvider } from '../../../core/services/api_service';
 import { authServiceProvider } from '../../../core/services/auth_service';
+import { ScriptedApi } from '../../../core/services/testing/scripted_api';
+import { NetworkException, ServerException } from '../../../core/utils/api_exception';
 import { authProvider } from '../../providers/auth_provider';
 import { DeliveryLocationState, deliveryLocationProvider } from '../../providers/delivery/delivery_location_provider';
 import { DeliveryOrdersState, deliveryOrdersProvider } from '../../providers/delivery/delivery_orders_provider';
@@ -117,5 +120,110 @@ describe('courier dashboard', () => {
     expect(dialog).toHaveTextContent(warning);
     await t.user.click(within(dialog).getByRole('button', { name: 'Salir de todos modos' }));
     await waitFor(() => expect(t.sharing.calls).toEqual(['start', 'stop', 'logout']));
+  });
+});
+
+// The home over the real lists and repositories: one list's answer fails, at the first load or at a reload.
+const LIST_PLACES = {
+  available: {
+    path: '/orders/delivery/available',
+    prefix: 'Error al obtener órdenes disponibles: ',
+    failedTitle: 'No se pudieron cargar las órdenes disponibles',
+    loaded: () => screen.getByRole('button', { name: /Ver Órdenes Disponibles \(1\)/ }),
+    zero: () => screen.queryByRole('button', { name: /Ver Órdenes Disponibles/ }),
+  },
+  active: {
+    path: '/orders/delivery/my-deliveries',
+    prefix: 'Error al obtener mis entregas: ',
+    failedTitle: 'No se pudieron cargar tus entregas activas',
+    loaded: () => screen.getByText('Entregas Activas (1)'),
+    zero: () => screen.queryByText(/Entregas Activas \(0\)|No tienes entregas activas/),
+  },
+  completed: {
+    path: '/orders/my-orders',
+    prefix: 'Error al obtener pedidos: ',
+    failedTitle: 'No se pudo cargar el resumen del día',
+    loaded: () => screen.getByText('$3.000'),
+    zero: () => screen.queryByText('Ganancias'),
+  },
+} as const;
+
+const FAILURES = {
+  'a 500': () => {
+    throw new ServerException('Error interno del servidor');
+  },
+  'a lost connection': () => {
+    throw new NetworkException('Error de conexión. Verifica tu internet.');
+  },
+  'an HTML page': () => '<html><body>502 Bad Gateway</body></html>',
+} as const;
+
+const FAILURE_TEXT: Record<keyof typeof FAILURES, RegExp> = {
+  'a 500': /Error interno del servidor$/,
+  'a lost connection': /Error de conexión\. Verifica tu internet\.$/,
+  // The reader's own words follow the prefix; the place only has to say the list failed.
+  'an HTML page': /.+/,
+};
+
+function showHome(failing: { path: string; answer: () => unknown } | null) {
+  const now = new Date().toISOString();
+  const bodies: Record<string, unknown> = {
+    '/orders/delivery/available': { data: [{ _id: 'a1', orderNumber: 'VR-9', status: 'READY', deliveryFee: 4000 }] },
+    '/orders/delivery/my-deliveries': { data: [{ _id: 'o1', orderNumber: 'VR-1', status: 'PICKUP', deliveryFee: 2000 }] },
+    '/orders/my-orders': { data: [{ _id: 'd1', orderNumber: 'VR-2', status: 'DELIVERED', deliveryFee: 3000, createdAt: now }] },
+  };
+  const plan = { failing };
+  const api = new ScriptedApi((call) => {
+    if (plan.failing?.path === call.path) return plan.failing.answer();
+    return bodies[call.path] ?? {};
+  });
+  const sharing = new Sharing(new DeliveryLocationState());
+  const t = showCourierPage(<DeliveryDashboardScreen />, [
+    apiServiceProvider.overrideWithValue(api as never),
+    deliveryStatusProvider.overrideWith(() => new Status(new DeliveryStatusState({ isOnline: true })) as never),
+    deliveryLocationProvider.overrideWith(() => sharing as never),
+    authProvider.overrideWith(() => new Session(sharing.calls) as never),
+    authServiceProvider.overrideWith(() => ({ getCurrentUser: async () => courierUser('u1') }) as never),
+  ]);
+  dispose = t.dispose;
+  const requests = (path: string) => api.calls.filter((c) => c.path === path).length;
+  return { ...t, plan, requests };
+}
+
+describe('courier home when a list fails to load', () => {
+  const rows = (Object.keys(LIST_PLACES) as (keyof typeof LIST_PLACES)[]).flatMap((list, i) => {
+    const kind = (Object.keys(FAILURES) as (keyof typeof FAILURES)[])[i] as keyof typeof FAILURES;
+    return [[list, kind, 'first load'] as const, [list, kind, 'reload'] as const];
+  });
+
+  it.each(rows)('%s, %s at the %s', async (list, kind, phase) => {
+    const place = LIST_PLACES[list];
+    const failure = { path: place.path, answer: FAILURES[kind] };
+    const message = new RegExp(`^${place.prefix}${FAILURE_TEXT[kind].source}`);
+    const t = showHome(phase === 'first load' ? failure : null);
+
+    if (phase === 'first load') {
+      const alert = await screen.findByRole('alert', { name: place.failedTitle });
+      expect(within(alert).getByText(message)).toBeInTheDocument();
+      expect(place.zero()).toBeNull();
+      expect(screen.queryByText('Cerrar')).toBeNull();
+
+      t.plan.failing = null;
+      const before = t.requests(place.path);
+      await t.user.click(within(alert).getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(place.loaded()).toBeInTheDocument());
+      expect(screen.queryByText(place.failedTitle)).toBeNull();
+      expect(t.requests(place.path)).toBe(before + 1);
+      return;
+    }
+
+    await waitFor(() => expect(place.loaded()).toBeInTheDocument());
+    t.plan.failing = failure;
+    await t.user.click(screen.getByRole('button', { name: 'Actualizar' }));
+    const bar = (await screen.findByRole('button', { name: 'Cerrar' })).closest('.MuiSnackbarContent-root') as HTMLElement;
+    expect(within(bar).getByText(message)).toBeInTheDocument();
+    expect(bar).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(place.loaded()).toBeInTheDocument();
+    expect(screen.queryByText(place.failedTitle)).toBeNull();
   });
 });

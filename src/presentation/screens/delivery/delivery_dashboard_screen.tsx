@@ -12,6 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import DeliveryDiningIcon from '@mui/icons-material/DeliveryDining';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InboxOutlinedIcon from '@mui/icons-material/InboxOutlined';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -25,7 +26,7 @@ import { formatPesosGrouped, roundHalfAway } from '../../../core/utils/money';
 import { authProvider } from '../../providers/auth_provider';
 import type { DeliveryLocationState } from '../../providers/delivery/delivery_location_provider';
 import { deliveryLocationProvider } from '../../providers/delivery/delivery_location_provider';
-import { activeDeliveriesCountProvider, deliveryOrdersProvider } from '../../providers/delivery/delivery_orders_provider';
+import { activeDeliveriesCountProvider, deliveryOrdersProvider, type ListLoad } from '../../providers/delivery/delivery_orders_provider';
 import { deliveryStatusProvider } from '../../providers/delivery/delivery_status_provider';
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
@@ -33,7 +34,7 @@ import { useOneSubmit } from '../../widgets/common/use_one_submit';
 import { ActiveDeliveriesScreen } from './active_deliveries_screen';
 import { ActiveDeliveryCard } from './active_delivery_card';
 import { AvailableOrdersScreen } from './available_orders_screen';
-import { confirmDialog } from './courier_dialogs';
+import { confirmDialog, showCourierFailure } from './courier_dialogs';
 import { CARD_SX, CourierPage, EmptyBox, ORANGE } from './courier_page';
 import { DeliveryProfileScreen } from './delivery_profile_screen';
 import { DeliveryRatingsScreen } from './delivery_ratings_screen';
@@ -113,6 +114,28 @@ function LocationRow({ line, onRetry, onFix }: { line: LocationLine; onRetry: ()
   );
 }
 
+/** The message to show in a list's place when it never loaded and its last load failed, else null. */
+export function neverLoaded(load: ListLoad): string | null {
+  return !load.loaded && load.failure !== null ? load.failure : null;
+}
+
+/** A list's place on the home when it could not be loaded: why, and "Reintentar" for that list. */
+function ListFailure({ title, message, onRetry }: { title: string; message: string; onRetry: () => Promise<unknown> }) {
+  const retry = useOneSubmit(onRetry);
+  return (
+    <Box role="alert" aria-label={title} sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, textAlign: 'center' }}>
+      <ErrorOutlineIcon sx={{ color: '#F44336' }} />
+      <Typography sx={{ fontWeight: 700 }}>{title}</Typography>
+      <Typography variant="body2" sx={{ color: '#616161', overflowWrap: 'anywhere' }}>
+        {message}
+      </Typography>
+      <Button variant="outlined" disabled={retry.busy} onClick={() => void retry.submit()} sx={{ color: ORANGE, borderColor: ORANGE, py: 1 }}>
+        Reintentar
+      </Button>
+    </Box>
+  );
+}
+
 function Figure({ value, label }: { value: ReactNode; label: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
@@ -178,13 +201,17 @@ export function DeliveryDashboardScreen() {
     if (!opened) showPlainSnackBar(isMounted, 'Activa la ubicación para Vorla en la configuración del teléfono o del navegador');
   };
 
+  // A reload that fails keeps the old figures on screen: the courier is told they are not fresh.
+  const tellFailedReload = (failure: string | null) => {
+    if (failure !== null) showCourierFailure(isMounted, failure);
+  };
   const refresh = () => {
     void statusNotifier.refresh();
-    void ordersNotifier.refreshAll();
+    void ordersNotifier.refreshAll().then(tellFailedReload);
   };
   const pullRefresh = async () => {
     await statusNotifier.refresh();
-    await ordersNotifier.refreshAll();
+    tellFailedReload(await ordersNotifier.refreshAll());
   };
 
   const go = (page: ReactNode) => {
@@ -193,6 +220,9 @@ export function DeliveryDashboardScreen() {
   };
 
   const line = locationLine(location);
+  const completedFailure = neverLoaded(orders.completedLoad);
+  const availableFailure = neverLoaded(orders.availableLoad);
+  const activeFailure = neverLoaded(orders.activeLoad);
   return (
     <CourierPage
       title="Repartidor"
@@ -269,15 +299,19 @@ export function DeliveryDashboardScreen() {
             )}
           </Box>
 
-          <Box sx={CARD_SX}>
-            <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-              Resumen del Día
-            </Typography>
-            <Box sx={{ display: 'flex' }}>
-              <Figure value={orders.todayDeliveries} label="Entregas" />
-              <Figure value={formatPesosGrouped(orders.todayEarnings)} label="Ganancias" />
+          {completedFailure !== null ? (
+            <ListFailure title="No se pudo cargar el resumen del día" message={completedFailure} onRetry={() => ordersNotifier.loadCompletedToday()} />
+          ) : (
+            <Box sx={CARD_SX}>
+              <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
+                Resumen del Día
+              </Typography>
+              <Box sx={{ display: 'flex' }}>
+                <Figure value={orders.todayDeliveries} label="Entregas" />
+                <Figure value={formatPesosGrouped(orders.todayEarnings)} label="Ganancias" />
+              </Box>
             </Box>
-          </Box>
+          )}
 
           <ButtonBase
             onClick={() => go(<DeliveryRatingsScreen />)}
@@ -296,35 +330,43 @@ export function DeliveryDashboardScreen() {
             <ChevronRightIcon sx={{ color: '#9E9E9E' }} />
           </ButtonBase>
 
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            startIcon={<SearchIcon />}
-            disabled={!status.canAcceptOrders}
-            onClick={() => go(<AvailableOrdersScreen />)}
-            sx={{
-              py: 1.5,
-              textTransform: 'none',
-              fontWeight: 700,
-              bgcolor: ORANGE,
-              color: 'white',
-              '&:hover': { bgcolor: ORANGE },
-              '&.Mui-disabled': { bgcolor: '#E0E0E0' },
-            }}
-          >
-            {`Ver Órdenes Disponibles (${orders.availableOrders.length})`}
-          </Button>
+          {availableFailure !== null ? (
+            <ListFailure title="No se pudieron cargar las órdenes disponibles" message={availableFailure} onRetry={() => ordersNotifier.loadAvailableOrders()} />
+          ) : (
+            <Button
+              fullWidth
+              variant="contained"
+              disableElevation
+              startIcon={<SearchIcon />}
+              disabled={!status.canAcceptOrders}
+              onClick={() => go(<AvailableOrdersScreen />)}
+              sx={{
+                py: 1.5,
+                textTransform: 'none',
+                fontWeight: 700,
+                bgcolor: ORANGE,
+                color: 'white',
+                '&:hover': { bgcolor: ORANGE },
+                '&.Mui-disabled': { bgcolor: '#E0E0E0' },
+              }}
+            >
+              {`Ver Órdenes Disponibles (${orders.availableOrders.length})`}
+            </Button>
+          )}
 
           <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-            <Typography component="h2" sx={{ fontWeight: 700 }}>{`Entregas Activas (${activeCount})`}</Typography>
+            <Typography component="h2" sx={{ fontWeight: 700 }}>
+              {activeFailure !== null ? 'Entregas Activas' : `Entregas Activas (${activeCount})`}
+            </Typography>
             {activeCount > 0 && (
               <Button onClick={() => go(<ActiveDeliveriesScreen />)} sx={{ textTransform: 'none', color: ORANGE }}>
                 Ver todas
               </Button>
             )}
           </Box>
-          {orders.activeDeliveries.length === 0 ? (
+          {activeFailure !== null ? (
+            <ListFailure title="No se pudieron cargar tus entregas activas" message={activeFailure} onRetry={() => ordersNotifier.loadActiveDeliveries()} />
+          ) : orders.activeDeliveries.length === 0 ? (
             <EmptyBox icon={<InboxOutlinedIcon />} title="No tienes entregas activas" />
           ) : (
             orders.activeDeliveries.map((o) => <ActiveDeliveryCard key={o.id} order={o} />)

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -40,9 +40,11 @@ import { businessRepositoryProvider, ordersRepositoryProvider } from '../../prov
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { confirmDialog, showProgressDialog } from './courier_dialogs';
+import { confirmDialog, showCourierFailure, showProgressDialog } from './courier_dialogs';
 import { CARD_SX, CenteredSpinner, CourierPage, ORANGE } from './courier_page';
 import { appLauncherProvider } from '../../../core/platform/app_launcher';
+
+const SNACK_BAR_GAP_PX = 8;
 
 const DETAIL_STATUSES: Record<string, [string, string]> = {
   CONFIRMED: ['Confirmado', '#2196F3'],
@@ -381,10 +383,20 @@ function OrderContent({ order, business, open }: { order: OrderResponse; busines
   );
 }
 
-function BottomBar({ order, onStep, busy }: { order: OrderResponse; onStep: (step: Step) => void; busy: boolean }) {
+function BottomBar({
+  order,
+  onStep,
+  busy,
+  barRef,
+}: {
+  order: OrderResponse;
+  onStep: (step: Step) => void;
+  busy: boolean;
+  barRef: RefObject<HTMLDivElement | null>;
+}) {
   const step = STEPS[order.status];
   return (
-    <Box sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom) + 16px)', bgcolor: 'white', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)', minHeight: 24 }}>
+    <Box ref={barRef} sx={{ p: 2, pb: 'calc(env(safe-area-inset-bottom) + 16px)', bgcolor: 'white', boxShadow: '0 -2px 6px rgba(0,0,0,0.08)', minHeight: 24 }}>
       {step ? (
         <Button
           fullWidth
@@ -424,6 +436,7 @@ export function OrderDetailDeliveryScreen({ orderId }: { orderId: string }) {
   useWatch(deliveryOrdersProvider);
   const stack = usePageStack();
   const [state, setState] = useState<DetailState>({ order: null, business: null, loading: true, error: null });
+  const barRef = useRef<HTMLDivElement>(null);
 
   const step = useOneSubmit(async (s: Step) => {
     log('🔄 Paso de entrega: ', state.order?.status ?? '', ' → ', s.status);
@@ -451,12 +464,13 @@ export function OrderDetailDeliveryScreen({ orderId }: { orderId: string }) {
       else void load();
       return;
     }
-    showAppSnackBar(step.isMounted, result.error !== '' ? result.error : 'Error desconocido al actualizar el estado', {
-      icon: ErrorOutlineIcon,
-      backgroundColor: '#F44336',
-      durationMs: 24 * 60 * 60 * 1000,
-      actionLabel: 'Cerrar',
-    });
+    // The bar sits just above the step button, which stays there to be tapped again.
+    const bar = barRef.current;
+    showCourierFailure(
+      step.isMounted,
+      result.error !== '' ? result.error : 'Error desconocido al actualizar el estado',
+      bar ? bar.offsetHeight + SNACK_BAR_GAP_PX : undefined,
+    );
   });
   const isMounted = step.isMounted;
 
@@ -492,7 +506,7 @@ export function OrderDetailDeliveryScreen({ orderId }: { orderId: string }) {
     <CourierPage
       title={order?.orderNumber ?? 'Detalle de Orden'}
       onRefresh={order ? () => void load() : undefined}
-      bottomBar={order ? <BottomBar order={order} busy={step.busy} onStep={(s) => void step.submit(s)} /> : undefined}
+      bottomBar={order ? <BottomBar order={order} busy={step.busy} onStep={(s) => void step.submit(s)} barRef={barRef} /> : undefined}
     >
       {state.loading ? (
         <CenteredSpinner />

@@ -12,6 +12,8 @@ export interface AppSnackBarOptions {
   durationMs?: number;
   actionLabel?: string;
   onAction?: () => void;
+  /** Lifts the bar this far above the screen's bottom edge (over a page's bottom action). */
+  bottomPx?: number;
 }
 
 const DEFAULT_DURATION_MS = 2000;
@@ -33,6 +35,7 @@ export function showAppSnackBar(isMounted: () => boolean, message: string, optio
     durationMs = DEFAULT_DURATION_MS,
     actionLabel,
     onAction,
+    bottomPx,
   } = options;
   snackBarHost.show({
     message,
@@ -40,6 +43,7 @@ export function showAppSnackBar(isMounted: () => boolean, message: string, optio
     icon: createElement(icon, { 'aria-hidden': true, style: { color: AppColors.white } }),
     durationMs: actionLabel !== undefined ? PERSISTENT_MS : durationMs,
     ...(actionLabel !== undefined ? { action: { label: actionLabel, onPress: () => onAction?.() } } : {}),
+    ...(bottomPx !== undefined ? { bottomPx } : {}),
   });
   const id = snackBarStore.get()?.id;
   // Never cancelled: it only hides this very bar, and only while it is still open.
