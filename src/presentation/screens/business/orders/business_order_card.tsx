@@ -1,10 +1,4 @@
-import type { SvgIconComponent } from '@mui/icons-material';
 import AccessTime from '@mui/icons-material/AccessTime';
-import AccountBalance from '@mui/icons-material/AccountBalance';
-import CreditCard from '@mui/icons-material/CreditCard';
-import Payment from '@mui/icons-material/Payment';
-import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
-import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { OrderStatusConstants } from '../../../../core/constants/order_status_constants';
 import { usePageStack } from '../../../../core/navigation';
@@ -15,34 +9,13 @@ import { OrderStatusBadge } from '../../../widgets/common/order_status_badge';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { BusinessCard } from '../widgets/business_card';
 import { OrderDetailBusinessScreen } from './order_detail_business_screen';
+import { nameInitials, paymentMethodLook } from './order_looks';
 import { OrderQuickActions } from './order_quick_actions';
 import { BusinessInitials } from '../widgets/business_initials';
 
 const ORANGE = AppColors.primary;
 const RED = '#EF4444';
 const GREY = AppColors.textSecondary;
-
-/** Initials of a name: "??" when empty, else the first letters of its first two words, in capitals. */
-export function nameInitials(name: string): string {
-  const pieces = name.trim().split(' ');
-  const first = pieces[0] ?? '';
-  if (first === '') return '??';
-  // A doubled blank leaves an empty second word: it adds nothing.
-  return `${first.charAt(0)}${(pieces[1] ?? '').charAt(0)}`.toUpperCase();
-}
-
-const PAYMENT_METHODS: Record<string, { text: string; icon: SvgIconComponent }> = {
-  CASH: { text: 'Efectivo', icon: PaymentsOutlined },
-  CARD: { text: 'Tarjeta', icon: CreditCard },
-  PSE: { text: 'PSE', icon: AccountBalance },
-  NEQUI: { text: 'Nequi', icon: PhoneAndroid },
-  PAYU: { text: 'PayU', icon: Payment },
-};
-
-/** The payment method's text and icon; an unknown one shows as received. */
-export function paymentMethodLook(method: string): { text: string; icon: SvgIconComponent } {
-  return PAYMENT_METHODS[method.toUpperCase()] ?? { text: method, icon: Payment };
-}
 
 /** The line under the first two items: "+ 1 producto más", "+ 2 productos más"; none for two or fewer. */
 export function moreItemsText(count: number): string | null {

@@ -29,8 +29,8 @@ import { businessOrdersRepositoryProvider } from '../../../providers/repositorie
 import { OrderStatusBadge } from '../../../widgets/common/order_status_badge';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { showAssignDeliverySheet } from './assign_delivery_sheet';
-import { nameInitials, paymentMethodLook } from './business_order_card';
 import { mapLink, telLink } from './order_links';
+import { nameInitials, paymentMethodLook } from './order_looks';
 import { OrderQuickActions } from './order_quick_actions';
 import { SNACK_RED } from './order_snack_bar';
 import { BusinessInitials } from '../widgets/business_initials';

@@ -3,9 +3,10 @@ import { OrderDetail } from '../../../../data/models/business_order_models';
 import { OrderModel } from '../../../../data/models/order_models';
 import { ratingText, recentOrderStatusLook, recentOrderTitle } from '../business_overview_screen';
 import { activeOrdersLine } from './business_marketplace_orders_screen';
-import { moreItemsText, nameInitials, paymentMethodLook } from './business_order_card';
+import { moreItemsText } from './business_order_card';
 import { needsCourier, paymentStatusText } from './order_detail_business_screen';
 import { mapLink, telLink } from './order_links';
+import { nameInitials, paymentMethodLook } from './order_looks';
 import { readyCourierText } from './order_quick_actions';
 import { stepMinutes } from './status_change_dialog';
 
