@@ -6,22 +6,23 @@ import globals from 'globals';
 
 // The four role workspaces never import each other; what they share lives in core/, data/ or widgets/.
 const roles = ['client', 'business', 'delivery', 'admin'];
-const roleZones = roles.map((role) => ({
-  files: [`src/presentation/screens/${role}/**`, `src/presentation/providers/${role}/**`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: roles
-          .filter((other) => other !== role)
-          .flatMap((other) => [
-            { group: [`**/screens/${other}/**`, `**/screens/${other}`], message: `El espacio ${role} no importa ${other}.` },
-            { group: [`**/providers/${other}/**`, `**/providers/${other}`], message: `El espacio ${role} no importa ${other}.` },
-          ]),
-      },
-    ],
-  },
-}));
+// Screens and their helpers reach the router through core/navigation: the route table loads them.
+const routeTable = { group: ['**/config/routes'], message: 'Se llega al router por core/navigation, no por la tabla de rutas.' };
+const routeTableUsers = ['src/config/**', 'src/presentation/app.tsx', '**/*.test.{ts,tsx}', '**/testing/**'];
+const restrictImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+const roleZones = roles.flatMap((role) => {
+  const files = [`src/presentation/screens/${role}/**`, `src/presentation/providers/${role}/**`];
+  const others = roles
+    .filter((other) => other !== role)
+    .flatMap((other) => [
+      { group: [`**/screens/${other}/**`, `**/screens/${other}`], message: `El espacio ${role} no importa ${other}.` },
+      { group: [`**/providers/${other}/**`, `**/providers/${other}`], message: `El espacio ${role} no importa ${other}.` },
+    ]);
+  return [
+    { files, rules: restrictImports(others) },
+    { files, ignores: routeTableUsers, rules: restrictImports([...others, routeTable]) },
+  ];
+});
 
 export default tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', 'coverage/**', 'test-results/**', 'playwright-report/**'] },
@@ -49,5 +50,6 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], ignores: routeTableUsers, rules: restrictImports([routeTable]) },
   ...roleZones,
 );

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Outlet, useLocation, useRoutes, type RouteObject } from 'react-router';
-import { PageStack } from '../core/navigation';
+import { PageStack, setAppNavigation } from '../core/navigation';
 import { provider, type ProviderContainer } from '../core/state';
 import { log } from '../core/utils/log';
 import type { BusinessModel } from '../data/models/business_model';
@@ -246,3 +246,12 @@ export const routerProvider = provider<RouterHandle>(
   },
   { name: 'routerProvider' },
 );
+
+setAppNavigation((ref) => {
+  const { router, history } = ref.watch(routerProvider);
+  return {
+    canGoBack: () => history.canGoBack(),
+    back: () => history.back(),
+    navigate: (path, options) => router.navigate(path, options),
+  };
+});

@@ -2,12 +2,12 @@ import { useNavigate } from 'react-router';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { routerProvider } from '../../../config/routes';
+import { appNavigationProvider } from '../../../core/navigation';
 import { useRead } from '../../../core/state';
 
 /** Back to the page below, or to "/login" when the page was opened in place of another. */
 export function AuthBackButton() {
-  const { history } = useRead(routerProvider);
+  const navigation = useRead(appNavigationProvider);
   const navigate = useNavigate();
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
@@ -15,7 +15,7 @@ export function AuthBackButton() {
         <IconButton
           aria-label="Volver"
           onClick={() => {
-            if (!history.back()) void navigate('/login', { replace: true });
+            if (!navigation.back()) void navigate('/login', { replace: true });
           }}
           sx={{ color: '#FFFFFF' }}
         >

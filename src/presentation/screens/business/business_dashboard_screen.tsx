@@ -20,7 +20,7 @@ import Person from '@mui/icons-material/Person';
 import SwapHoriz from '@mui/icons-material/SwapHoriz';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { FontFamilies } from '../../../core/constants/app_text_styles';
-import { PageStack, usePageStack, useBackHandler } from '../../../core/navigation';
+import { appNavigationProvider, PageStack, usePageStack, useBackHandler } from '../../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import {
@@ -29,7 +29,6 @@ import {
   type BusinessModel,
 } from '../../../data/models/business_model';
 import type { UserModel } from '../../../data/models/user_model';
-import { routerProvider } from '../../../config/routes';
 import { authProvider, currentUserProvider } from '../../providers/auth_provider';
 import { selectedBusinessProvider } from '../../providers/business_provider';
 import { pendingOrdersCountProvider } from '../../providers/business/business_orders_provider';
@@ -193,7 +192,7 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
   const container = useContainer();
   const location = useLocation();
   const navigate = useNavigate();
-  const { history } = useRead(routerProvider);
+  const navigation = useRead(appNavigationProvider);
   // Outside the shell's own stack: the help page covers the whole shell.
   const rootStack = usePageStack();
   const user = useWatch(currentUserProvider);
@@ -212,8 +211,8 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
 
   const go = (to: string) => void navigate(to, { replace: true });
   const goBack = () => {
-    if (history.canGoBack()) {
-      history.back();
+    if (navigation.canGoBack()) {
+      navigation.back();
       return;
     }
     go(backTarget(path));

@@ -3,13 +3,12 @@ import Button from '@mui/material/Button';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
-import { showDialog } from '../../../core/navigation';
+import { appNavigationProvider, showDialog } from '../../../core/navigation';
 import type { ProviderContainer } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
 import type { ProductCustomization, ProductModel } from '../../../data/models/product_model';
 import { PendingAction } from '../../../data/models/user_model';
-import { routerProvider } from '../../../config/routes';
 import { cartProvider } from '../../providers/client/cart_provider';
 import { isAuthenticated, pendingActionsProvider } from '../../providers/pending_actions_provider';
 import { showAppSnackBar } from '../../widgets/common/app_snack_bar';
@@ -69,7 +68,7 @@ export const AuthGuard = {
   async requireAuth(ref: Reader): Promise<boolean> {
     if (isAuthenticated(ref)) return true;
     log('⚠️ Usuario no autenticado, mostrando dialog...');
-    const go = (path: string) => ref.read(routerProvider).router.navigate(path, { replace: true });
+    const go = (path: string) => ref.read(appNavigationProvider).navigate(path, { replace: true });
     const result = await showDialog<AuthDialogResult>(
       (close) => (
         <AuthRequiredDialog message="Para agregar productos al carrito necesitas iniciar sesión" close={close} go={go} />
