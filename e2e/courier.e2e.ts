@@ -177,13 +177,19 @@ test('pick-up, the trip and the hand-over with a wrong code, then the right one'
 test.describe('without the location permission', () => {
   test.use({ permissions: [] });
 
-  test('the dashboard says why the position is not shared instead of "Ubicación actualizada"', async ({ page, api }) => {
+  test('the dashboard says why the position is not shared instead of "Ubicación actualizada", and shares once it is granted', async ({ page, api, context }) => {
     await signInAsCourier(page);
     const line = page.getByRole('status', { name: 'Ubicación' });
     await expect(line).toContainText('Sin permiso de ubicación');
     await expect(line.getByRole('button', { name: 'Abrir configuración' })).toBeVisible();
     await expect(page.getByText('Ubicación actualizada')).toHaveCount(0);
     expect(await api.positionUploads(COURIER)).toEqual([]);
+
+    // Granted in the settings meanwhile: back in the app, sharing starts without asking.
+    await context.grantPermissions(['geolocation']);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.getByText('Ubicación actualizada')).toBeVisible();
+    await expect.poll(async () => (await api.positionUploads(COURIER)).length).toBe(1);
   });
 });
 

@@ -8,6 +8,8 @@ import { provider } from '../state';
 export interface AppShell {
   /** Calls `handler` on each press of the Android back button. Returns the unsubscribe function. */
   onBackButton(handler: () => void): () => void;
+  /** Calls `handler` each time the app comes back to the foreground. Returns the unsubscribe function. */
+  onResume(handler: () => void): () => void;
   exitApp(): Promise<void>;
   /** Keeps the screen upright; where the platform refuses (most browsers), nothing happens. */
   lockPortrait(): Promise<void>;
@@ -18,16 +20,25 @@ function mayLockInBrowser(): boolean {
   return typeof matchMedia === 'function' && !matchMedia('(display-mode: browser)').matches;
 }
 
+function listen(event: 'backButton' | 'resume', handler: () => void): () => void {
+  let removed = false;
+  const handle = event === 'backButton' ? App.addListener('backButton', () => handler()) : App.addListener('resume', () => handler());
+  handle.catch((e: unknown) => log(`⚠️ ${event} listener unavailable: `, e));
+  return () => {
+    if (removed) return;
+    removed = true;
+    handle.then((h) => h.remove()).catch(() => undefined);
+  };
+}
+
 class CapacitorAppShell implements AppShell {
   onBackButton(handler: () => void): () => void {
-    let removed = false;
-    const handle = App.addListener('backButton', () => handler());
-    handle.catch((e: unknown) => log('⚠️ Back button listener unavailable: ', e));
-    return () => {
-      if (removed) return;
-      removed = true;
-      handle.then((h) => h.remove()).catch(() => undefined);
-    };
+    return listen('backButton', handler);
+  }
+
+  // The plugin's web side hears the page becoming visible again.
+  onResume(handler: () => void): () => void {
+    return listen('resume', handler);
   }
 
   async exitApp(): Promise<void> {

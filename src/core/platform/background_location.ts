@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
+import { BatteryOptimization, type BatteryOptimizationPlugin } from '@capawesome-team/capacitor-android-battery-optimization';
 import type { DevicePosition } from './geolocation';
 import { provider } from '../state';
 
@@ -21,6 +21,20 @@ export interface PositionStreamSettings {
   readonly ongoing: boolean;
 }
 
+/**
+ * An error of a running stream. `permissionLost` when the app may no longer read the position (the
+ * browser's PERMISSION_DENIED, the plugin's NOT_AUTHORIZED): no position comes any more.
+ */
+export class LocationStreamError extends Error {
+  constructor(
+    message: string,
+    readonly permissionLost: boolean,
+  ) {
+    super(message);
+    this.name = 'LocationStreamError';
+  }
+}
+
 /** Stops a running stream; harmless when called twice. */
 export type StopStream = () => Promise<void>;
 
@@ -34,13 +48,13 @@ export interface BackgroundLocation {
     onPosition: (position: DevicePosition) => void,
     onError: (error: unknown) => void,
   ): Promise<StopStream>;
-  /** Whether the system lets the app ignore battery optimisations; null when it cannot be told. */
-  ignoresBatteryOptimisations(): Promise<boolean | null>;
+  /** Whether the system already lets the app ignore battery optimisations. */
+  ignoresBatteryOptimisations(): Promise<boolean>;
   /** Asks the user to exempt the app from battery optimisations. */
   requestBatteryExemption(): Promise<void>;
 }
 
-interface PluginLocation {
+export interface PluginLocation {
   latitude: number;
   longitude: number;
   accuracy: number;
@@ -50,7 +64,8 @@ interface PluginLocation {
   time: number | null;
 }
 
-interface BackgroundGeolocationPlugin {
+/** The background-geolocation plugin's calls that the adapter makes. */
+export interface BackgroundGeolocationPlugin {
   addWatcher(
     options: { backgroundMessage?: string; backgroundTitle?: string; requestPermissions?: boolean; stale?: boolean; distanceFilter?: number },
     callback: (position?: PluginLocation, error?: { code?: string; message?: string }) => void,
@@ -79,8 +94,14 @@ function once(stop: () => Promise<void>): StopStream {
   };
 }
 
-class NativeBackgroundLocation implements BackgroundLocation {
-  private readonly plugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
+const NOT_AUTHORIZED = 'NOT_AUTHORIZED';
+
+/** The device's stream: the plugin's foreground service, and the system's battery-optimisation exemption. */
+export class NativeBackgroundLocation implements BackgroundLocation {
+  constructor(
+    private readonly plugin: BackgroundGeolocationPlugin = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation'),
+    private readonly battery: BatteryOptimizationPlugin = BatteryOptimization,
+  ) {}
 
   async watch(
     settings: PositionStreamSettings,
@@ -97,21 +118,21 @@ class NativeBackgroundLocation implements BackgroundLocation {
         distanceFilter: settings.distanceFilterM,
       },
       (position, error) => {
-        if (error) onError(new Error(error.message ?? error.code ?? 'Error de ubicación'));
+        if (error) onError(new LocationStreamError(error.message ?? error.code ?? 'Error de ubicación', error.code === NOT_AUTHORIZED));
         else if (position) onPosition(fromPlugin(position));
       },
     );
     return once(() => this.plugin.removeWatcher({ id }));
   }
 
-  // No installed plugin reads the exemption, so its state is unknown, and callers then do not ask:
-  // opening a settings page at every start would take the courier out of the app.
-  async ignoresBatteryOptimisations(): Promise<boolean | null> {
-    return null;
+  async ignoresBatteryOptimisations(): Promise<boolean> {
+    const { enabled } = await this.battery.isBatteryOptimizationEnabled();
+    return !enabled;
   }
 
+  // The system's own dialog, which leaves the courier in the app.
   async requestBatteryExemption(): Promise<void> {
-    await NativeSettings.openAndroid({ option: AndroidSettings.BatteryOptimization });
+    await this.battery.requestIgnoreBatteryOptimization();
   }
 }
 
@@ -160,13 +181,14 @@ class BrowserBackgroundLocation implements BackgroundLocation {
           heading: pos.coords.heading,
           timestamp: pos.timestamp,
         }),
-      (error) => onError(new Error(error.message || 'Error de ubicación')),
+      (error) => onError(new LocationStreamError(error.message || 'Error de ubicación', error.code === error.PERMISSION_DENIED)),
       { enableHighAccuracy: settings.highAccuracy, maximumAge: 0 },
     );
     return once(async () => navigator.geolocation.clearWatch(id));
   }
 
-  async ignoresBatteryOptimisations(): Promise<boolean | null> {
+  // A browser has no battery optimisation to be left out of.
+  async ignoresBatteryOptimisations(): Promise<boolean> {
     return true;
   }
 

@@ -1,25 +1,51 @@
 import type { AppShell } from '../app_shell';
 
-/** For tests: `pressBack()` plays a back-button press; `exits` and `portraitLocks` count the calls. */
+/** Handlers of one event; each added handler is its own entry, so the same one may be added twice. */
+function listeners() {
+  const handlers = new Set<() => void>();
+  return {
+    handlers,
+    add(handler: () => void): () => void {
+      const own = () => handler();
+      handlers.add(own);
+      return () => {
+        handlers.delete(own);
+      };
+    },
+    fire(): void {
+      for (const handler of [...handlers]) handler();
+    },
+  };
+}
+
+/**
+ * For tests: `pressBack()` plays a back-button press, `resume()` the app's return to the
+ * foreground; `exits` and `portraitLocks` count the calls.
+ */
 export class FakeAppShell implements AppShell {
   exits = 0;
   portraitLocks = 0;
-  private readonly handlers = new Set<() => void>();
+  private readonly back = listeners();
+  private readonly resumes = listeners();
 
   onBackButton(handler: () => void): () => void {
-    const own = () => handler();
-    this.handlers.add(own);
-    return () => {
-      this.handlers.delete(own);
-    };
+    return this.back.add(handler);
   }
 
   pressBack(): void {
-    for (const handler of [...this.handlers]) handler();
+    this.back.fire();
+  }
+
+  onResume(handler: () => void): () => void {
+    return this.resumes.add(handler);
+  }
+
+  resume(): void {
+    this.resumes.fire();
   }
 
   get listenerCount(): number {
-    return this.handlers.size;
+    return this.back.handlers.size;
   }
 
   exitApp(): Promise<void> {

@@ -15,7 +15,7 @@ interface OpenStream {
 export class FakeBackgroundLocation implements BackgroundLocation {
   readonly streams: OpenStream[] = [];
   failWatch: unknown = undefined;
-  exemption: boolean | null = false;
+  exemption = false;
   exemptionRequests = 0;
   failExemption: unknown = undefined;
 
@@ -45,7 +45,7 @@ export class FakeBackgroundLocation implements BackgroundLocation {
     for (const s of this.openStreams) s.onError(error);
   }
 
-  async ignoresBatteryOptimisations(): Promise<boolean | null> {
+  async ignoresBatteryOptimisations(): Promise<boolean> {
     return this.exemption;
   }
 

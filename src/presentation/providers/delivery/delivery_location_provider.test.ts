@@ -16,7 +16,8 @@ import {
   SERVICE_OFF_MESSAGE,
 } from './delivery_location_provider';
 import { courierUser, FakeSession } from './testing/courier_fixtures';
-import { backgroundLocationProvider } from '../../../core/platform/background_location';
+import { backgroundLocationProvider, LocationStreamError } from '../../../core/platform/background_location';
+import { textOf } from '../../../core/utils/text_of';
 
 let restoreLog: () => void = () => {};
 beforeEach(() => {
@@ -169,11 +170,33 @@ describe('sharing the position', () => {
     expect(t.notifier.state.isTracking).toBe(false);
   });
 
-  it('a stream error is kept and sharing goes on', async () => {
+  it.each<[string, unknown, boolean]>([
+    ['a plain stream error', new Error('GPS perdido'), true],
+    ['a lost signal', new LocationStreamError('Sin señal', false), true],
+    ['the permission taken away', new LocationStreamError('Permiso retirado', true), false],
+  ])('%s: sharing goes on only while positions may still come', async (_name, error, goesOn) => {
     const t = setup();
     await t.notifier.startTracking();
-    t.stream.emitError(new Error('GPS perdido'));
-    expect(t.notifier.state).toMatchObject({ isTracking: true, error: 'Error: GPS perdido' });
+    await settle();
+    t.stream.emitError(error);
+    expect(t.notifier.state).toMatchObject({ isTracking: goesOn, error: textOf(error), problem: goesOn ? null : 'permission' });
+    expect(t.stream.openStreams).toHaveLength(goesOn ? 1 : 0);
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(t.uploads).toHaveLength(goesOn ? 3 : 1);
+  });
+
+  it.each<[string, Partial<FakeGeolocation>, boolean]>([
+    ['granted since', { permission: 'whileInUse' }, true],
+    ['still refused', { permission: 'denied', promptAnswer: 'whileInUse' }, false],
+    ['refused for good', { permission: 'deniedForever' }, false],
+    ['the service off', { serviceEnabled: false }, false],
+  ])('a start only if permitted, with the permission %s, never asks', async (_name, device, starts) => {
+    const t = setup();
+    Object.assign(t.device, device);
+    await t.notifier.startIfPermitted();
+    expect(t.device.requestCount).toBe(0);
+    expect(t.notifier.state.isTracking).toBe(starts);
+    expect(t.stream.openStreams).toHaveLength(starts ? 1 : 0);
   });
 
   it('a failing upload is retried at the next tick and the state says whether the last one went through', async () => {
@@ -207,10 +230,9 @@ describe('sharing the position', () => {
     expect(t.uploads).toEqual([]);
   });
 
-  it.each<[boolean | null, number]>([
+  it.each<[boolean, number]>([
     [false, 1],
     [true, 0],
-    [null, 0],
   ])('with the battery exemption %s, asks for it %i time(s) after a start', async (exemption, asked) => {
     const t = setup();
     t.stream.exemption = exemption;

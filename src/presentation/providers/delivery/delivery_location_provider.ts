@@ -1,4 +1,4 @@
-import type { BackgroundLocation, PositionStreamSettings, StopStream } from '../../../core/platform/background_location';
+import { LocationStreamError, type BackgroundLocation, type PositionStreamSettings, type StopStream } from '../../../core/platform/background_location';
 import type { DevicePosition, GeolocationAdapter } from '../../../core/platform/geolocation';
 import { notifierProvider, StateNotifier } from '../../../core/state';
 import { log } from '../../../core/utils/log';
@@ -138,7 +138,14 @@ export class DeliveryLocationNotifier extends StateNotifier<DeliveryLocationStat
         },
         (error) => {
           log('❌ Error en stream de ubicación: ', error);
-          if (current()) this._set(this.state.copyWith({ error: textOf(error) }));
+          if (!current()) return;
+          if (error instanceof LocationStreamError && error.permissionLost) {
+            // No position comes any more: uploading the last one would tell the customer a stale place.
+            this.stopTracking();
+            this._set(this.state.copyWith({ hasPermission: false, problem: 'permission', error: textOf(error) }));
+          } else {
+            this._set(this.state.copyWith({ error: textOf(error) }));
+          }
         },
       );
       if (!current()) {
@@ -157,6 +164,23 @@ export class DeliveryLocationNotifier extends StateNotifier<DeliveryLocationStat
     } finally {
       if (run === this.run) this.starting = false;
     }
+  }
+
+  /**
+   * Starts sharing only if the permission is granted now, without asking for it: after a refusal
+   * the system's dialog is shown again only on the courier's own retry.
+   */
+  async startIfPermitted(): Promise<void> {
+    if (this.state.isTracking || this.starting || !this.mounted) return;
+    try {
+      if (!(await this.c.device.isServiceEnabled())) return;
+      const permission = await this.c.device.checkPermission();
+      if (permission === 'denied' || permission === 'deniedForever') return;
+    } catch (error) {
+      log('❌ Error al verificar permisos: ', error);
+      return;
+    }
+    await this.startTracking();
   }
 
   stopTracking(): void {
@@ -211,11 +235,10 @@ export class DeliveryLocationNotifier extends StateNotifier<DeliveryLocationStat
     }
   }
 
-  /** Asks once per start to be left out of battery optimisation, unless it is already (or it cannot be told). */
+  /** Asks once per start to be left out of battery optimisation, unless it is already. */
   async pedirExencionBateria(): Promise<void> {
     try {
-      const exempt = await this.c.stream.ignoresBatteryOptimisations();
-      if (exempt !== false) return;
+      if (await this.c.stream.ignoresBatteryOptimisations()) return;
       await this.c.stream.requestBatteryExemption();
     } catch (error) {
       log('⚠️ No se pudo pedir la exención de batería: ', error);

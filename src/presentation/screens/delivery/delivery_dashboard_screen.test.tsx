@@ -12,6 +12,9 @@ import { DeliveryStatusState, deliveryStatusProvider } from '../../providers/del
 import { courierOrder, courierUser, FakeSession } from '../../providers/delivery/testing/courier_fixtures';
 import { DeliveryDashboardScreen, locationLine, ratingCountText } from './delivery_dashboard_screen';
 import { showCourierPage } from './testing/courier_harness';
+import { appShellProvider } from '../../../core/platform/app_shell';
+import { FakeAppShell } from '../../../core/platform/testing/fake_app_shell';
+import { popPage as pushedPop } from '../../../core/navigation';
 
 let dispose: (() => void) | undefined;
 afterEach(() => dispose?.());
@@ -59,6 +62,13 @@ class Sharing extends StateNotifier<DeliveryLocationState> {
     this.calls.push('stop');
     this.state = this.state.copyWith({ isTracking: false });
   }
+  async startIfPermitted(): Promise<void> {
+    this.calls.push('start if permitted');
+  }
+  /** What the stream's permission error leaves: sharing off, the permission missing. */
+  losePermission(): void {
+    this.state = this.state.copyWith({ isTracking: false, problem: 'permission', hasPermission: false });
+  }
 }
 class Session extends FakeSession {
   constructor(private readonly calls: string[]) {
@@ -73,7 +83,9 @@ function showDashboard(active: number, status: Partial<DeliveryStatusState> = {}
   const lists = new Lists(new DeliveryOrdersState({ activeDeliveries: Array.from({ length: active }, (_, i) => courierOrder({ _id: `o${i}`, orderNumber: `VR-${i}` })) }));
   const sharing = new Sharing(new DeliveryLocationState());
   const session = new Session(sharing.calls);
+  const shell = new FakeAppShell();
   const t = showCourierPage(<DeliveryDashboardScreen />, [
+    appShellProvider.overrideWithValue(shell),
     deliveryOrdersProvider.overrideWith(() => lists as never),
     deliveryStatusProvider.overrideWith(() => new Status(new DeliveryStatusState(status)) as never),
     deliveryLocationProvider.overrideWith(() => sharing as never),
@@ -81,7 +93,7 @@ function showDashboard(active: number, status: Partial<DeliveryStatusState> = {}
     authServiceProvider.overrideWith(() => ({ getCurrentUser: async () => courierUser('u1', { rating: 4.55, totalRatings: 1 }) }) as never),
   ]);
   dispose = t.dispose;
-  return { ...t, lists, sharing };
+  return { ...t, lists, sharing, shell };
 }
 
 describe('courier dashboard', () => {
@@ -98,6 +110,29 @@ describe('courier dashboard', () => {
       t.lists.state = t.lists.state.copyWith({ activeDeliveries: [] });
     });
     await waitFor(() => expect(t.sharing.calls).toEqual(['start', 'stop']));
+  });
+
+  it('after the stream loses the permission, asks again only through "Reintentar", and starts on a return to the app while on top', async () => {
+    const t = showDashboard(1);
+    await waitFor(() => expect(t.sharing.calls).toEqual(['start']));
+    act(() => t.sharing.losePermission());
+    const line = await screen.findByRole('status', { name: 'Ubicación' });
+    expect(line).toHaveTextContent('Sin permiso de ubicación');
+    expect(t.sharing.calls).toEqual(['start']);
+
+    act(() => t.shell.resume());
+    expect(t.sharing.calls).toEqual(['start', 'start if permitted']);
+
+    // Another page on top: the return to the app leaves the permission alone.
+    await t.user.click(screen.getByRole('button', { name: 'Menú' }));
+    await t.user.click(await screen.findByRole('menuitem', { name: 'Editar mi perfil' }));
+    expect(await screen.findByRole('heading', { name: 'Mi Perfil' })).toBeInTheDocument();
+    act(() => t.shell.resume());
+    expect(t.sharing.calls).toEqual(['start', 'start if permitted']);
+    act(() => pushedPop());
+
+    await t.user.click(within(await screen.findByRole('status', { name: 'Ubicación' })).getByRole('button', { name: 'Reintentar' }));
+    expect(t.sharing.calls).toEqual(['start', 'start if permitted', 'start']);
   });
 
   it('keeps the open orders closed to a courier who may not take them', async () => {

@@ -21,6 +21,8 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import SearchIcon from '@mui/icons-material/Search';
 import StarIcon from '@mui/icons-material/Star';
 import { usePageStack } from '../../../core/navigation';
+import { isSlotVisible, useSlot } from '../../../core/navigation/page_stack';
+import { appShellProvider } from '../../../core/platform/app_shell';
 import { useMounted, useRead, useWatch } from '../../../core/state';
 import { formatPesosGrouped, roundHalfAway } from '../../../core/utils/money';
 import { authProvider } from '../../providers/auth_provider';
@@ -159,6 +161,7 @@ export function DeliveryDashboardScreen() {
   const authService = useRead(authServiceProvider);
   const auth = useRead(authProvider.notifier);
   const settings = useRead(settingsPagesProvider);
+  const appShell = useRead(appShellProvider);
   const stack = usePageStack();
   const isMounted = useMounted();
   const [rating, setRating] = useState({ rating: 0, total: 0 });
@@ -175,12 +178,25 @@ export function DeliveryDashboardScreen() {
 
   // Once the courier has chosen to sign out, nothing starts sharing again while the session ends.
   const signingOut = useRef(false);
-  // Sharing follows the active deliveries: on with the first, off with the last.
+  // Sharing follows the active deliveries: on with the first, off with the last. Without the
+  // permission it is not started on its own (that would ask the system again at every change):
+  // only the retry asks, and a return to the app starts it once the permission is granted.
+  const permissionMissing = location.problem === 'permission' || location.problem === 'permissionForever';
   useEffect(() => {
     if (signingOut.current) return;
-    if (activeCount > 0 && !location.isTracking) void locationNotifier.startTracking();
+    if (activeCount > 0 && !location.isTracking && !permissionMissing) void locationNotifier.startTracking();
     else if (activeCount === 0 && location.isTracking) locationNotifier.stopTracking();
-  }, [activeCount, location.isTracking, locationNotifier]);
+  }, [activeCount, location.isTracking, permissionMissing, locationNotifier]);
+
+  // Back from the system settings with the home on screen: the permission is read, not asked for.
+  const slot = useSlot();
+  const resumeCheck = useRef(() => {});
+  useEffect(() => {
+    resumeCheck.current = () => {
+      if (!signingOut.current && activeCount > 0 && !location.isTracking && isSlotVisible(slot)) void locationNotifier.startIfPermitted();
+    };
+  });
+  useEffect(() => appShell.onResume(() => resumeCheck.current()), [appShell]);
 
   const signOut = useOneSubmit(async () => {
     const texts = signOutTexts(activeCount);
