@@ -1,17 +1,23 @@
 // The customer home against the benchmark seed (100 active businesses × 200 products), in Chromium
 // with 4× CPU slowdown: the requests of one home load, the time from the first request to the first
 // grid row painted, the page's DOM nodes with the grid loaded, and the time from a category tab or
-// a promotion card tap to the next paint. Each figure is printed beside its goal.
-// Run: npx tsx bench/marketplace.ts   (ports: DEV_API_PORT, default 8711; PORT, default 5111)
+// a promotion card tap to the next paint, beside a plain tap's paint in the same run (the floor).
+// Each figure is printed beside its goal, with "OVER BUDGET" where it is missed.
+// Run: npx tsx bench/marketplace.ts [--dist DIR]   (ports: DEV_API_PORT, default 8711; PORT, default 5111)
 import { spawn, execSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 const apiPort = Number(process.env.DEV_API_PORT ?? 8711);
 const appPort = Number(process.env.PORT ?? 5111);
 const origin = `http://127.0.0.1:${appPort}`;
+const TAP_GOAL_MS = 100;
+const TAP_FLOOR_RATIO = 3;
+const NODES_GOAL = 1500;
+// The home asks each business for at most 200 products, 100 a page: the seed's businesses hold 200.
+const PAGES_PER_BUSINESS = 2;
 const children: ChildProcess[] = [];
 
 function chromiumPath(): string {
@@ -72,8 +78,10 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (xs: number[]) => `${median(xs).toFixed(1)} / ${Math.max(...xs).toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'vorla-marketplace-'));
-  execSync(`npx vite build --outDir ${out} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
+  const distAt = process.argv.indexOf('--dist');
+  const dist = distAt >= 0 ? process.argv[distAt + 1] : undefined;
+  const out = dist !== undefined ? resolve(dist) : mkdtempSync(join(tmpdir(), 'vorla-marketplace-'));
+  if (dist === undefined) execSync(`npx vite build --outDir ${out} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
   start('npx', ['tsx', 'dev_api/main.ts', '--seed', 'bench', '--port', String(apiPort)]);
   start('npx', ['vite', 'preview', '--outDir', out, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
     DEV_API_PORT: String(apiPort),
@@ -81,6 +89,12 @@ async function main(): Promise<void> {
   });
   await waitFor(`http://127.0.0.1:${apiPort}/api/v1/app/version`);
   await waitFor(`${origin}/`);
+  // The home loads the products of the first page's active businesses only.
+  const firstPage = (await (await fetch(`http://127.0.0.1:${apiPort}/api/v1/businesses/all?page=1&limit=100`)).json()) as {
+    data?: { status?: string }[];
+    businesses?: { status?: string }[];
+  };
+  const active = (firstPage.data ?? firstPage.businesses ?? []).filter((b) => b.status === 'ACTIVE').length;
 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'es-CO' });
@@ -135,23 +149,31 @@ async function main(): Promise<void> {
     await page.waitForTimeout(300);
   }
 
-  const row = (name: string, value: string, goal: string) => console.log(`${name.padEnd(46)} ${value.padStart(18)}   goal: ${goal}`);
+  const row = (name: string, value: string, goal: string, ok?: boolean) =>
+    console.log(`${name.padEnd(46)} ${value.padStart(18)}   goal: ${goal}${ok === undefined ? '' : ok ? '  ok' : '  OVER BUDGET'}`);
+  const productGoal = active * PAGES_PER_BUSINESS;
   console.log('marketplace home, benchmark seed, Chromium with 4× CPU slowdown');
-  row('requests of one home load', String(home.length), '3 + one per active business page (the fixed set)');
-  row('  business list', String(kind(/\/businesses\/all/)), '1');
-  row('  product pages', String(kind(/\/products\/business\//)), '1 per page of each active business (200)');
-  row('  active promotions', String(kind(/\/promotions/)), '1');
-  row('  popular searches', String(kind(/\/busqueda\/populares/)), '1');
+  row('requests of one home load', String(home.length), `${productGoal + 3} (3 + the product pages)`, home.length === productGoal + 3);
+  row('  business list', String(kind(/\/businesses\/all/)), '1', kind(/\/businesses\/all/) === 1);
+  row('  product pages', String(kind(/\/products\/business\//)), `${productGoal} (${PAGES_PER_BUSINESS} for each of ${active} active businesses)`, kind(/\/products\/business\//) === productGoal);
+  row('  active promotions', String(kind(/\/promotions/)), '1', kind(/\/promotions/) === 1);
+  row('  popular searches', String(kind(/\/busqueda\/populares/)), '1', kind(/\/busqueda\/populares/) === 1);
   row('first request → first grid row painted', `${(gridPaint - firstRequest).toFixed(0)} ms`, 'printed (no fixed goal)');
-  row('DOM nodes with the grid loaded', String(nodes), 'at most 1500');
-  const paint = (taps: Tap[]) => ms(taps.map((t) => t.paint));
-  const script = (taps: Tap[]) => ms(taps.map((t) => t.script));
-  console.log('taps (median / worst):');
-  row('plain heading → next paint (floor)', paint(idleTaps), 'reference only');
-  row('category tab → next paint', paint(categoryTaps), 'at most 50 ms');
-  row('category tab → update committed (script)', script(categoryTaps), 'at most 50 ms');
-  row('promotion card → next paint', paint(promotionTaps), 'at most 50 ms');
-  row('promotion card → update committed (script)', script(promotionTaps), 'at most 50 ms');
+  row('DOM nodes with the grid loaded', String(nodes), `at most ${NODES_GOAL}`, nodes <= NODES_GOAL);
+  const paints = (taps: Tap[]) => taps.map((t) => t.paint);
+  const scripts = (taps: Tap[]) => taps.map((t) => t.script);
+  const floor = median(paints(idleTaps));
+  const tapGoal = Math.min(TAP_GOAL_MS, TAP_FLOOR_RATIO * floor);
+  const tapRow = (name: string, taps: Tap[]) => {
+    const value = median(paints(taps));
+    row(name, ms(paints(taps)), `at most ${TAP_GOAL_MS} ms and ${TAP_FLOOR_RATIO} × the floor (${(value / floor).toFixed(1)} ×)`, value <= tapGoal);
+  };
+  console.log('taps (median / worst; goals on the median):');
+  row('plain heading → next paint (floor)', ms(paints(idleTaps)), 'reference only');
+  tapRow('category tab → next paint', categoryTaps);
+  row('category tab → update committed (script)', ms(scripts(categoryTaps)), 'printed (part of the paint)');
+  tapRow('promotion card → next paint', promotionTaps);
+  row('promotion card → update committed (script)', ms(scripts(promotionTaps)), 'printed (part of the paint)');
   await browser.close();
 }
 

@@ -117,6 +117,17 @@ describe('loading the feed', () => {
     }
   });
 
+  it('a refresh that brings other products lists them under the category still chosen', async () => {
+    const products: Record<string, ProductModel[]> = { b1: [product('r1', 'b1')], b2: [product('f1', 'b2')] };
+    const { notifier } = fakes({ products });
+    await settle();
+    notifier.selectCategory('Restaurantes');
+    expect(ids(notifier.state.filteredProducts)).toEqual(['r1']);
+    products.b1 = [product('r2', 'b1'), product('r3', 'b1', { stock: 0 })];
+    await notifier.refresh();
+    expect(ids(notifier.state.filteredProducts)).toEqual(['r2']);
+  });
+
   it('a refresh keeps the search, the filters and the recent searches', async () => {
     const { notifier } = fakes();
     await settle();

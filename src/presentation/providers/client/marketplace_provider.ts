@@ -4,7 +4,7 @@ import { ApiException } from '../../../core/utils/api_exception';
 import { ReadFailure } from '../../../core/utils/json_reader';
 import { log } from '../../../core/utils/log';
 import { textOf } from '../../../core/utils/text_of';
-import type { BusinessModel } from '../../../data/models/business_model';
+import type { BusinessModel, BusinessType } from '../../../data/models/business_model';
 import { ProductModel } from '../../../data/models/product_model';
 import type { PromotionModel } from '../../../data/models/promotion_model';
 import type { BusinessRepository } from '../../../data/repositories/business_repository';
@@ -46,6 +46,47 @@ export interface MarketplaceChanges extends MarketplaceFields {
   clearSearchResults?: boolean;
 }
 
+/**
+ * The feed's available products, whole and by the type of their (active) business, sorted in one
+ * pass the first time they are asked for and shared by every state over the same lists: a tab
+ * tap then looks its list up instead of filtering the whole feed again.
+ */
+class FeedIndex {
+  private lists: { available: readonly ProductModel[]; byType: Map<BusinessType, ProductModel[]> } | null = null;
+
+  constructor(
+    readonly products: readonly ProductModel[],
+    readonly businesses: readonly BusinessModel[],
+  ) {}
+
+  private build() {
+    const typeOf = new Map<string, BusinessType>();
+    for (const b of this.businesses) if (b.status === 'ACTIVE') typeOf.set(b.id, b.type);
+    const available: ProductModel[] = [];
+    const byType = new Map<BusinessType, ProductModel[]>();
+    for (const p of this.products) {
+      if (!p.isAvailable || (p.stock !== null && p.stock < 1)) continue;
+      available.push(p);
+      const type = typeOf.get(p.businessId);
+      if (type === undefined) continue;
+      const list = byType.get(type);
+      if (list) list.push(p);
+      else byType.set(type, [p]);
+    }
+    return { available, byType };
+  }
+
+  get available(): readonly ProductModel[] {
+    this.lists ??= this.build();
+    return this.lists.available;
+  }
+
+  ofType(type: BusinessType): readonly ProductModel[] {
+    this.lists ??= this.build();
+    return this.lists.byType.get(type) ?? [];
+  }
+}
+
 /** The customer's feed, search and filters; replaced whole on every change. */
 export class MarketplaceState {
   readonly allProducts: readonly ProductModel[];
@@ -63,8 +104,9 @@ export class MarketplaceState {
   readonly soloAbiertos: boolean;
   readonly conPromocion: boolean;
   readonly popularSearches: readonly string[];
+  private readonly feed: FeedIndex;
 
-  constructor(f: MarketplaceFields = {}) {
+  constructor(f: MarketplaceFields = {}, feed?: FeedIndex) {
     this.allProducts = f.allProducts ?? [];
     this.searchResults = f.searchResults ?? [];
     this.businesses = f.businesses ?? [];
@@ -80,6 +122,8 @@ export class MarketplaceState {
     this.soloAbiertos = f.soloAbiertos ?? false;
     this.conPromocion = f.conPromocion ?? false;
     this.popularSearches = f.popularSearches ?? [];
+    const same = feed !== undefined && feed.products === this.allProducts && feed.businesses === this.businesses;
+    this.feed = same ? feed : new FeedIndex(this.allProducts, this.businesses);
   }
 
   /** An absent or null value keeps the field; a clear flag wins over a value given with it. */
@@ -101,7 +145,7 @@ export class MarketplaceState {
       soloAbiertos: pick(c.soloAbiertos, this.soloAbiertos),
       conPromocion: pick(c.conPromocion, this.conPromocion),
       popularSearches: pick(c.popularSearches, this.popularSearches),
-    });
+    }, this.feed);
   }
 
   get isSearchActive(): boolean {
@@ -112,13 +156,9 @@ export class MarketplaceState {
   get filteredProducts(): readonly ProductModel[] {
     if (this.selectedPromotionId !== null) return [];
     if (this.isSearchActive) return this.searchResults;
-    const available = this.allProducts.filter((p) => p.isAvailable && (p.stock === null || p.stock >= 1));
     const label = this.selectedCategory;
-    if (label === null || label === '') return available;
-    const type = BusinessTypeMapper.fromSpanishString(label);
-    if (type === null) return available;
-    const ids = new Set(this.businesses.filter((b) => b.type === type && b.status === 'ACTIVE').map((b) => b.id));
-    return available.filter((p) => ids.has(p.businessId));
+    const type = label === null || label === '' ? null : BusinessTypeMapper.fromSpanishString(label);
+    return type === null ? this.feed.available : this.feed.ofType(type);
   }
 
   /** The products of the selected promotion. */

@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StateNotifier } from '../../../../core/state';
 import { BusinessModel, PaginatedBusinessResponse } from '../../../../data/models/business_model';
 import { ProductModel } from '../../../../data/models/product_model';
@@ -12,24 +12,36 @@ import { renderAccount } from '../../auth/testing/account_harness';
 import { ClientHomeScreen } from './client_home_screen';
 
 let cleanup = () => {};
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const business = new BusinessModel({ id: 'b1', name: 'Ribera', type: 'FAST_FOOD', status: 'ACTIVE' });
 const perro = new ProductModel({ id: 'p1', businessId: 'b1', name: 'Perro', price: 9000 });
 const promo = new PromotionModel({ id: 'pr', name: 'Tres por dos', type: 'BUY_X_GET_Y', buyQuantity: 3, payQuantity: 2, products: ['p1'] });
 
-async function show({ failLoad = false, found = [] as ProductModel[], category = null as string | null } = {}) {
+const restaurant = new BusinessModel({ id: 'b2', name: 'Fogón', type: 'RESTAURANT', status: 'ACTIVE' });
+const bandeja = new ProductModel({ id: 'p2', businessId: 'b2', name: 'Bandeja', price: 21000 });
+
+async function show({
+  failLoad = false,
+  found = [] as ProductModel[],
+  category = null as string | null,
+  businesses = [business],
+  products = { b1: [perro] } as Record<string, ProductModel[]>,
+} = {}) {
   const searched: string[] = [];
   let loads = 0;
   const notifier = new MarketplaceNotifier(
     {
       getBusinesses: () => {
         loads++;
-        return failLoad ? Promise.reject(new Error('caído')) : Promise.resolve(new PaginatedBusinessResponse([business], 1, 1, 1));
+        return failLoad ? Promise.reject(new Error('caído')) : Promise.resolve(new PaginatedBusinessResponse(businesses, 1, 1, 1));
       },
     },
     {
-      getProductsByBusiness: () => Promise.resolve([perro]),
+      getProductsByBusiness: (id) => Promise.resolve(products[id] ?? []),
       busquedasPopulares: () => Promise.resolve([]),
       buscar: (q) => {
         searched.push(q);
@@ -69,6 +81,20 @@ describe('customer home', () => {
     await show({ category });
     const tabs = await screen.findAllByRole('tab');
     expect(tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent)).toEqual(lit);
+  });
+
+  it('a tab tap shows the next product in the slot already drawn, without replaying its entrance', async () => {
+    // jsdom lays nothing out: the scroller gets a phone's height, so the grid draws its first rows.
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+    await show({ businesses: [business, restaurant], products: { b1: [perro], b2: [bandeja] } });
+    const grid = await screen.findByTestId('product-grid');
+    const slot = within(grid).getAllByRole('listitem')[0];
+    const fade = () => slot?.firstElementChild;
+    await waitFor(() => expect(fade()).toHaveAttribute('data-visible', 'true'));
+    fireEvent.click(screen.getByRole('tab', { name: 'Restaurantes' }));
+    const shown = within(screen.getByTestId('product-grid')).getAllByRole('listitem');
+    expect(shown.map((s) => within(s).getByRole('button', { name: /^(Perro|Bandeja)$/ }).getAttribute('aria-label'))).toEqual(['Bandeja']);
+    expect([shown[0] === slot, fade()?.getAttribute('data-visible')]).toEqual([true, 'true']);
   });
 
   it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {

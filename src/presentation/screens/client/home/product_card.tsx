@@ -60,9 +60,10 @@ const INITIAL = {
 } as const;
 
 function BusinessMark({ name, logo }: { name: string; logo: string | null }) {
-  const [failed, setFailed] = useState(false);
-  if (logo === null || logo === '' || failed) return <div style={INITIAL}>{inicialDelNegocio(name)}</div>;
-  return <img src={logo} alt="" width={18} height={18} loading="lazy" onError={() => setFailed(true)} style={{ borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />;
+  // The failure is the address's: a grid slot that shows another product next tries its logo afresh.
+  const [failed, setFailed] = useState<string | null>(null);
+  if (logo === null || logo === '' || failed === logo) return <div style={INITIAL}>{inicialDelNegocio(name)}</div>;
+  return <img src={logo} alt="" width={18} height={18} loading="lazy" onError={() => setFailed(logo)} style={{ borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />;
 }
 
 const BADGE = {

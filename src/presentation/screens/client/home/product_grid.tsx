@@ -16,61 +16,87 @@ export interface GridEntry {
   readonly promotion: PromotionModel | null;
 }
 
-/**
- * Each product with the first loaded promotion that lists it (the card then shows the product
- * under that promotion alone). Worked out once per list, not per card.
- */
-export function gridEntries(products: readonly ProductModel[], promotions: readonly PromotionModel[]): GridEntry[] {
-  const firstPromotion = new Map<string, PromotionModel>();
-  for (const promotion of promotions) {
-    for (const id of promotion.products) if (!firstPromotion.has(id)) firstPromotion.set(id, promotion);
-  }
-  return products.map((product) => {
-    const promotion = firstPromotion.get(product.id);
-    return promotion === undefined
-      ? { product, promotion: null }
-      : { product: product.copyWith({ promotions: [promotion] }), promotion };
-  });
+/** A grid's entries, made one by one as their slots are drawn. */
+export interface GridEntries {
+  readonly length: number;
+  at(index: number): GridEntry | undefined;
 }
 
-function useWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(412);
+/**
+ * Each product with the first loaded promotion that lists it (the card then shows the product
+ * under that promotion alone). The promotions are indexed once per list; an entry is made when
+ * its slot is first drawn and kept, so a feed of thousands costs only what is on screen.
+ */
+export function gridEntries(products: readonly ProductModel[], promotions: readonly PromotionModel[]): GridEntries {
+  let firstPromotion: Map<string, PromotionModel> | null = null;
+  const made: GridEntry[] = [];
+  const promotionOf = (id: string) => {
+    if (firstPromotion === null) {
+      firstPromotion = new Map();
+      for (const promotion of promotions) {
+        for (const listed of promotion.products) if (!firstPromotion.has(listed)) firstPromotion.set(listed, promotion);
+      }
+    }
+    return firstPromotion.get(id);
+  };
+  return {
+    length: products.length,
+    at(index) {
+      const product = products[index];
+      if (product === undefined) return undefined;
+      const kept = made[index];
+      if (kept !== undefined) return kept;
+      const promotion = promotionOf(product.id);
+      const entry: GridEntry =
+        promotion === undefined ? { product, promotion: null } : { product: product.copyWith({ promotions: [promotion] }), promotion };
+      made[index] = entry;
+      return entry;
+    },
+  };
+}
+
+/**
+ * The scroller's width and the grid's distance from the top of the scrolled content, read only
+ * when the content's size changes (a carousel, a chip or a row of tabs coming or going), never on
+ * a plain render: the browser has laid the page out by then, so the reads cost no extra layout.
+ */
+function useGridPlace(grid: RefObject<HTMLElement | null>, scrollRef: RefObject<HTMLElement | null>): { width: number; margin: number } {
+  const [place, setPlace] = useState({ width: 412, margin: 0 });
   useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth || 412);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth || 412));
-    observer.observe(el);
+    const el = grid.current;
+    const scroller = scrollRef.current;
+    if (!el || !scroller) return;
+    const measure = () => {
+      const width = scroller.clientWidth || 412;
+      const margin = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setPlace((p) => (p.width === width && Math.abs(p.margin - margin) <= 0.5 ? p : { width, margin }));
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      return;
+    }
+    // Told once when observing starts, then on every change of the page's or the scroller's size.
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
     return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  }, [grid, scrollRef]);
+  return place;
 }
 
 /**
  * Two columns of product cards (three wide for four high), drawn only around what is on screen:
  * a feed of thousands of products keeps a small page.
  */
-export function ProductGrid({ entries, scrollRef }: { entries: readonly GridEntry[]; scrollRef: RefObject<HTMLElement | null> }) {
+export function ProductGrid({ entries, scrollRef }: { entries: GridEntries; scrollRef: RefObject<HTMLElement | null> }) {
   const container = useContainer();
   const isMounted = useMounted();
   const self = useRef<HTMLDivElement>(null);
-  const width = useWidth(scrollRef);
+  const { width, margin } = useGridPlace(self, scrollRef);
   const cardWidth = Math.max(0, (width - SIDE * 2 - GAP) / 2);
   const cardHeight = cardWidth / 0.75;
   const rowHeight = cardHeight + GAP;
   const rows = Math.ceil(entries.length / 2);
-  const [margin, setMargin] = useState(0);
-
-  // Measured after every render: what sits above the grid (carousel, chips) changes its height freely.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const grid = self.current;
-    const scroller = scrollRef.current;
-    if (!grid || !scroller) return;
-    const offset = grid.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (Math.abs(offset - margin) > 0.5) setMargin(offset);
-  });
 
   const virtualizer = useVirtualizer({
     count: rows,
@@ -106,10 +132,12 @@ export function ProductGrid({ entries, scrollRef }: { entries: readonly GridEntr
         >
           {[0, 1].map((col) => {
             const index = row.index * 2 + col;
-            const entry = entries[index];
+            const entry = entries.at(index);
             if (entry === undefined) return null;
             return (
-              <div role="listitem" key={entry.product.id + ':' + String(index)}>
+              // Keyed by its column: a slot on screen keeps its card whatever product it shows next
+              // (a tab or promotion tap swaps contents, it does not rebuild and replay the entrance).
+              <div role="listitem" key={col}>
                 {/* Staggered from the first row on screen, so rows scrolled into view appear at once. */}
                 <StaggeredFadeIn index={index - (shown[0]?.index ?? 0) * 2} stepDelay={60} duration={380} riseOffset={24} maxSteps={8}>
                   <ProductCardWidget

@@ -69,7 +69,8 @@ describe('grid and favourites lists', () => {
     const first = promo('first', { products: ['x'] });
     const second = promo('second', { products: ['x', 'y'] });
     const entries = gridEntries([p('x'), p('y'), p('z')], [first, second]);
-    expect(entries.map((e) => [e.product.id, e.promotion?.id ?? null, e.product.promotions?.map((q) => q.id) ?? null])).toEqual([
+    const drawn = Array.from({ length: entries.length }, (_, i) => entries.at(i));
+    expect(drawn.map((e) => [e?.product.id, e?.promotion?.id ?? null, e?.product.promotions?.map((q) => q.id) ?? null])).toEqual([
       ['x', 'first', ['first']],
       ['y', 'second', ['second']],
       ['z', null, null],
