@@ -14,6 +14,12 @@ async function signIn(page: Page, email: string): Promise<void> {
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole('article', { name, exact: true });
 const tile = (page: Page, label: string) => page.getByTestId(`tile-${label}`);
+/** Rows loaded into the businesses list (only those near the viewport are drawn). */
+const expectRows = (page: Page, count: number) =>
+  expect(page.getByRole('list', { name: 'Negocios' }).getByRole('listitem').first()).toHaveAttribute(
+    'aria-setsize',
+    String(count),
+  );
 
 async function openFromDrawer(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Abrir menú' }).click();
@@ -32,7 +38,7 @@ test('an administrator approves, suspends and reactivates a business, and delete
 
   await openFromDrawer(page, 'Negocios');
   await expect(heading(page, 'Gestión de Negocios')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveCount(10);
+  await expectRows(page, 10);
   await expect(tile(page, 'Pendientes')).toHaveText('5');
   await expect(tile(page, 'Total')).toHaveText('15');
   await page.screenshot({ path: `${SHOTS}/businesses.png` });
@@ -147,18 +153,18 @@ test('search and filters narrow the list; scrolling loads the next page once', a
   });
   await signIn(page, 'admin@vorla.co');
   await openFromDrawer(page, 'Negocios');
-  await expect(page.getByRole('listitem')).toHaveCount(10);
+  await expectRows(page, 10);
   await page.getByTestId('admin-businesses-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(page.getByRole('listitem')).toHaveCount(15);
+  await expectRows(page, 15);
   await page.getByTestId('admin-businesses-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(300);
   expect(pages.filter((q) => q.includes('page=2'))).toHaveLength(1);
 
   await page.getByLabel('Buscar negocios').fill('sushi');
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expectRows(page, 1);
   await expect(card(page, 'Sushi Sinú')).toBeVisible();
   await page.getByRole('button', { name: 'Limpiar búsqueda' }).click();
-  await expect(page.getByRole('listitem')).toHaveCount(10);
+  await expectRows(page, 10);
 
   await page.getByRole('button', { name: 'Filtros' }).click();
   const sheet = page.getByRole('dialog', { name: 'Filtros' });
@@ -166,7 +172,7 @@ test('search and filters narrow the list; scrolling loads the next page once', a
   await sheet.getByRole('button', { name: 'Lorica' }).click();
   await sheet.getByRole('button', { name: 'Aplicar Filtros' }).click();
   await expect(page.getByText('Filtros activos:')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await expectRows(page, 1);
   await expect(card(page, 'Perros Calientes El Puerto')).toBeVisible();
   await expect(tile(page, 'Suspendidos')).toHaveText('1');
   await expect(tile(page, 'Total')).toHaveText('1');

@@ -142,6 +142,26 @@ test('the board narrows by chip, pages once, and confirms, prepares, readies and
   expect(await api.requestCount('/businesses/all')).toBe(0);
 });
 
+test('a board whose first load answers 500 shows the message and "Reintentar", which brings the cards', async ({
+  page,
+  api,
+  pageErrors,
+}) => {
+  await signIn(page, 'negocio@vorla.co');
+  await expect(businessHeading(page, 'Sabor Sinuano')).toBeVisible();
+  // The overview and the bell read the same path: let them finish first.
+  await expect(page.getByRole('button', { name: /^Orden #/ })).toHaveCount(5);
+  await expect(bell(page)).toHaveAccessibleName('Órdenes pendientes: 2');
+  await api.failNext({ method: 'GET', path: '/orders/business/b-sabor-sinuano', status: 500 });
+  pageErrors.allow(/500/);
+  await bell(page).click();
+  await expect(page.getByText(/^Error al obtener órdenes: .+/)).toBeVisible();
+  await expect(page.getByText('Aún no hay órdenes')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(card(page, 'VR-1001')).toBeVisible();
+  await expect(page.getByText(/^Error al obtener órdenes/)).toHaveCount(0);
+});
+
 test('the detail shows the timeline and prices and hands a ready order to a courier', async ({
   page,
 }) => {

@@ -47,3 +47,19 @@ export class ScriptedApi implements ApiClient {
     return () => undefined;
   }
 }
+
+/**
+ * A scripted client answering each call with the next of `answers` in turn (an Error is thrown,
+ * a promise awaited); `fixed` may answer some calls itself and leave the rest (undefined) to the turn.
+ */
+export function answersInTurn(answers: readonly unknown[], fixed: (call: ScriptedCall) => unknown = () => undefined): ScriptedApi {
+  const queue = [...answers];
+  return new ScriptedApi((call) => {
+    const own = fixed(call);
+    if (own !== undefined) return own;
+    if (queue.length === 0) throw new Error(`unexpected call ${call.method} ${call.path}`);
+    const next = queue.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+}

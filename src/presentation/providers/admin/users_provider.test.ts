@@ -73,11 +73,15 @@ describe('users list paging', () => {
     expect(t.state()).toMatchObject({ currentPage: 2, canGoNext: false, canGoPrevious: true });
   });
 
-  it("steps from the page the server answered, not the state's own number", async () => {
+  it.each([
+    ['previous', 2],
+    ['next', 4],
+  ] as const)("%s steps from the page the server answered, not the state's own number", async (way, page) => {
     const t = setup();
     await t.settle(0, answer(3, 5)); // the server answered a different page than asked
-    t.notifier().previousPage();
-    expect(t.loads[1]!.page).toBe(2);
+    if (way === 'next') t.notifier().nextPage();
+    else t.notifier().previousPage();
+    expect(t.loads[1]!.page).toBe(page);
   });
 
   it('a size change asks for page 1 at once and the older answer is dropped', async () => {

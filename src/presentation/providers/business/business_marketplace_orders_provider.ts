@@ -12,6 +12,13 @@ import { businessOrdersProvider } from './business_orders_provider';
 
 const FIRST_PAGE = new PaginationInfo(1, 1, 0, 20, false, false);
 
+/** A page that could not be loaded: a new object for every failure, so each one can be told. */
+export interface BoardLoadFailure {
+  readonly message: string;
+  /** A further page (scrolling), not page 1. */
+  readonly further: boolean;
+}
+
 /** The merchant's order board: the pages loaded so far under one status filter. */
 export class BusinessMarketplaceOrdersState {
   constructor(
@@ -21,10 +28,15 @@ export class BusinessMarketplaceOrdersState {
     readonly error: string | null,
     readonly pagination: PaginationInfo,
     readonly statusFilter: string | null,
+    /**
+     * The last failed load, until a page arrives or page 1 is asked again. Unlike `error`, a failed
+     * status change never sets it: the board tells a failed load apart from an empty one by it.
+     */
+    readonly loadFailure: BoardLoadFailure | null = null,
   ) {}
 
   static initial(): BusinessMarketplaceOrdersState {
-    return new BusinessMarketplaceOrdersState([], false, false, null, FIRST_PAGE, null);
+    return new BusinessMarketplaceOrdersState([], false, false, null, FIRST_PAGE, null, null);
   }
 
   copyWith(f: {
@@ -35,6 +47,7 @@ export class BusinessMarketplaceOrdersState {
     pagination?: PaginationInfo;
     statusFilter?: string | null;
     clearError?: boolean;
+    loadFailure?: BoardLoadFailure | null;
   }): BusinessMarketplaceOrdersState {
     return new BusinessMarketplaceOrdersState(
       f.orders ?? this.orders,
@@ -43,6 +56,7 @@ export class BusinessMarketplaceOrdersState {
       f.clearError ? null : f.error !== undefined ? f.error : this.error,
       f.pagination ?? this.pagination,
       f.statusFilter !== undefined ? f.statusFilter : this.statusFilter,
+      f.loadFailure !== undefined ? f.loadFailure : this.loadFailure,
     );
   }
 
@@ -88,7 +102,12 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
   async loadOrders({ status }: { status?: string | null } = {}): Promise<void> {
     const number = ++this.loadNumber;
     const filter = status ?? null;
-    this.state = this.state.copyWith({ isLoading: true, clearError: true, statusFilter: filter });
+    this.state = this.state.copyWith({
+      isLoading: true,
+      clearError: true,
+      statusFilter: filter,
+      loadFailure: null,
+    });
     log('📦 Cargando órdenes del tablero (', filter ?? 'todas', ')');
     try {
       const page = await this.repository.getBusinessOrders(this.businessId, 1, filter);
@@ -97,12 +116,18 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
         orders: appendNewById([], page.data),
         pagination: page.pagination,
         isLoading: false,
+        loadFailure: null,
       });
       log('✅ ', page.data.length, ' órdenes recibidas');
     } catch (error) {
       if (!this.mounted || number !== this.loadNumber) return;
       log('❌ Error cargando órdenes: ', error);
-      this.state = this.state.copyWith({ isLoading: false, error: textOf(error) });
+      const message = textOf(error);
+      this.state = this.state.copyWith({
+        isLoading: false,
+        error: message,
+        loadFailure: { message, further: false },
+      });
     }
   }
 
@@ -127,12 +152,18 @@ export class BusinessMarketplaceOrdersNotifier extends StateNotifier<BusinessMar
         orders: appendNewById(this.state.orders, page.data),
         pagination: page.pagination,
         isLoadingMore: false,
+        loadFailure: null,
       });
       log('✅ ', page.data.length, ' órdenes más');
     } catch (error) {
       if (!this.mounted) return;
       log('❌ Error cargando más órdenes: ', error);
-      this.state = this.state.copyWith({ isLoadingMore: false, error: textOf(error) });
+      const message = textOf(error);
+      this.state = this.state.copyWith({
+        isLoadingMore: false,
+        error: message,
+        loadFailure: { message, further: true },
+      });
     }
   }
 

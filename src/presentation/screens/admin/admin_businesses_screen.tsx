@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -20,7 +20,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { BusinessTypeMapper } from '../../../core/constants/business_type_mapper';
 import { showModalBottomSheet } from '../../../core/navigation';
-import { useContainer, useRead, useWatch } from '../../../core/state';
+import { useContainer, useMounted, useRead, useWatch } from '../../../core/state';
 import {
   businessStatuses,
   businessTypeEmoji,
@@ -49,10 +49,13 @@ import {
   ONE_LINE,
 } from './admin_kit';
 import { AdminSearchField, useSettledSearch } from './admin_search_field';
+import { showFailure } from './admin_feedback';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
+import { VirtualList } from '../../widgets/common/virtual_list';
 
 const SEARCH_DELAY_MS = 500;
 const LOAD_MORE_AT = 0.8;
+const CARD_GAP = 12;
 
 /** Which of the card's actions a status offers. */
 export function cardActions(status: BusinessStatus): {
@@ -362,7 +365,18 @@ export function AdminBusinessesScreen() {
   const navigate = useNavigate();
   const search = useSettledSearch((text) => notifier.search(text), SEARCH_DELAY_MS);
   const { approve, suspend } = useBusinessStatusActions();
+  const isMounted = useMounted();
+  const scroller = useRef<HTMLDivElement>(null);
   const filters = state.filters;
+
+  /** A reload the administrator asked for: when it fails over a shown list, the list stays and the bar says why. */
+  const reload = async () => {
+    await notifier.refresh();
+    const after = container.read(businessesProvider);
+    if (after.error !== null && !after.isLoading && after.businesses.length > 0) {
+      showFailure(isMounted, after.error, 'Error al cargar negocios');
+    }
+  };
 
   const onScroll = (el: HTMLElement) => {
     const max = el.scrollHeight - el.clientHeight;
@@ -418,42 +432,43 @@ export function AdminBusinessesScreen() {
     );
   } else {
     body = (
-      <RefreshIndicator onRefresh={() => notifier.refresh()}>
-        <Box
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-          aria-label="Negocios"
-          role="list"
-        >
-          {state.businesses.map((b) => {
+      <RefreshIndicator onRefresh={reload}>
+        <VirtualList
+          items={state.businesses}
+          itemKey={(b) => b.id}
+          renderItem={(b) => {
             const actions = cardActions(b.status);
             return (
-              <div role="listitem" key={b.id}>
-                <BusinessCard
-                  business={b}
-                  onOpen={() => go(`/admin/businesses/${encodeURIComponent(b.id)}`)}
-                  onApprove={actions.approve ? () => void approve(b) : undefined}
-                  onSuspend={actions.suspend ? () => void suspend(b) : undefined}
-                  onEdit={
-                    actions.edit
-                      ? () => go(`/admin/businesses/${encodeURIComponent(b.id)}/edit`)
-                      : undefined
-                  }
-                />
-              </div>
+              <BusinessCard
+                business={b}
+                onOpen={() => go(`/admin/businesses/${encodeURIComponent(b.id)}`)}
+                onApprove={actions.approve ? () => void approve(b) : undefined}
+                onSuspend={actions.suspend ? () => void suspend(b) : undefined}
+                onEdit={
+                  actions.edit
+                    ? () => go(`/admin/businesses/${encodeURIComponent(b.id)}/edit`)
+                    : undefined
+                }
+              />
             );
-          })}
-          {state.isLoadingMore ? (
-            <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
-              <CircularProgress size={28} aria-label="Cargando más negocios" />
-            </Box>
-          ) : null}
-        </Box>
+          }}
+          scrollRef={scroller}
+          gap={CARD_GAP}
+          estimatedHeight={190}
+          label="Negocios"
+        />
+        {state.isLoadingMore ? (
+          <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
+            <CircularProgress size={28} aria-label="Cargando más negocios" />
+          </Box>
+        ) : null}
       </RefreshIndicator>
     );
   }
 
   return (
     <Box
+      ref={scroller}
       data-testid="admin-businesses-scroll"
       onScroll={(e) => onScroll(e.currentTarget)}
       sx={{ height: 'calc(100dvh - 64px)', overflowY: 'auto', p: 2 }}
@@ -515,7 +530,7 @@ export function AdminBusinessesScreen() {
         </IconButton>
         <IconButton
           aria-label="Recargar"
-          onClick={() => void notifier.refresh()}
+          onClick={() => void reload()}
           sx={{ bgcolor: AppColors.white }}
         >
           <Refresh />

@@ -17,7 +17,8 @@ import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 
 /** The badge of the businesses card: the live count, or nothing while it is not known. */
 export function pendingBadgeText(count: number | null | undefined): string | null {
-  return count === null || count === undefined ? null : `${count} pendientes`;
+  if (count === null || count === undefined) return null;
+  return `${count} ${count === 1 ? 'pendiente' : 'pendientes'}`;
 }
 
 function ModuleCard(p: {

@@ -29,6 +29,7 @@ describe('shell and overview', () => {
 
   it.each([
     [4, '4 pendientes'],
+    [1, '1 pendiente'],
     [0, '0 pendientes'],
     [null, null],
     [undefined, null],

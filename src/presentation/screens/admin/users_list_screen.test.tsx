@@ -56,6 +56,28 @@ describe('users page', () => {
     expect(getAllUsers).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['first load', 'a lost connection', new NetworkException('Sin conexión')],
+    ['first load', 'a server error', new ApiException('Error interno del servidor')],
+    ['next page', 'a lost connection', new NetworkException('Sin conexión')],
+    ['next page', 'a server error', new ApiException('Error interno del servidor')],
+  ])('a failed %s (%s) hides the counts and the paging row beside its error view', async (when, _kind, failure) => {
+    const two = UserListResponseModel.fromJson({ users: [], pagination: { total: 12, page: 1, limit: 10, totalPages: 2 } });
+    const getAllUsers = vi.fn();
+    if (when === 'next page') getAllUsers.mockResolvedValueOnce(two);
+    getAllUsers.mockRejectedValueOnce(failure);
+    renderUsers({ getAllUsers });
+    if (when === 'next page') {
+      expect(await screen.findByText('12 usuarios registrados • 0 mostrados')).toBeVisible();
+      await userEvent.click(screen.getByRole('button', { name: 'Página siguiente' }));
+    }
+    expect(await screen.findByText(failure.message)).toBeVisible();
+    expect(screen.getByText('Error al cargar usuarios')).toBeVisible();
+    expect(screen.queryByText(/usuarios registrados/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Página siguiente' })).toBeNull();
+    expect(screen.queryByText(/^Mostrando/)).toBeNull();
+  });
+
   it("a refused deletion shows the server's message in red; the own row offers neither disable nor delete", async () => {
     const deleteUser = vi.fn().mockRejectedValue(new ApiException('El usuario tiene pedidos activos'));
     renderUsers({ getAllUsers: vi.fn().mockResolvedValue(page), deleteUser });

@@ -430,10 +430,12 @@ export function UsersListScreen() {
       }),
   };
 
+  // While the error view shows, the previous load's figures would read as this one's.
+  const failed = !state.isLoading && state.loadError !== null;
   let body;
   if (state.isLoading) {
     body = <LoadingBlock label="Cargando usuarios" />;
-  } else if (state.loadError !== null) {
+  } else if (failed) {
     body = (
       <LoadError
         title="Error al cargar usuarios"
@@ -478,15 +480,17 @@ export function UsersListScreen() {
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
             Usuarios
           </Typography>
-          <Typography
-            sx={{
-              color: AppColors.textSecondary,
-              fontSize: 13,
-              ...ONE_LINE,
-            }}
-          >
-            {p?.total ?? state.users.length} usuarios registrados • {shown.length} mostrados
-          </Typography>
+          {failed ? null : (
+            <Typography
+              sx={{
+                color: AppColors.textSecondary,
+                fontSize: 13,
+                ...ONE_LINE,
+              }}
+            >
+              {p?.total ?? state.users.length} usuarios registrados • {shown.length} mostrados
+            </Typography>
+          )}
         </Box>
         <Button
           variant="contained"
@@ -558,7 +562,7 @@ export function UsersListScreen() {
         </Box>
       ) : null}
       <Box sx={{ minHeight: 200 }}>{body}</Box>
-      {p !== null ? (
+      {p !== null && !failed ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
           <Typography
             sx={{ flex: 1, color: AppColors.textSecondary, fontSize: 13, whiteSpace: 'nowrap' }}
