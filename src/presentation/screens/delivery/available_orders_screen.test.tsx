@@ -57,14 +57,21 @@ describe('available orders page', () => {
     expect(within(cards[1]!).getByText('Distancia no disponible')).toBeInTheDocument();
   });
 
-  it('declining the confirmation sends nothing; a refused take keeps the page with the red message', async () => {
+  it('declining the confirmation or tapping outside it sends nothing; a refused take keeps the page with the red message', async () => {
     const t = showOpen({ ok: false, error: 'Error al asignar orden: La orden ya no está disponible' });
     const first = screen.getAllByRole('listitem')[0]!;
-    await t.user.click(within(first).getByRole('button', { name: 'Aceptar Entrega' }));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent('Ganancia: $4.000');
-    await t.user.click(within(dialog).getByRole('button', { name: 'Cancelar' }));
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Aceptar Entrega' })).toBeNull());
+    const decline = [
+      async (dialog: HTMLElement) => t.user.click(within(dialog).getByRole('button', { name: 'Cancelar' })),
+      // The dialog's container is what lies outside its panel.
+      async (dialog: HTMLElement) => t.user.click(dialog.closest('.MuiDialog-container') as HTMLElement),
+    ];
+    for (const answer of decline) {
+      await t.user.click(within(first).getByRole('button', { name: 'Aceptar Entrega' }));
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog).toHaveTextContent('Ganancia: $4.000');
+      await answer(dialog);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
     expect(t.orders.accepted).toEqual([]);
 
     await t.user.click(within(first).getByRole('button', { name: 'Aceptar Entrega' }));

@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pushPage } from '../../../core/navigation';
 import { FakeAppLauncher } from '../../../core/platform/testing/fake_app_launcher';
 import { AppException } from '../../../core/utils/app_exception';
 import { BusinessModel } from '../../../data/models/business_model';
@@ -78,6 +79,8 @@ function showDetail(opts: {
   business?: () => Promise<BusinessModel>;
   step?: (status: string) => DeliveryActionResult;
   failFirstLoad?: unknown;
+  /** Pushed over a page of its own, as the courier's lists open it. */
+  pushed?: boolean;
 }) {
   let failure = opts.failFirstLoad;
   const orders = {
@@ -98,13 +101,15 @@ function showDetail(opts: {
   };
   const steps = new StepsOnly(opts.step ?? (() => ({ ok: true })));
   const launcher = new FakeAppLauncher();
-  const t = showCourierPage(<OrderDetailDeliveryScreen orderId="o7" />, [
+  const detail = <OrderDetailDeliveryScreen orderId="o7" />;
+  const t = showCourierPage(opts.pushed ? <p>Página de abajo</p> : detail, [
     ordersRepositoryProvider.overrideWith(() => orders as never),
     businessRepositoryProvider.overrideWith(() => businesses as never),
     deliveryOrdersProvider.overrideWith(() => steps as never),
     appLauncherProvider.overrideWithValue(launcher),
   ]);
   dispose = t.dispose;
+  if (opts.pushed) act(() => void pushPage(detail));
   return { ...t, orders, steps, launcher };
 }
 
@@ -158,6 +163,19 @@ describe('courier order detail', () => {
     expect(await screen.findByText('Error al actualizar estado: Código de verificación incorrecto')).toBeInTheDocument();
     expect(t.steps.steps).toEqual([['o7', 'DELIVERED', '124567']]);
     expect(await screen.findByRole('button', { name: 'Marcar como Entregado' })).toBeEnabled();
+  });
+
+  it('a hand-over accepted by the server says so and closes the page', async () => {
+    const t = showDetail({ order: { status: 'IN_TRANSIT' }, pushed: true });
+    await t.user.click(await screen.findByRole('button', { name: 'Marcar como Entregado' }));
+    await confirmStep(t.user);
+    await t.user.type(await screen.findByRole('textbox', { name: 'Código de verificación' }), '123456');
+    await t.user.click(screen.getByRole('button', { name: 'Confirmar Entrega' }));
+    expect(await screen.findByText('¡Entrega completada exitosamente!')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'VR-7' })).toBeNull());
+    expect(screen.getByText('Página de abajo')).toBeVisible();
+    expect(t.steps.steps).toEqual([['o7', 'DELIVERED', '123456']]);
+    expect(t.orders.getOrderDetail).toHaveBeenCalledTimes(1);
   });
 
   it('cancelling the confirmation or the code sends nothing', async () => {
