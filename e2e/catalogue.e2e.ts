@@ -1,23 +1,7 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, go, signIn, test } from './fixtures';
 
-const PASSWORD = 'Clave123';
 const SHOTS = '/tmp/shots';
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
-}
-
-/** Opens a page of the merchant workspace (the e2e build's hook; the shell's menu does not lead everywhere yet). */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (to) => (window as unknown as { __e2eGo: (p: string) => void }).__e2eGo(to),
-    path,
-  );
-}
 
 /** Every request the merchant's session makes to the administrators' list. */
 function watchAdminList(page: Page): Request[] {

@@ -114,11 +114,24 @@ test('the cart: server figures, a code applied upper-cased, an invalid one kept 
   // A code the server does not know stays stored; its warning shows in the summary.
   await applyCode(page, /Código aplicado: SOL2000/, 'nope1');
   await expect(summary(page).getByRole('alert')).toHaveText('El código NOPE1 no es válido para este negocio');
-  await expect(page.getByRole('button', { name: 'Código aplicado: NOPE1' })).toBeVisible();
+  // The header names the code with the server's warning instead of calling it applied.
+  await expect(page.getByRole('button', { name: /^Código NOPE1\s*El código NOPE1 no es válido para este negocio$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /Código aplicado/ })).toHaveCount(0);
   const invalid = await lastPricing();
   expect(invalid.sent).toMatchObject({ promotionCode: 'NOPE1' });
   await expectServerFigures(page, invalid);
   await expect(summary(page).getByText('Descuentos adicionales')).toHaveCount(0);
+
+  // The checkout cannot take it and says why, with the way back to the cart.
+  await page.getByRole('button', { name: 'Continuar con el pedido' }).click();
+  await expect(page.getByText('¡Ubicación obtenida!')).toBeVisible();
+  const bar = page.getByRole('status').filter({ hasText: 'El código NOPE1 no es válido para este negocio' });
+  await expect(bar).toBeVisible();
+  await expect(page.getByText('Completa la información para continuar')).toHaveCount(0);
+  await expect(payButton(page)).toBeDisabled();
+  await bar.getByRole('button', { name: 'Volver al carrito' }).click();
+  await expect(page.getByRole('heading', { name: 'Confirmar pedido' })).toHaveCount(0);
+  await expect(line(page, PILLS)).toBeVisible();
 
   // Swiped away after a confirmation, then brought back by "Deshacer".
   await swipeLeft(line(page, PILLS));

@@ -162,4 +162,20 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/** Signs in through the sign-in page with the seed accounts' password. */
+export async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Contraseña', { exact: true }).fill('Clave123');
+  await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/** Opens a route of the app (the e2e build's hook; the shells' menus do not lead everywhere). */
+export async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate(
+    (to) => (window as unknown as { __e2eGo: (p: string) => void }).__e2eGo(to),
+    path,
+  );
+}
+
 export { expect };

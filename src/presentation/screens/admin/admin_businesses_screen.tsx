@@ -479,7 +479,7 @@ export function AdminBusinessesScreen() {
       <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 2 }}>
         Administra y supervisa todos los negocios registrados
       </Typography>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mb: 2 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, mb: 2 }}>
         <CountTile
           label="Pendientes"
           value={counts.pending}

@@ -165,7 +165,7 @@ function EditForm({
           <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
             Coordenadas (opcional)
           </Typography>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
             <DialogField
               label="Latitud"
               value={v.latitude}
@@ -203,7 +203,7 @@ function EditForm({
                   />
                 </Box>
                 {closed ? null : (
-                  <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5, mt: 1 }}>
+                  <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, mt: 1 }}>
                     <DialogField
                       label="Apertura"
                       value={d.open ?? ''}

@@ -188,7 +188,7 @@ function StatsGrid({ stats }: { stats: BusinessStats }) {
     [Star, '#F59E0B', ratingText(stats.averageRating), 'Calificación'],
   ];
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
       {tiles.map(([icon, color, value, caption]) => (
         <StatCard key={caption} icon={icon} color={color} value={value} caption={caption} />
       ))}
@@ -238,7 +238,7 @@ function QuickActions({ go }: { go: (to: string) => void }) {
   return (
     <section style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <BusinessSectionTitle title="Acciones rápidas" />
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 12 }}>
         {SHORTCUTS.map(({ label, color, icon: Icon, to }) => (
           <PressableScale key={label} onTap={() => go(to)} pressedScale={0.96} label={label}>
             <GlassContainer opacity={0.58} borderRadius={16} padding={14}>

@@ -46,7 +46,13 @@ export function DeliveryTierRows({
           key={i}
           role="group"
           aria-label={`Tramo ${i + 1}`}
-          sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}
+          // Two equal fields that may shrink below an input's own width, beside the badge.
+          sx={{
+            display: 'grid',
+            gridTemplateColumns: '32px repeat(2, minmax(0, 1fr))',
+            gap: 1,
+            alignItems: 'start',
+          }}
         >
           <Box
             aria-hidden

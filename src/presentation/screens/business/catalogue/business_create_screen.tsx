@@ -327,7 +327,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           validator={required('La calle es obligatoria')}
           disabled={busy}
         />
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
           {(
             [
               ['city', 'Ciudad *'],
@@ -371,7 +371,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                 bgcolor: AppColors.white,
                 borderRadius: 2,
                 display: 'grid',
-                gridTemplateColumns: '1fr 1fr',
+                gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
                 fontFamily: 'monospace',
               }}
             >

@@ -232,7 +232,7 @@ function IngredientFormDialog({
             disabled={busy}
           />
         ) : null}
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5 }}>
           <TextField
             select
             label="Cantidad por defecto"

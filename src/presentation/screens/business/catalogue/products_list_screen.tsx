@@ -275,7 +275,7 @@ export function ProductsListScreen() {
       <Box
         sx={
           isGridView
-            ? { display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }
+            ? { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }
             : { display: 'grid', gap: '10px' }
         }
       >
@@ -387,7 +387,7 @@ export function ProductsListScreen() {
           )}
         </Box>
         <Card>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', textAlign: 'center' }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', textAlign: 'center' }}>
             {[
               ['Total', all.length, AppColors.primary, Inventory2],
               ['Disponibles', state.availableProducts.length, AppColors.success, CheckCircle],

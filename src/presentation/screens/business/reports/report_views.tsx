@@ -93,7 +93,7 @@ function KpiCard({ kpi }: { kpi: Kpi }) {
 
 function KpiGrid({ kpis }: { kpis: Kpi[] }) {
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
       {kpis.map((k) => (
         <KpiCard key={k.label} kpi={k} />
       ))}

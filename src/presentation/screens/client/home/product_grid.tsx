@@ -123,7 +123,7 @@ export function ProductGrid({ entries, scrollRef }: { entries: GridEntries; scro
             right: 0,
             transform: `translateY(${row.start - margin}px)`,
             display: 'grid',
-            gridTemplateColumns: '1fr 1fr',
+            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
             columnGap: GAP,
             height: cardHeight,
             // A row's layout and paint stay inside it.

@@ -25,6 +25,7 @@ describe('arrival sentence', () => {
 
   it.each([
     ['PENDING', true],
+    ['READY', true],
     ['in_transit', true],
     ['ON_DELIVERY', true],
     ['DELIVERED', false],

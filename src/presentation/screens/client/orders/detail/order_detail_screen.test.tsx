@@ -95,6 +95,23 @@ describe('order detail', () => {
       ['Precio base (2x)$6.000', 'Promoción-$1.000', 'Total item$5.000'],
       1,
     ],
+    [
+      'a promotion and an extra (the base is the total before the promotion, not price × quantity)',
+      {
+        productName: 'Jugo de mango',
+        quantity: 2,
+        price: 3000,
+        subtotal: 6000,
+        itemTotal: 7000,
+        promotionId: 'p9',
+        promotionName: '2x1 jugos',
+        totalSavings: 1000,
+        customization: { removedIngredients: [], addedIngredients: [{ ingredient: 'i3', name: 'Hielo', quantity: 1, pricePerUnit: 1000, totalPrice: 1000 }] },
+      },
+      ['Personalizado', '$7.000'],
+      ['Precio base (2x)$8.000', '2x1 jugos-$1.000', '+ Hielo (1x)$1.000', 'Total item$7.000'],
+      2,
+    ],
   ])('a line with %s: its tile and breakdown', async (_case, item, tile, rows, separators) => {
     const { user } = await show({ order: orderJson({ items: [item] }) });
     const products = card('Productos');
@@ -105,6 +122,16 @@ describe('order detail', () => {
     const breakdown = toggle.nextElementSibling as HTMLElement;
     expect(breakdown.textContent).toBe(rows.join(''));
     expect(breakdown.querySelectorAll('hr')).toHaveLength(separators);
+  });
+
+  it.each([
+    [3000, 'Envío$3.000'],
+    [0, null],
+  ])('a delivery fee of %i: its "Envío" row %s', async (deliveryFee, row) => {
+    await show({ order: orderJson({ deliveryFee, total: 39600 + deliveryFee }) });
+    const summary = card('Resumen de pago');
+    if (row === null) expect(summary).not.toHaveTextContent('Envío');
+    else expect(summary).toHaveTextContent(row);
   });
 
   it('still shows the order, its code included, when only the business lookup fails', async () => {
