@@ -293,6 +293,15 @@ export function FormDialogTitle({
   );
 }
 
+/** The fields of a create/edit dialog, one under the other. */
+export function FormDialogBody({ gap = 1.5, children }: { gap?: number; children: ReactNode }) {
+  return (
+    <DialogContent sx={{ display: 'grid', gridAutoRows: 'max-content', gap, pt: '8px !important' }}>
+      {children}
+    </DialogContent>
+  );
+}
+
 /**
  * "Cancelar" and "Actualizar"/"Crear" (a spinner while `busy`). `disabled` locks both; a dialog
  * that leaves them enabled guards its own `onCancel`.

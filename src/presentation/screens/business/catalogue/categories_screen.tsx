@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
-import DialogContent from '@mui/material/DialogContent';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
@@ -41,6 +40,7 @@ import {
   EmptyState,
   ErrorState,
   FormDialogActions,
+  FormDialogBody,
   FormDialogTitle,
   IconAction,
   PageSpinner,
@@ -114,9 +114,7 @@ function CategoryFormDialog({
         createIcon={AddCircleOutline}
         onClose={() => !busy && close()}
       />
-      <DialogContent
-        sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 2, pt: '8px !important' }}
-      >
+      <FormDialogBody gap={2}>
         <FormField
           value={name}
           onChanged={setName}
@@ -169,7 +167,7 @@ function CategoryFormDialog({
             );
           })}
         </Box>
-      </DialogContent>
+      </FormDialogBody>
       <FormDialogActions
         editing={editing}
         busy={busy}

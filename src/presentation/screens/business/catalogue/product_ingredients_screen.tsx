@@ -39,7 +39,13 @@ import {
 import { productByIdProvider } from '../../../providers/business/products_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { FormDialogActions, FormDialogTitle, PageSpinner, TopBar } from './catalogue_kit';
+import {
+  FormDialogActions,
+  FormDialogBody,
+  FormDialogTitle,
+  PageSpinner,
+  TopBar,
+} from './catalogue_kit';
 import { FormField, saveAndClose } from './catalogue_ui';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
 
@@ -149,9 +155,7 @@ function IngredientFormDialog({
         createIcon={AddCircleOutline}
         onClose={() => !busy && close()}
       />
-      <DialogContent
-        sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 1.5, pt: '8px !important' }}
-      >
+      <FormDialogBody>
         <FormField
           value={v.name}
           onChanged={(t) => set({ name: t })}
@@ -275,7 +279,7 @@ function IngredientFormDialog({
           validator={ingredientRules.stock}
           disabled={busy}
         />
-      </DialogContent>
+      </FormDialogBody>
       <FormDialogActions
         editing={editing}
         busy={busy}

@@ -32,7 +32,7 @@ import {
 } from '../../../providers/business/promotions_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { FormDialogActions, FormDialogTitle } from './catalogue_kit';
+import { FormDialogActions, FormDialogBody, FormDialogTitle } from './catalogue_kit';
 import { FormField, GREEN, RED, SectionHeading } from './catalogue_ui';
 import { pickDay, pickTime } from './pickers';
 import {
@@ -284,9 +284,7 @@ export function PromotionFormDialog({
           createIcon={LocalOffer}
           onClose={() => close()}
         />
-        <DialogContent
-          sx={{ display: 'grid', gridAutoRows: 'max-content', gap: 1.5, pt: '8px !important' }}
-        >
+        <FormDialogBody>
           <FormField
             value={v.name}
             onChanged={(t) => set({ name: t })}
@@ -586,7 +584,7 @@ export function PromotionFormDialog({
               </TextField>
             </>
           ) : null}
-        </DialogContent>
+        </FormDialogBody>
         <FormDialogActions
           editing={editing !== null}
           busy={busy}
