@@ -4,58 +4,17 @@
 // a promotion card tap to the next paint, beside a plain tap's paint in the same run (the floor).
 // Each figure is printed beside its goal, with "OVER BUDGET" where it is missed.
 // Run: npx tsx bench/marketplace.ts [--dist DIR]   (ports: DEV_API_PORT, default 8711; PORT, default 5111)
-import { spawn, execSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { chromiumPath, startStandInApp } from './stand_in_app';
 
-const apiPort = Number(process.env.DEV_API_PORT ?? 8711);
-const appPort = Number(process.env.PORT ?? 5111);
-const origin = `http://127.0.0.1:${appPort}`;
 const TAP_GOAL_MS = 100;
 const TAP_FLOOR_RATIO = 3;
 const NODES_GOAL = 1500;
 // The home asks each business for at most 200 products, 100 a page: the seed's businesses hold 200.
 const PAGES_PER_BUSINESS = 2;
-const children: ChildProcess[] = [];
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${url} no respondió`);
-}
-
-function start(command: string, args: string[], env: Record<string, string> = {}): void {
-  // A group of its own: npx starts the server as a grandchild, and the whole group is stopped at the end.
-  const child = spawn(command, args, { stdio: 'ignore', detached: true, env: { ...process.env, ...env } });
-  children.push(child);
-}
-
-function stopAll(): void {
-  for (const child of children) {
-    try {
-      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      child.kill('SIGTERM');
-    }
-  }
-}
 
 interface Tap {
-  /** Tap to the end of its handler: React renders and commits a discrete event's update in it. */
+  /** Tap to the end of its handler (React renders the update in a microtask after it: part of the paint). */
   script: number;
   /** Tap to the frame after it: the script plus style, layout and paint. */
   paint: number;
@@ -77,20 +36,10 @@ async function tapToPaint(page: Page, selector: string): Promise<Tap> {
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 const ms = (xs: number[]) => `${median(xs).toFixed(1)} / ${Math.max(...xs).toFixed(1)} ms`;
 
-async function main(): Promise<void> {
-  const distAt = process.argv.indexOf('--dist');
-  const dist = distAt >= 0 ? process.argv[distAt + 1] : undefined;
-  const out = dist !== undefined ? resolve(dist) : mkdtempSync(join(tmpdir(), 'vorla-marketplace-'));
-  if (dist === undefined) execSync(`npx vite build --outDir ${out} --emptyOutDir --bypass-lock`, { stdio: 'ignore' });
-  start('npx', ['tsx', 'dev_api/main.ts', '--seed', 'bench', '--port', String(apiPort)]);
-  start('npx', ['vite', 'preview', '--outDir', out, '--port', String(appPort), '--strictPort', '--bypass-lock'], {
-    DEV_API_PORT: String(apiPort),
-    PORT: String(appPort),
-  });
-  await waitFor(`http://127.0.0.1:${apiPort}/api/v1/app/version`);
-  await waitFor(`${origin}/`);
+async function main(app: { origin: string; apiOrigin: string }): Promise<void> {
+  const { origin } = app;
   // The home loads the products of the first page's active businesses only.
-  const firstPage = (await (await fetch(`http://127.0.0.1:${apiPort}/api/v1/businesses/all?page=1&limit=100`)).json()) as {
+  const firstPage = (await (await fetch(`${app.apiOrigin}/api/v1/businesses/all?page=1&limit=100`)).json()) as {
     data?: { status?: string }[];
     businesses?: { status?: string }[];
   };
@@ -171,15 +120,16 @@ async function main(): Promise<void> {
   console.log('taps (median / worst; goals on the median):');
   row('plain heading → next paint (floor)', ms(paints(idleTaps)), 'reference only');
   tapRow('category tab → next paint', categoryTaps);
-  row('category tab → update committed (script)', ms(scripts(categoryTaps)), 'printed (part of the paint)');
+  row('category tab → handler returned (script)', ms(scripts(categoryTaps)), 'printed (part of the paint)');
   tapRow('promotion card → next paint', promotionTaps);
-  row('promotion card → update committed (script)', ms(scripts(promotionTaps)), 'printed (part of the paint)');
+  row('promotion card → handler returned (script)', ms(scripts(promotionTaps)), 'printed (part of the paint)');
   await browser.close();
 }
 
-main()
+const app = await startStandInApp('bench', 'marketplace', { api: 8711, app: 5111 });
+await main(app)
   .catch((error: unknown) => {
     console.error(error);
     process.exitCode = 1;
   })
-  .finally(stopAll);
+  .finally(app.stop);
