@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageStack, popPage, pushPage, usePageStack } from './index';
 
@@ -133,5 +133,33 @@ describe('PageStack', () => {
     view.unmount();
     await expect(pending).resolves.toBeUndefined();
     await expect(pushPage(<p>x</p>)).rejects.toThrow('No PageStack is mounted');
+  });
+
+  it('a page pushed once before the stack\'s effect ran is never left drawn with its caller cancelled', async () => {
+    const results: unknown[] = [];
+    function PushOnce() {
+      const stack = usePageStack();
+      const pushed = useRef(false);
+      useLayoutEffect(() => {
+        if (pushed.current) return;
+        pushed.current = true;
+        void stack.push(<p>aviso</p>).then((r) => results.push(r ?? 'sin resultado'));
+      }, [stack]);
+      return <p>root</p>;
+    }
+    render(
+      <PageStack>
+        <PushOnce />
+      </PageStack>,
+    );
+    await act(() => Promise.resolve());
+    // Drawn exactly when back can remove it and its caller still waits.
+    const drawn = screen.queryByText('aviso') !== null;
+    expect(drawn).toBe(results.length === 0);
+    act(() => popPage('leído'));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('aviso')).toBeNull();
+    expect(screen.getByText('root')).toBeVisible();
+    expect(results).toHaveLength(1);
   });
 });

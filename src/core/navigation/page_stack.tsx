@@ -120,9 +120,11 @@ export function PageStack({ children }: { children?: ReactNode }) {
     return () => {
       const i = stacks.indexOf(handle);
       if (i >= 0) stacks.splice(i, 1);
-      // Whoever awaits a page of a stack that is gone hears "no result" rather than nothing ever.
+      // The pages go with the stack, drawn and listed alike, and whoever awaits one hears "no
+      // result" rather than nothing ever; a next run (a development re-mount) starts empty.
       const pending = list.current;
       list.current = [];
+      setPages([]);
       for (const p of pending) p.resolve(undefined);
     };
   }, [handle]);

@@ -93,7 +93,7 @@ describe('payment watch', () => {
     expect(watch.state.phase).toBe('linkFailed');
     await vi.advanceTimersByTimeAsync(8000);
     expect(deps.order).not.toHaveBeenCalled();
-    await watch.start();
+    await watch.retry();
     expect([watch.state.phase, link.mock.calls.length]).toEqual(['waiting', 2]);
     expect(deps.open).toHaveBeenCalledWith('https://pago.test/2');
   });
@@ -120,5 +120,40 @@ describe('payment watch', () => {
     watch.stop();
     await vi.advanceTimersByTimeAsync(10000);
     expect([watch.state.phase, asked.length]).toEqual(['waiting', 1]);
+  });
+
+  it.each([
+    ['before', 0],
+    ['after', 1],
+  ])('the payment watch started, cleaned up and started again on one mount reaches the gateway page once with one link (link answered %s the second start)', async (_n, late) => {
+    let give: (v: { url: string }) => void = () => {};
+    const link = vi.fn(() => new Promise<{ url: string }>((r) => (give = r)));
+    const { watch, deps, asked } = harness([answer(pending), answer({ paymentStatus: 'PAID', status: 'PENDING' })], { link });
+    const first = watch.start();
+    watch.stop();
+    if (!late) give({ url: 'https://pago.test/1' });
+    const second = watch.start();
+    if (late) give({ url: 'https://pago.test/1' });
+    await Promise.all([first, second]);
+    expect([link.mock.calls.length, watch.state.phase]).toEqual([1, 'waiting']);
+    expect(deps.open).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(4001);
+    expect(asked.length).toBe(1);
+    await vi.advanceTimersByTimeAsync(4001);
+    expect([watch.state.phase, asked.length, link.mock.calls.length]).toEqual(['paid', 2, 1]);
+  });
+
+  it('a start after a stop goes on watching with the same link; only a retry asks for a new one', async () => {
+    const { watch, deps, asked } = harness([answer({ paymentStatus: 'FAILED', status: 'PENDING' }), answer(pending)]);
+    await watch.start();
+    watch.stop();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(asked.length).toBe(0);
+    await watch.start();
+    await vi.advanceTimersByTimeAsync(4001);
+    const calls = () => [vi.mocked(deps.link).mock.calls.length, vi.mocked(deps.open).mock.calls.length];
+    expect([watch.state.phase, asked.length, ...calls()]).toEqual(['failed', 1, 1, 1]);
+    await watch.retry();
+    expect([watch.state.phase, ...calls()]).toEqual(['waiting', 2, 2]);
   });
 });

@@ -54,16 +54,23 @@ export const CANCELLED_MESSAGE = 'El pedido se canceló porque no se completó e
 export const OPEN_FAILED_MESSAGE = 'No se pudo abrir la página de pago';
 
 /**
- * One order's payment: gets a fresh gateway link, opens it and asks the server for the order
- * until it is paid, its payment failed or it was cancelled. The next question goes 4 s after the
- * previous answer, so requests never overlap; every outcome ends the watch.
+ * One order's payment: gets a gateway link, opens it and asks the server for the order until it
+ * is paid, its payment failed or it was cancelled. The next question goes 4 s after the previous
+ * answer, so requests never overlap; every outcome ends the watch. `stop` only pauses it: a later
+ * `start` goes on with the same link (a screen's effect runs start, clean-up, start in
+ * development), and only `retry` asks the server for a new one.
  */
 export class PaymentWatch {
   private _state: PaymentWatchState = { phase: 'linking', opening: false, message: null };
   private _url: string | null = null;
+  /** The link of the current attempt, asked for once whatever the number of starts. */
+  private _link: Promise<{ url: string }> | null = null;
+  private _opened = false;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private _asking = false;
-  private _stopped = false;
+  private _active = false;
+  /** Bumped by every start and stop, so an answer that belongs to an earlier run is dropped. */
+  private _run = 0;
   private readonly _listeners = new Set<(s: PaymentWatchState) => void>();
 
   constructor(
@@ -81,26 +88,56 @@ export class PaymentWatch {
   }
 
   private _set(patch: Partial<PaymentWatchState>): void {
-    if (this._stopped) return;
     this._state = { ...this._state, ...patch };
     for (const l of this._listeners) l(this._state);
   }
 
-  /** Asks for a fresh link, opens it and starts watching; also the retry after a failed payment. */
+  private _live(run: number): boolean {
+    return this._active && run === this._run;
+  }
+
+  /** The first start asks for a link, opens it and watches; a start after `stop` goes on where it was. */
   async start(): Promise<void> {
     this._cancelTimer();
+    this._active = true;
+    await this._advance(++this._run);
+  }
+
+  /** Asks for a new link, opens it and watches again: after a failed payment or link. */
+  async retry(): Promise<void> {
+    this._cancelTimer();
+    this._link = null;
+    this._url = null;
+    this._opened = false;
     this._set({ phase: 'linking', message: null });
-    let url: string;
-    try {
-      url = (await this.deps.link(this.orderId)).url;
-    } catch {
-      this._set({ phase: 'linkFailed' });
-      return;
+    if (this._active) await this._advance(this._run);
+  }
+
+  /** Nothing more is asked, opened or scheduled until the next `start`. */
+  stop(): void {
+    this._active = false;
+    this._run++;
+    this._cancelTimer();
+  }
+
+  private async _advance(run: number): Promise<void> {
+    if (this._state.phase === 'linking') {
+      this._link ??= this.deps.link(this.orderId);
+      let url: string;
+      try {
+        url = (await this._link).url;
+      } catch {
+        if (this._live(run)) this._set({ phase: 'linkFailed' });
+        return;
+      }
+      if (!this._live(run)) return;
+      this._url = url;
+      this._set({ phase: 'waiting' });
     }
-    if (this._stopped) return;
-    this._url = url;
-    this._set({ phase: 'waiting' });
-    this._schedule();
+    if (this._state.phase !== 'waiting') return;
+    this._schedule(run);
+    if (this._opened) return;
+    this._opened = true;
     await this.openGateway();
   }
 
@@ -121,22 +158,16 @@ export class PaymentWatch {
 
   /** The app came back to the foreground: ask once now, unless a question is on its way. */
   resumed(): void {
-    if (this._state.phase !== 'waiting' || this._asking) return;
+    if (!this._active || this._state.phase !== 'waiting' || this._asking) return;
     this._cancelTimer();
-    void this._check();
+    void this._check(this._run);
   }
 
-  stop(): void {
-    this._cancelTimer();
-    this._stopped = true;
-    this._listeners.clear();
-  }
-
-  private _schedule(): void {
+  private _schedule(run: number): void {
     this._cancelTimer();
     this._timer = setTimeout(() => {
       this._timer = null;
-      void this._check();
+      void this._check(run);
     }, WATCH_INTERVAL_MS);
   }
 
@@ -145,11 +176,11 @@ export class PaymentWatch {
     this._timer = null;
   }
 
-  private async _check(): Promise<void> {
+  private async _check(run: number): Promise<void> {
     this._asking = true;
     try {
       const order = await this.deps.order(this.orderId);
-      if (this._stopped || this._state.phase !== 'waiting') return;
+      if (!this._live(run) || this._state.phase !== 'waiting') return;
       if (order.paymentStatus === 'PAID') return this._set({ phase: 'paid' });
       // A cancelled order takes no new link, whatever its last payment did.
       if (order.status.toUpperCase() === 'CANCELLED') return this._set({ phase: 'cancelled', message: CANCELLED_MESSAGE });
@@ -159,6 +190,6 @@ export class PaymentWatch {
     } finally {
       this._asking = false;
     }
-    if (!this._stopped && this._state.phase === 'waiting') this._schedule();
+    if (this._live(run) && this._state.phase === 'waiting') this._schedule(run);
   }
 }

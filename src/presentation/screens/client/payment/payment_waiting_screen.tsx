@@ -69,6 +69,7 @@ export function PaymentWaitingScreen({
 
   useEffect(() => {
     const off = watch.subscribe(setState);
+    setState(watch.state);
     void watch.start();
     const onVisible = () => {
       if (document.visibilityState === 'visible') watch.resumed();
@@ -105,8 +106,9 @@ export function PaymentWaitingScreen({
     );
   }, [state.phase, order.orderNumber, isMounted]);
 
+  // Failed or without a link, the order still waits for its payment: only a cancelled one goes at once.
   const confirmLeave = async () => {
-    if (state.phase === 'cancelled' || state.phase === 'linkFailed' || state.phase === 'failed') return leave();
+    if (state.phase === 'cancelled') return leave();
     if ((await askToLeave()) && isMounted()) leave();
   };
   useBackHandler(() => {
@@ -170,7 +172,7 @@ export function PaymentWaitingScreen({
           </Button>
         )}
         {(phase === 'linkFailed' || phase === 'failed') && (
-          <Button variant="contained" disableElevation startIcon={<Refresh />} onClick={() => void watch.start()} sx={{ bgcolor: AppColors.primary }}>
+          <Button variant="contained" disableElevation startIcon={<Refresh />} onClick={() => void watch.retry()} sx={{ bgcolor: AppColors.primary }}>
             Pedir un nuevo enlace de pago
           </Button>
         )}
