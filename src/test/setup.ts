@@ -9,6 +9,9 @@ await OverlayViews.preload();
 // findBy/waitFor wait this long for the DOM to settle; a busy machine is slower than 1 s.
 configure({ asyncUtilTimeout: 5000 });
 
+// As in the development server: every component mounts twice and every effect runs start, clean-up, start.
+configure({ reactStrictMode: true });
+
 afterEach(() => {
   cleanup();
 });

@@ -55,10 +55,12 @@ describe('React bindings', () => {
       return <span>{label}</span>;
     }
     const c = new ProviderContainer();
+    // Counts renders: StrictMode's second render of each would double every figure.
     render(
       <ProviderScope container={c}>
         <Label />
       </ProviderScope>,
+      { reactStrictMode: false },
     );
     act(() => c.read(counterProvider.notifier).inc());
     expect(renders).toHaveBeenCalledTimes(1);
@@ -76,10 +78,12 @@ describe('React bindings', () => {
       return <span>{`n=${n}`}</span>;
     }
     const c = new ProviderContainer();
+    // Counts renders: StrictMode's second render of each would double every figure.
     render(
       <ProviderScope container={c}>
         <Count />
       </ProviderScope>,
+      { reactStrictMode: false },
     );
     act(() => c.read(counterProvider.notifier).inc());
     expect(screen.getByText('n=1')).toBeInTheDocument();

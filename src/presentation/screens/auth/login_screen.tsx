@@ -68,13 +68,14 @@ export function LoginScreen() {
     { canStart: () => form.validate() },
   );
 
-  // A session that ended by itself (its renewal refused) says so here, once.
+  // A session that ended by itself (its renewal refused) says so here, once. Taken when the page
+  // is first drawn, so the effect's next start (a development re-mount) shows the same bar again.
+  const [notice] = useState(() => auth.state.notice);
   useEffect(() => {
-    const notice = auth.state.notice;
     if (notice === null) return;
     auth.clearNotice();
     showErrorSnackBar(isMounted, notice, 5000);
-  }, [auth, isMounted]);
+  }, [auth, isMounted, notice]);
 
   return (
     <AuthFormPage form={form} onSubmit={() => void handleLogin()} topInset={32}>

@@ -54,7 +54,9 @@ class Status extends StateNotifier<DeliveryStatusState> {
 }
 class Sharing extends StateNotifier<DeliveryLocationState> {
   readonly calls: string[] = [];
+  // As the real one: a start while sharing is on does nothing.
   async startTracking(): Promise<void> {
+    if (this.state.isTracking) return;
     this.calls.push('start');
     this.state = this.state.copyWith({ isTracking: true, lastUploadOk: true });
   }

@@ -78,18 +78,15 @@ function showDetail(opts: {
   order?: Record<string, unknown>;
   business?: () => Promise<BusinessModel>;
   step?: (status: string) => DeliveryActionResult;
-  failFirstLoad?: unknown;
+  /** Every load fails with it until `recover()`: the opening's loads (two in a development mount). */
+  failure?: unknown;
   /** Pushed over a page of its own, as the courier's lists open it. */
   pushed?: boolean;
 }) {
-  let failure = opts.failFirstLoad;
+  let failure = opts.failure;
   const orders = {
     getOrderDetail: vi.fn(async () => {
-      if (failure !== undefined) {
-        const f = failure;
-        failure = undefined;
-        throw f;
-      }
+      if (failure !== undefined) throw failure;
       return courierOrder({ _id: 'o7', orderNumber: 'VR-7', ...opts.order });
     }),
   };
@@ -110,7 +107,8 @@ function showDetail(opts: {
   ]);
   dispose = t.dispose;
   if (opts.pushed) act(() => void pushPage(detail));
-  return { ...t, orders, steps, launcher };
+  const recover = () => (failure = undefined);
+  return { ...t, orders, steps, launcher, recover };
 }
 
 const confirmStep = async (user: ReturnType<typeof showDetail>['user']) => {
@@ -137,10 +135,11 @@ describe('courier order detail', () => {
   it('a pick-up sends no code, says so and reloads the order', async () => {
     const t = showDetail({});
     await t.user.click(await screen.findByRole('button', { name: 'Confirmar Recogida' }));
+    const opening = t.orders.getOrderDetail.mock.calls.length;
     await confirmStep(t.user);
     expect(await screen.findByText('Estado actualizado')).toBeInTheDocument();
     expect(t.steps.steps).toEqual([['o7', 'PICKUP', null]]);
-    await waitFor(() => expect(t.orders.getOrderDetail).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(t.orders.getOrderDetail).toHaveBeenCalledTimes(opening + 1));
   });
 
   it("keeps a short code in the dialog, then shows the server's reason until it is closed", async () => {
@@ -192,8 +191,9 @@ describe('courier order detail', () => {
   });
 
   it('a load failure shows the wrapped text and "Reintentar" loads again', async () => {
-    const t = showDetail({ failFirstLoad: new AppException('Error al obtener detalle del pedido: Sin conexión') });
+    const t = showDetail({ failure: new AppException('Error al obtener detalle del pedido: Sin conexión') });
     expect(await screen.findByText('Exception: Error al obtener detalle del pedido: Sin conexión')).toBeInTheDocument();
+    t.recover();
     await t.user.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Sabor Sinuano')).toBeInTheDocument();
   });

@@ -169,7 +169,9 @@ describe('order detail', () => {
 
   it('assigns a courier once per tap, closes the sheet, reloads, and then has no assignment card', async () => {
     const details = [order({ status: 'READY' }), order({ status: 'ON_DELIVERY', delivery: { _id: 'p1', firstName: 'Pedro', lastName: 'Ruiz' } })];
-    const getOrderDetail = vi.fn(() => Promise.resolve(details[Math.min(getOrderDetail.mock.calls.length - 1, 1)]!));
+    // The server's order, as it stands before and after the assignment.
+    let done = false;
+    const getOrderDetail = vi.fn(() => Promise.resolve(details[done ? 1 : 0]!));
     const assigned = deferred<OrderDetail>();
     const assignDelivery = vi.fn(() => assigned.promise);
     const t = setup({ getOrderDetail, getAvailableDeliveries: () => Promise.resolve([courier]), assignDelivery });
@@ -184,9 +186,11 @@ describe('order detail', () => {
     await t.user.click(within(tile).getByRole('button', { name: 'Asignar' }));
     expect(assignDelivery).toHaveBeenCalledTimes(1);
     expect(assignDelivery.mock.calls[0]).toEqual(['o1', expect.objectContaining({ deliveryId: 'p1' })]);
+    const opening = getOrderDetail.mock.calls.length;
+    done = true;
     await act(async () => assigned.resolve(details[1]!));
     expect(await screen.findByText('Orden asignada a Pedro Ruiz')).toBeInTheDocument();
-    await waitFor(() => expect(getOrderDetail).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(getOrderDetail).toHaveBeenCalledTimes(opening + 1));
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Asignar repartidor' })).toBeNull());
     await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Pedro Ruiz' })).toBeNull());
   });
@@ -207,9 +211,15 @@ describe('order detail', () => {
   });
 
   it('reloads after its own bottom-bar action, so "Confirmar" is not offered again', async () => {
-    const details = [order({ status: 'PENDING' }), order({ status: 'CONFIRMED' })];
-    const getOrderDetail = vi.fn(() => Promise.resolve(details[Math.min(getOrderDetail.mock.calls.length - 1, 1)]!));
-    const t = setup({ getOrderDetail, updateOrderStatus: vi.fn(answer) });
+    let status = 'PENDING';
+    const getOrderDetail = vi.fn(() => Promise.resolve(order({ status })));
+    const t = setup({
+      getOrderDetail,
+      updateOrderStatus: vi.fn((...args: Parameters<typeof answer>) => {
+        status = 'CONFIRMED';
+        return answer(...args);
+      }),
+    });
     t.mount(<OrderDetailBusinessScreen orderId="o1" />);
     await t.user.click(await screen.findByRole('button', { name: 'Confirmar' }));
     await t.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirmar' }));

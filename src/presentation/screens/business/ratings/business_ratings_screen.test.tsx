@@ -71,13 +71,14 @@ describe('BusinessRatingsScreen', () => {
   });
 
   it('shows its own failure text with "Reintentar", which loads again', async () => {
-    let calls = 0;
+    let down = true;
     show(async () => {
-      if (calls++ === 0) throw new Error('Error 500: boom');
+      if (down) throw new Error('Error 500: boom');
       return summary({ average: 3, total: 2 });
     });
     expect(await screen.findByText('No se pudieron cargar las calificaciones')).toBeInTheDocument();
     expect(screen.queryByText(/boom/)).toBeNull();
+    down = false;
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Basado en 2 calificaciones')).toBeInTheDocument();
   });

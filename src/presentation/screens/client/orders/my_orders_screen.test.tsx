@@ -19,16 +19,23 @@ const order = {
   items: [{ product: 'p1', quantity: 2, price: 10000 }, { product: 'p2', quantity: 1, price: 1500 }],
 };
 
-/** Answers the order list from a queue: each entry is a body or a failure. */
+/**
+ * Answers the order list from a queue: each entry is a body or a failure. The first answers every
+ * load of the opening (one per start of its effect: two in a development mount), the next ones
+ * a load each.
+ */
 async function show(answers: unknown[]) {
+  let opening = true;
   const h = await renderAccount(<MyOrdersScreen />, {
     answer: (call) => {
       if (call.path !== '/orders/my-orders') return {};
-      const next = answers.shift();
+      const next = opening ? answers[0] : answers.shift();
       if (next instanceof Error) throw next;
       return next;
     },
   });
+  opening = false;
+  answers.shift();
   cleanup = h.cleanup;
   return userEvent.setup({ delay: null });
 }

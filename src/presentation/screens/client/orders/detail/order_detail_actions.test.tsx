@@ -74,7 +74,7 @@ describe('rating', () => {
 
   it('refuses missing stars, then sends trimmed comments (a blank one left out) and reloads the rated order', async () => {
     let rated = false;
-    const { user, calls } = await show({
+    const { user, calls, reloads } = await show({
       order: () => delivered(rated ? { rating: { ...RATED, foodComment: 'Muy rico' } } : {}),
       other: (call) => {
         if (call.path !== '/orders/o1/rate') return {};
@@ -99,7 +99,7 @@ describe('rating', () => {
     expect(calls('POST', '/orders/o1/rate').map((c) => c.data)).toEqual([{ food: 4, delivery: 5, foodComment: 'Muy rico' }]);
     expect(snack()).toBe('¡Gracias por tu calificación!');
     expect(await screen.findByText('Tu calificación')).toBeInTheDocument();
-    expect(calls('GET', '/orders/o1')).toHaveLength(2);
+    expect(reloads()).toBe(1);
   });
 
   it('a refused rating says why and keeps the dialog as filled for another try', async () => {
@@ -138,7 +138,7 @@ describe('rating', () => {
     ['Escape', 'refuse', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
   ] as const)('a tap outside leaves the dialog open; %s closes it and the late answer (%s) is dropped', async (_how, outcome, dismiss) => {
     const answer = deferred();
-    const { user, calls } = await show({ order: delivered(), other: (call) => (call.path === '/orders/o1/rate' ? answer.promise : {}) });
+    const { user, calls, reloads } = await show({ order: delivered(), other: (call) => (call.path === '/orders/o1/rate' ? answer.promise : {}) });
     await user.click(screen.getByRole('button', { name: 'Calificar' }));
     const dialog = await screen.findByRole('dialog');
     await user.click(document.querySelector('.MuiDialog-container')!);
@@ -155,7 +155,7 @@ describe('rating', () => {
     });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(snack()).toBeUndefined();
-    expect(calls('GET', '/orders/o1')).toHaveLength(1);
+    expect(reloads()).toBe(0);
     expect(screen.getByRole('button', { name: 'Calificar' })).toBeEnabled();
   });
 
@@ -224,30 +224,30 @@ describe('cancellation', () => {
   });
 
   it('an accepted cancellation sends its reason, says so and reloads the cancelled order', async () => {
-    const { calls } = await cancelWith('ok');
+    const { calls, reloads } = await cancelWith('ok');
     expect(await within(await screen.findByRole('region', { name: 'Estado del pedido' })).findByText('Cancelado')).toBeInTheDocument();
     expect(calls('PATCH', '/orders/o1/cancel').map((c) => c.data)).toEqual([{ reason: 'CLIENT_REQUEST', details: 'Cancelado por el cliente desde la app' }]);
     expect(snack()).toBe('Pedido cancelado');
     expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
-    expect(calls('GET', '/orders/o1')).toHaveLength(2);
+    expect(reloads()).toBe(1);
   });
 
   it("the server's refusal shows its message and reloads the order's real status", async () => {
-    const { calls } = await cancelWith(new ApiException('El negocio ya aceptó tu pedido'));
+    const { reloads } = await cancelWith(new ApiException('El negocio ya aceptó tu pedido'));
     expect(await within(await screen.findByRole('region', { name: 'Estado del pedido' })).findByText('Confirmado')).toBeInTheDocument();
     expect(snack()).toBe('El negocio ya aceptó tu pedido');
     expect(screen.queryByRole('button', { name: 'Cancelar pedido' })).toBeNull();
-    expect(calls('GET', '/orders/o1')).toHaveLength(2);
+    expect(reloads()).toBe(1);
   });
 
   it.each([
     ['no network', new NetworkException('Sin conexión')],
     ['a failure that is no answer', new Error('boom')],
   ])('%s keeps the page as it was and lets the customer try again', async (_, failure) => {
-    const { calls } = await cancelWith(failure);
+    const { reloads } = await cancelWith(failure);
     await waitFor(() => expect(snack()).toBe('No se pudo cancelar. Revisa tu conexión e intenta de nuevo.'));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Cancelar pedido' })).toBeEnabled());
-    expect(calls('GET', '/orders/o1')).toHaveLength(1);
+    expect(reloads()).toBe(0);
     expect(card('Estado del pedido')).toHaveTextContent('Pendiente');
   });
 });

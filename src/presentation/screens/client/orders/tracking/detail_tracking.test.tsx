@@ -17,16 +17,20 @@ afterEach(() => {
 
 const POSITION = { available: true, lat: 8.7539185, lng: -75.8826, lastUpdate: new Date().toISOString(), delivery: { firstName: 'Jhon', lastName: 'Martínez', phone: '3001112233' } };
 
-/** The detail of order o1 whose status (and delivery point) each load takes from `orders` in turn. */
+/**
+ * The detail of order o1 whose status (and delivery point) each load takes from `orders` in turn;
+ * the first answers every load of the opening (one per start of its effect: two in a development mount).
+ */
 async function show(...orders: { status: string; lat?: number; lng?: number; estimatedDeliveryDate?: string }[]) {
   const restoreLog = setLogSink(() => {});
   const calls: ScriptedCall[] = [];
+  let opening = true;
   const { h, user } = await openPushed(<OrderDetailScreen orderId="o1" />, {
     overrides: [appLauncherProvider.overrideWithValue(new FakeAppLauncher())],
     answer: (call) => {
       calls.push(call);
       if (call.path === '/orders/o1') {
-        const o = (orders.length > 1 ? orders.shift() : orders[0])!;
+        const o = (orders.length > 1 && !opening ? orders.shift() : orders[0])!;
         return {
           _id: 'o1',
           orderNumber: 'VR-1009',
@@ -42,6 +46,8 @@ async function show(...orders: { status: string; lat?: number; lng?: number; est
       return {};
     },
   });
+  opening = false;
+  if (orders.length > 1) orders.shift();
   cleanup = () => {
     h.cleanup();
     restoreLog();

@@ -70,7 +70,10 @@ export async function showDetail(script: Script = {}) {
   });
   await screen.findByRole('region', { name: 'Estado del pedido' });
   const calls = (method: string, path: string) => h.api.calls.filter((c) => c.method === method && c.path === path);
-  return { h, user, launcher, browser, clipboard, calls, cleanup: h.cleanup };
+  // The opening's own loads (one per start of its effect: two in a development mount) are not reloads.
+  const opening = calls('GET', '/orders/o1').length;
+  const reloads = () => calls('GET', '/orders/o1').length - opening;
+  return { h, user, launcher, browser, clipboard, calls, reloads, cleanup: h.cleanup };
 }
 
 export const card = (name: string) => screen.getByRole('region', { name });
