@@ -61,8 +61,9 @@ export default defineConfig(({ command }) => ({
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'dev_api/**/*.test.ts'],
     restoreMocks: true,
-    // Component tests type and click through real DOM work: on a loaded machine they need more than 5 s.
-    testTimeout: 30_000,
+    // Component tests type and click through real DOM work, each render twice under StrictMode: on a
+    // loaded machine the longest forms need more than 30 s.
+    testTimeout: 60_000,
     pool: 'threads',
     reporters: ['default', ['json', { outputFile: process.env.VITEST_JSON ?? 'reports/unit.json' }]],
   },

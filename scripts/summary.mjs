@@ -10,8 +10,10 @@ for (const file of ['reports/unit.json', 'reports/unit-tokyo.json']) {
   failed += unit.numFailedTests ?? 0;
   if ((unit.numFailedTestSuites ?? 0) > 0 && (unit.numFailedTests ?? 0) === 0) failed += 1;
 }
-if (existsSync('reports/e2e.json')) {
-  const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
+// The production build's suite, then the development server's.
+for (const file of ['reports/e2e.json', 'reports/e2e-dev.json']) {
+  if (!existsSync(file)) continue;
+  const e2e = JSON.parse(readFileSync(file, 'utf8'));
   passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
   failed += e2e.stats?.unexpected ?? 0;
 }
