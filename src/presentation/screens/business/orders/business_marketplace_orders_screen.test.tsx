@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished } from 'vitest';
 import { NavigationHost, PageStack } from '../../../../core/navigation';
 import { apiServiceProvider } from '../../../../core/services/api_service';
-import { answersInTurn } from '../../../../core/services/testing/scripted_api';
+import { ScriptedApi } from '../../../../core/services/testing/scripted_api';
 import { ProviderContainer, ProviderScope, StateNotifier } from '../../../../core/state';
 import { NetworkException, ServerException } from '../../../../core/utils/api_exception';
 import { BusinessModel } from '../../../../data/models/business_model';
@@ -33,11 +33,22 @@ function pageOf(from: number, count: number, currentPage: number, hasNextPage: b
 
 type Answer = unknown | Error | Promise<unknown>;
 
-/** The board's page requests answered in turn from `answers`; each call recorded as "page|status". */
+/**
+ * The board's page requests answered in turn from `answers`. The first answers every load of the
+ * opening (one per start of its effect: two in a development mount), which `requests` counts once.
+ */
 function setup(answers: Answer[]) {
   const list = listScreenTest({ scrollerTestId: 'orders-board', viewport: VIEWPORT, rowHeight: ROW, content: CONTENT });
-  const api = answersInTurn(answers);
-  const requests = () => api.calls.map((c) => c.path);
+  const queue = [...answers];
+  let opening = true;
+  const api = new ScriptedApi(() => {
+    if (queue.length === 0) throw new Error('unexpected call');
+    const next = opening ? queue[0] : queue.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  let openingLoads = 0;
+  const requests = () => api.calls.slice(Math.max(openingLoads - 1, 0)).map((c) => c.path);
   const container = new ProviderContainer({
     overrides: [
       apiServiceProvider.overrideWithValue(api as never),
@@ -53,6 +64,9 @@ function setup(answers: Answer[]) {
       </NavigationHost>
     </ProviderScope>,
   );
+  opening = false;
+  queue.shift();
+  openingLoads = api.calls.length;
   onTestFinished(() => container.dispose());
   return { api, requests, ...list };
 }
@@ -147,7 +161,7 @@ describe('order board list', () => {
     expect(t.requests()).toHaveLength(1);
     scrollListTo(t.scroller(), Math.ceil(0.9 * extent));
     await waitFor(() => expect(t.requests()).toHaveLength(2));
-    expect(t.api.calls[1]?.path).toBe('/orders/business/b1');
+    expect(t.requests()[1]).toBe('/orders/business/b1');
     // Drawn, though still entering (its fade waits for its place in the list).
     expect(card(20)).toBeInTheDocument();
     expect(card(1)).toBeNull();
