@@ -167,6 +167,7 @@ describe('courier order detail', () => {
   it('a hand-over accepted by the server says so and closes the page', async () => {
     const t = showDetail({ order: { status: 'IN_TRANSIT' }, pushed: true });
     await t.user.click(await screen.findByRole('button', { name: 'Marcar como Entregado' }));
+    const opening = t.orders.getOrderDetail.mock.calls.length;
     await confirmStep(t.user);
     await t.user.type(await screen.findByRole('textbox', { name: 'Código de verificación' }), '123456');
     await t.user.click(screen.getByRole('button', { name: 'Confirmar Entrega' }));
@@ -174,7 +175,8 @@ describe('courier order detail', () => {
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'VR-7' })).toBeNull());
     expect(screen.getByText('Página de abajo')).toBeVisible();
     expect(t.steps.steps).toEqual([['o7', 'DELIVERED', '123456']]);
-    expect(t.orders.getOrderDetail).toHaveBeenCalledTimes(1);
+    // No reload after the last step: the page closes.
+    expect(t.orders.getOrderDetail).toHaveBeenCalledTimes(opening);
   });
 
   it('cancelling the confirmation or the code sends nothing', async () => {
