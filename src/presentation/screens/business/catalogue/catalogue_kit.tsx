@@ -141,6 +141,11 @@ export function Chip({
         border: 0,
         cursor: 'pointer',
         whiteSpace: 'nowrap',
+        // A category's name may be longer than the screen: the chip stays within the row's width.
+        maxWidth: '100%',
+        flexShrink: 0,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
         px: 1.75,
         py: 0.75,
         borderRadius: 5,

@@ -279,7 +279,8 @@ export function CategoriesManagementScreen() {
             action={{ label: 'Crear categoría', icon: Add, onClick: () => void openDialog(null) }}
           />
         ) : (
-          <Box sx={{ display: 'grid', gap: 1.25 }}>
+          // One column no wider than the page, so a long name is cut rather than widening it.
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.25 }}>
             {list.map((c, i) => (
               <StaggeredFadeIn key={c.id} index={i}>
                 <CategoryCard

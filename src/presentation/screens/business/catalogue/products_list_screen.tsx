@@ -276,7 +276,7 @@ export function ProductsListScreen() {
         sx={
           isGridView
             ? { display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }
-            : { display: 'grid', gap: '10px' }
+            : { display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '10px' }
         }
       >
         {products.map((p, i) => {

@@ -253,7 +253,7 @@ export function PromotionsListScreen() {
       );
     } else {
       body = (
-        <Box sx={{ display: 'grid', gap: '12px' }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '12px' }}>
           {visible.map((p, i) => (
             <StaggeredFadeIn key={p.id} index={i}>
               <PromotionCard

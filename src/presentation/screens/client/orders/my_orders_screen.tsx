@@ -189,7 +189,7 @@ export function MyOrdersScreen() {
     );
   } else {
     body = (
-      <Box sx={{ px: 2, display: 'grid', gap: 1.5 }}>
+      <Box sx={{ px: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
         {state.orders.map((order, i) => (
           <StaggeredFadeIn key={order.id} index={i}>
             <OrderCard order={order} onOpen={() => void openOrderDetail(stack, order.id)} />

@@ -242,7 +242,7 @@ export function ProductsCard({ order }: { order: OrderResponse }) {
   return (
     <DetailCard label="Productos">
       <CardTitle title="Productos" />
-      <Box sx={{ display: 'grid', gap: 1.5 }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
         {order.items.map((item, i) => (
           <ItemTile key={`${item.productId}-${i}`} item={item} />
         ))}

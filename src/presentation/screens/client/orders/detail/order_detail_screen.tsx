@@ -170,7 +170,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     ) : null;
     body = (
       <RefreshIndicator onRefresh={() => load()} awaitRefresh={false}>
-        <Box sx={{ display: 'grid', gap: 2, p: 2, pb: 10 }}>
+        <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 2, p: 2, pb: 10 }}>
           <HeaderCard order={order} now={new Date()} payAction={payAction} />
           {showsCodeCard(order) && <VerificationCodeCard order={order} />}
           {order.status === 'DELIVERED' && <RatingCard order={order} onRate={() => void rating.submit()} />}
