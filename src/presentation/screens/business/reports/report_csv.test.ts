@@ -56,6 +56,18 @@ describe('report CSV files', () => {
     expect(decoded(files.shared[0]!.bytes)).toBe(deliveriesGolden);
   });
 
+  it('rounds amounts half away from zero, below zero as above it', () => {
+    const byDay = [
+      { date: '2026-03-01', orders: 1, amount: -0.5 },
+      { date: '2026-03-02', orders: 1, amount: 2.5 },
+      { date: '2026-03-03', orders: 1, amount: -2.4 },
+    ];
+    const lines = salesCsv(salesReport({ byDay })).split('\r\n');
+    expect(lines).toEqual(
+      expect.arrayContaining(['2026-03-01;1;-1', '2026-03-02;1;3', '2026-03-03;1;-2']),
+    );
+  });
+
   it('keeps the three list headers of an empty sales report, each followed by its empty row', () => {
     const lines = salesCsv(salesReport({ byDay: [], byPromotion: [], topProducts: [] })).split('\r\n');
     for (const header of ['Día;Órdenes;Monto', 'Promoción;Tipo;Pedidos;Unidades;Descontado']) {

@@ -55,6 +55,13 @@ describe('sales PDF', () => {
     expect(all).toContain('1 orden cancelada, equivalentes a 15.000\u00a0$ que no se alcanzaron a vender.');
   });
 
+  it('counts the units of an automatic promotion and none of a code promotion', () => {
+    const all = texts(salesPdf('La Esquina', salesReport(), NOW).content);
+    const row = (name: string) => all.slice(all.indexOf(name), all.indexOf(name) + 3);
+    expect(row('2x1 martes')).toEqual(['2x1 martes', '4', '8']);
+    expect(row('-10% BIENVENIDA (código)')).toEqual(['-10% BIENVENIDA (código)', '2', '-']);
+  });
+
   it('leaves out the optional sections and rows of an empty report; the cash shares fall back to 0 % and 100 %', () => {
     const empty = salesReport({
       byDay: [],
@@ -90,6 +97,18 @@ describe('deliveries PDF', () => {
     const all = texts(deliveriesPdf('La Esquina', deliveriesReport(), NOW).content);
     expect(all).toContain('Período: 05/03/2026');
     expect(all).toEqual(expect.arrayContaining(['4.5 (5)', 'Sin calificar', '32 min', '—']));
+  });
+
+  it.each([
+    [0, 'Sin calificar'],
+    [1, '4.0 (1)'],
+  ])('a courier with %i ratings reads %s', (ratingCount, shown) => {
+    const report = deliveriesReport([
+      { name: 'Luis Mora', deliveries: 1, amountDelivered: 1000, deliveryFees: 500, averageRating: 4, ratingCount },
+    ]);
+    const all = texts(deliveriesPdf('La Esquina', report, NOW).content);
+    const row = all.slice(all.indexOf('Luis Mora'));
+    expect(row.slice(0, 6)).toContain(shown);
   });
 
   it('stands a note in place of an empty courier table', () => {

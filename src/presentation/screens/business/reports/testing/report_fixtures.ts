@@ -33,7 +33,7 @@ export const salesReport = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-export const deliveriesReport = () =>
+export const deliveriesReport = (moreCouriers: Record<string, unknown>[] = []) =>
   DeliveriesReport.fromJson({
     range: { from: '2026-03-05', to: '2026-03-05' },
     totals: { couriers: 2, deliveries: 9, amountDelivered: 180000, deliveryFees: 27000.4 },
@@ -49,5 +49,6 @@ export const deliveriesReport = () =>
         averageMinutes: 31.5,
       },
       { name: 'Ana Pérez', deliveries: 3, amountDelivered: 60000, deliveryFees: 9000.4, averageRating: 0, ratingCount: 0 },
+      ...moreCouriers,
     ],
   });
