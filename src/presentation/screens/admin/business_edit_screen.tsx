@@ -1,9 +1,12 @@
 import { useEffect, useState } from 'react';
+import type { Theme } from '@mui/material/styles';
 import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Switch from '@mui/material/Switch';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ContactPhone from '@mui/icons-material/ContactPhone';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
@@ -38,7 +41,6 @@ import {
   DialogField,
   LoadError,
   LoadingBlock,
-  PageTitleBar,
   SectionCard,
 } from './admin_kit';
 
@@ -301,6 +303,16 @@ function EditForm({
   );
 }
 
+/** The shell's app bar height at each size, as where this page's own bar sticks below it. */
+const belowShellBar = (theme: Theme) =>
+  Object.fromEntries(
+    Object.entries(theme.mixins.toolbar).map(([key, value]) =>
+      typeof value === 'object' && value !== null
+        ? [key, { top: (value as { minHeight?: unknown }).minHeight }]
+        : ['top', value],
+    ),
+  );
+
 /**
  * Every stored field of one business. It asks the server for the business afresh when it opens:
  * filling it from a detail cached earlier would send back, with the whole body, values changed
@@ -347,9 +359,24 @@ export function BusinessEditScreen({ id }: { id: string }) {
 
   return (
     <Box>
-      <PageTitleBar title="Editar Negocio">
-        {saving ? <CircularProgress size={18} aria-label="Guardando cambios" /> : null}
-      </PageTitleBar>
+      {/* Its own bar stays in view down the long form, so the saving ring shows wherever "Guardar Cambios" was tapped. */}
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={(theme) => ({
+          ...belowShellBar(theme),
+          bgcolor: AppColors.white,
+          color: AppColors.textPrimary,
+          borderBottom: `1px solid ${AppColors.border}`,
+        })}
+      >
+        <Toolbar variant="dense" sx={{ gap: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, flex: 1 }}>
+            Editar Negocio
+          </Typography>
+          {saving ? <CircularProgress size={18} aria-label="Guardando cambios" /> : null}
+        </Toolbar>
+      </AppBar>
       {body}
     </Box>
   );

@@ -144,6 +144,32 @@ describe('the phone rule of the account dialogs counts digits', () => {
   });
 });
 
+describe('creation dialog steps', () => {
+  it('slides to the next step only past its checks, over 300 ms ease-in-out, and back with "Anterior"', async () => {
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <CreateUserDialog close={vi.fn()} />
+      </ProviderScope>,
+    );
+    const row = screen.getByTestId('create-user-steps');
+    const shownStep = () => screen.getByRole('heading', { level: 3 }).textContent;
+    expect(row.style.transition).toBe('transform 300ms cubic-bezier(0.42, 0, 0.58, 1)');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(row.style.transform).toBe('translateX(0%)');
+    expect(shownStep()).toBe('Datos Personales');
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Luis');
+    await userEvent.type(screen.getByLabelText('Apellido'), 'Paz');
+    await userEvent.type(screen.getByLabelText('Email'), 'luis@vorla.co');
+    await userEvent.type(screen.getByLabelText('Teléfono'), '3007776655');
+    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    expect(row.style.transform).toBe(`translateX(${-100 / 3}%)`);
+    expect(shownStep()).toBe('Seguridad');
+    await userEvent.click(screen.getByRole('button', { name: 'Anterior' }));
+    expect(row.style.transform).toBe('translateX(0%)');
+    expect(shownStep()).toBe('Datos Personales');
+  });
+});
+
 describe('creation dialog password eyes', () => {
   it('each eye shows and hides only its own field', () => {
     render(

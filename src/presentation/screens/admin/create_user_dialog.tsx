@@ -25,6 +25,7 @@ import { AppColors } from '../../../core/constants/app_colors';
 import { useContainer } from '../../../core/state';
 import { userRoles, type UserRole } from '../../../data/models/user_model';
 import { usersProvider } from '../../providers/admin/users_provider';
+import { Curves } from '../../widgets/common/curves';
 import { CustomButton } from '../../widgets/common/custom_button';
 import { FormScope, useFormController } from '../../widgets/common/form_scope';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
@@ -243,6 +244,25 @@ function Requirement({ met, text }: { met: boolean; text: string }) {
   );
 }
 
+const STEP_SLIDE = `300ms ${Curves.easeInOut.css}`;
+
+/** One step of the dialog; the others wait beside it, clipped and out of reach, for the row to slide. */
+function Step({ index, page, children }: { index: number; page: number; children: ReactNode }) {
+  const shown = index === page;
+  return (
+    <div
+      inert={!shown}
+      aria-hidden={!shown}
+      style={{
+        width: `${100 / 3}%`,
+        flexShrink: 0,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** A new account of any role in three steps: personal data and role, password, optional address. */
 export function CreateUserDialog({ close: closeDialog }: { close: () => void }) {
   // One form per step: each step checks only its own fields before moving on.
@@ -338,132 +358,148 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
         </>
       }
     >
-      <div hidden={page !== 0}>
-        <FormScope controller={forms[0]}>
-          <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
-            Datos Personales
-          </Typography>
-          <Typography sx={{ fontSize: 14, mb: 1 }}>Rol del usuario</Typography>
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
-            {userRoles.map((r) => {
-              const look = ROLE_LOOK[r];
-              const Icon = ROLE_ICONS[r];
-              const on = r === role;
-              return (
-                <ButtonBase
-                  key={r}
-                  aria-pressed={on}
-                  onClick={() => setRole(r)}
+      <div style={{ overflowX: 'clip' }}>
+        <div
+          data-testid="create-user-steps"
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            width: '300%',
+            transform: `translateX(${(-100 * page) / 3}%)`,
+            transition: `transform ${STEP_SLIDE}`,
+          }}
+        >
+          <Step index={0} page={page}>
+            <FormScope controller={forms[0]}>
+              <Typography component="h3" sx={{ fontWeight: 700, mb: 1.5 }}>
+                Datos Personales
+              </Typography>
+              <Typography sx={{ fontSize: 14, mb: 1 }}>Rol del usuario</Typography>
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
+                {userRoles.map((r) => {
+                  const look = ROLE_LOOK[r];
+                  const Icon = ROLE_ICONS[r];
+                  const on = r === role;
+                  return (
+                    <ButtonBase
+                      key={r}
+                      aria-pressed={on}
+                      onClick={() => setRole(r)}
+                      sx={{
+                        gap: 0.75,
+                        px: 1.5,
+                        py: 0.75,
+                        borderRadius: 5,
+                        border: `1px solid ${on ? look.color : AppColors.border}`,
+                        bgcolor: on ? look.color : AppColors.white,
+                        color: on ? AppColors.white : AppColors.textPrimary,
+                        fontWeight: on ? 700 : 400,
+                        fontSize: 14,
+                      }}
+                    >
+                      <Icon sx={{ fontSize: 18, color: on ? AppColors.white : look.color }} />
+                      {look.label}
+                    </ButtonBase>
+                  );
+                })}
+              </Box>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                <PersonFields
+                  value={v}
+                  set={set}
+                  hints
+                  between={
+                    <DialogField
+                      label="Email"
+                      value={v.email}
+                      onChange={set('email')}
+                      validator={registerEmail}
+                      icon={Email}
+                      type="email"
+                      hint="usuario@correo.com"
+                    />
+                  }
+                />
+              </Box>
+            </FormScope>
+          </Step>
+          <Step index={1} page={page}>
+            <FormScope controller={forms[1]}>
+              <Typography component="h3" sx={{ fontWeight: 700 }}>
+                Seguridad
+              </Typography>
+              <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
+                Crea una contraseña segura para el usuario
+              </Typography>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                <PasswordField
+                  label="Contraseña"
+                  what="contraseña"
+                  value={v.password}
+                  onChange={set('password')}
+                  validator={registerPassword}
+                />
+                <PasswordField
+                  label="Confirmar contraseña"
+                  what="confirmación"
+                  value={v.confirmation}
+                  onChange={set('confirmation')}
+                  validator={registerConfirmation(v.password)}
+                />
+                <Box
                   sx={{
-                    gap: 0.75,
-                    px: 1.5,
-                    py: 0.75,
-                    borderRadius: 5,
-                    border: `1px solid ${on ? look.color : AppColors.border}`,
-                    bgcolor: on ? look.color : AppColors.white,
-                    color: on ? AppColors.white : AppColors.textPrimary,
-                    fontWeight: on ? 700 : 400,
-                    fontSize: 14,
+                    bgcolor: AppColors.surfaceMuted,
+                    borderRadius: 2,
+                    p: 1.5,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    gap: 0.5,
                   }}
                 >
-                  <Icon sx={{ fontSize: 18, color: on ? AppColors.white : look.color }} />
-                  {look.label}
-                </ButtonBase>
-              );
-            })}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <PersonFields
-              value={v}
-              set={set}
-              hints
-              between={
-                <DialogField
-                  label="Email"
-                  value={v.email}
-                  onChange={set('email')}
-                  validator={registerEmail}
-                  icon={Email}
-                  type="email"
-                  hint="usuario@correo.com"
-                />
-              }
-            />
-          </Box>
-        </FormScope>
-      </div>
-      <div hidden={page !== 1}>
-        <FormScope controller={forms[1]}>
-          <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Seguridad
-          </Typography>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
-            Crea una contraseña segura para el usuario
-          </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <PasswordField
-              label="Contraseña"
-              what="contraseña"
-              value={v.password}
-              onChange={set('password')}
-              validator={registerPassword}
-            />
-            <PasswordField
-              label="Confirmar contraseña"
-              what="confirmación"
-              value={v.confirmation}
-              onChange={set('confirmation')}
-              validator={registerConfirmation(v.password)}
-            />
-            <Box
-              sx={{
-                bgcolor: AppColors.surfaceMuted,
-                borderRadius: 2,
-                p: 1.5,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 0.5,
-              }}
-            >
-              <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
-                {PASSWORD_REQUIREMENTS_TITLE}
+                  <Typography sx={{ fontSize: 13, fontWeight: 600 }}>
+                    {PASSWORD_REQUIREMENTS_TITLE}
+                  </Typography>
+                  {PASSWORD_REQUIREMENTS.map(([check, text]) => (
+                    <Requirement key={check} met={checks[check]} text={text} />
+                  ))}
+                </Box>
+              </Box>
+            </FormScope>
+          </Step>
+          <Step index={2} page={page}>
+            <FormScope controller={forms[2]}>
+              <Typography component="h3" sx={{ fontWeight: 700 }}>
+                Dirección (Opcional)
               </Typography>
-              {PASSWORD_REQUIREMENTS.map(([check, text]) => (
-                <Requirement key={check} met={checks[check]} text={text} />
-              ))}
-            </Box>
-          </Box>
-        </FormScope>
-      </div>
-      <div hidden={page !== 2}>
-        <FormScope controller={forms[2]}>
-          <Typography component="h3" sx={{ fontWeight: 700 }}>
-            Dirección (Opcional)
-          </Typography>
-          <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
-            Puedes agregar la dirección del usuario o dejarla en blanco
-          </Typography>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <AddressFields
-              value={v}
-              set={set}
-              field={{ ...ADDRESS_HINTS, zipCode: { ...ADDRESS_HINTS.zipCode, type: 'number' } }}
-            />
-            <Box
-              sx={{
-                bgcolor: 'rgba(59, 130, 246, 0.08)',
-                border: '1px solid rgba(59, 130, 246, 0.3)',
-                color: '#1D4ED8',
-                borderRadius: 2,
-                p: 1.5,
-                fontSize: 13,
-              }}
-            >
-              El usuario será creado como activo por defecto y podrá acceder al sistema
-              inmediatamente.
-            </Box>
-          </Box>
-        </FormScope>
+              <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 1.5 }}>
+                Puedes agregar la dirección del usuario o dejarla en blanco
+              </Typography>
+              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                <AddressFields
+                  value={v}
+                  set={set}
+                  field={{
+                    ...ADDRESS_HINTS,
+                    zipCode: { ...ADDRESS_HINTS.zipCode, type: 'number' },
+                  }}
+                />
+                <Box
+                  sx={{
+                    bgcolor: 'rgba(59, 130, 246, 0.08)',
+                    border: '1px solid rgba(59, 130, 246, 0.3)',
+                    color: '#1D4ED8',
+                    borderRadius: 2,
+                    p: 1.5,
+                    fontSize: 13,
+                  }}
+                >
+                  El usuario será creado como activo por defecto y podrá acceder al sistema
+                  inmediatamente.
+                </Box>
+              </Box>
+            </FormScope>
+          </Step>
+        </div>
       </div>
     </DialogFrame>
   );

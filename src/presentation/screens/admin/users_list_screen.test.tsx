@@ -78,6 +78,18 @@ describe('users page', () => {
     expect(screen.queryByText(/^Mostrando/)).toBeNull();
   });
 
+  it.each([
+    ['the signed-in account', 'Ana Ruiz', true],
+    ['another account', 'Luis Paz', false],
+  ])('editing %s: the "Usuario Activo" switch disabled is %s', async (_n, name, disabled) => {
+    renderUsers({ getAllUsers: vi.fn().mockResolvedValue(page) });
+    await userEvent.click(await screen.findByRole('button', { name: `Acciones de ${name}` }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Editar' }));
+    const toggle = within(await screen.findByRole('dialog')).getByLabelText('Usuario Activo');
+    if (disabled) expect(toggle).toBeDisabled();
+    else expect(toggle).toBeEnabled();
+  });
+
   it("a refused deletion shows the server's message in red; the own row offers neither disable nor delete", async () => {
     const deleteUser = vi.fn().mockRejectedValue(new ApiException('El usuario tiene pedidos activos'));
     renderUsers({ getAllUsers: vi.fn().mockResolvedValue(page), deleteUser });
