@@ -15,6 +15,8 @@ import { appLauncherProvider } from '../../../../core/platform/app_launcher';
 import { FakeAppLauncher } from '../../../../core/platform/testing/fake_app_launcher';
 import { OrderDetailBusinessScreen } from './order_detail_business_screen';
 import { OrderQuickActions } from './order_quick_actions';
+import { BusinessOrderCard } from './business_order_card';
+import { AppColors } from '../../../../core/constants/app_colors';
 
 const order = (json: Record<string, unknown>) =>
   OrderDetail.fromJson({ _id: 'o1', orderNumber: 'VR-1', createdAt: new Date().toISOString(), ...json });
@@ -161,6 +163,47 @@ describe('quick actions', () => {
     await t.user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Confirmar' }));
     expect(await screen.findByText('❌ Error: No hay negocio seleccionado')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByLabelText('Procesando')).toBeNull());
+  });
+});
+
+describe('quick actions by status', () => {
+  it.each<[string, Record<string, unknown>, string[], string | null]>([
+    ['PENDING', {}, ['Rechazar', 'Confirmar'], null],
+    ['CONFIRMED', {}, ['Iniciar preparación'], null],
+    ['PREPARING', {}, ['Marcar como lista'], null],
+    ['READY', {}, [], 'Lista para entregarEsperando repartidor'],
+    ['READY', { delivery: { _id: 'p1', firstName: 'Pedro', lastName: 'Ruiz' } }, [], 'Lista para entregarRepartidor: Pedro Ruiz'],
+    ['ready', {}, [], 'Lista para entregarEsperando repartidor'],
+    ['DELIVERED', {}, [], null],
+  ])('%s %j: buttons %j, box %j', (status, extra, buttons, box) => {
+    const t = setup({});
+    t.mount(<OrderQuickActions order={order({ status, ...extra })} />);
+    expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(buttons);
+    const ready = screen.queryByText('Lista para entregar')?.parentElement ?? null;
+    expect(ready?.textContent ?? null).toBe(box);
+    if (ready !== null) expect(ready).toHaveStyle({ background: '#E8F5E9', border: '1px solid #A5D6A7' });
+  });
+});
+
+describe('order card urgency', () => {
+  const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+  it.each([
+    ['PENDING', 6, true],
+    ['PENDING', 4, false],
+    ['CONFIRMED', 6, false],
+    ['PREPARING', 31, true],
+    ['PREPARING', 29, false],
+    ['READY', 90, false],
+    ['DELIVERED', 90, false],
+  ])('%s placed %i minutes ago is urgent: %s', (status, minutes, urgent) => {
+    const t = setup({});
+    t.mount(<BusinessOrderCard order={order({ status, createdAt: minutesAgo(minutes) })} />);
+    const card = screen.getByRole('button', { name: 'Orden VR-1' });
+    expect(within(card).queryByText('URGENTE') !== null).toBe(urgent);
+    const stripe = card.querySelector<HTMLElement>('article span[aria-hidden]');
+    if (urgent) expect(stripe).toHaveStyle({ background: '#EF4444' });
+    else expect(stripe).not.toHaveStyle({ background: '#EF4444' });
+    expect(within(card).getByText(/^Hace /)).toHaveStyle({ color: urgent ? '#EF4444' : AppColors.textSecondary });
   });
 });
 
