@@ -58,27 +58,29 @@ describe('creation dialog', () => {
       restoreLog();
     };
     const close = vi.fn();
+    // Sixty keystrokes through the whole dialog: no pause between them.
+    const user = userEvent.setup({ delay: null });
     render(
       <ProviderScope container={container}>
         <CreateUserDialog close={close} />
       </ProviderScope>,
     );
-    await userEvent.click(screen.getByRole('button', { name: 'Repartidor' }));
-    await userEvent.type(screen.getByLabelText('Nombre'), 'Luis');
-    await userEvent.type(screen.getByLabelText('Apellido'), 'Paz');
-    await userEvent.type(screen.getByLabelText('Email'), 'Luis@Vorla.co ');
-    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await user.click(screen.getByRole('button', { name: 'Repartidor' }));
+    await user.type(screen.getByLabelText('Nombre'), 'Luis');
+    await user.type(screen.getByLabelText('Apellido'), 'Paz');
+    await user.type(screen.getByLabelText('Email'), 'Luis@Vorla.co ');
+    await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(screen.getByText('Email inválido')).toBeVisible();
     expect(screen.getByText('El teléfono es requerido')).toBeVisible();
-    await userEvent.clear(screen.getByLabelText('Email'));
-    await userEvent.type(screen.getByLabelText('Email'), 'Luis@Vorla.co');
-    await userEvent.type(screen.getByLabelText('Teléfono'), '300 777 6655');
-    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await user.clear(screen.getByLabelText('Email'));
+    await user.type(screen.getByLabelText('Email'), 'Luis@Vorla.co');
+    await user.type(screen.getByLabelText('Teléfono'), '300 777 6655');
+    await user.click(screen.getByRole('button', { name: 'Siguiente' }));
     expect(screen.getByText('Paso 2 de 3')).toBeVisible();
-    await userEvent.type(screen.getByLabelText('Contraseña'), 'Segura1');
-    await userEvent.type(screen.getByLabelText('Confirmar contraseña'), 'Segura1');
-    await userEvent.click(screen.getByRole('button', { name: 'Siguiente' }));
-    await userEvent.click(screen.getByRole('button', { name: 'Crear Usuario' }));
+    await user.type(screen.getByLabelText('Contraseña'), 'Segura1');
+    await user.type(screen.getByLabelText('Confirmar contraseña'), 'Segura1');
+    await user.click(screen.getByRole('button', { name: 'Siguiente' }));
+    await user.click(screen.getByRole('button', { name: 'Crear Usuario' }));
     expect(createUser).toHaveBeenCalledWith({
       firstName: 'Luis',
       lastName: 'Paz',
@@ -88,7 +90,7 @@ describe('creation dialog', () => {
       role: 'delivery',
       address: null,
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await user.click(screen.getByRole('button', { name: 'Cerrar' }));
     expect(close).toHaveBeenCalledTimes(1);
     const loadsBefore = getAllUsers.mock.calls.length;
     answer({});

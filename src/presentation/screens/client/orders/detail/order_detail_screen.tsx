@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -56,14 +56,19 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   // Each tracking update redraws the page, and with it the arrival sentence reckoned from now.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
+  // Only the last load started is shown: the opening's two (a development mount runs its effect
+  // twice) or a reload that overtakes another draw the page once.
+  const loads = useRef(0);
   const load = useCallback(async () => {
+    const mine = ++loads.current;
+    const current = () => isMounted() && mine === loads.current;
     setLoading(true);
     setError(null);
     let order: OrderResponse;
     try {
       order = await orders.getOrderDetail(orderId);
     } catch (e) {
-      if (!isMounted()) return;
+      if (!current()) return;
       setError(textOf(e));
       setLoading(false);
       return;
@@ -75,7 +80,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       // The order, its figures and its code matter more than the business's name.
       business = null;
     }
-    if (!isMounted()) return;
+    if (!current()) return;
     setLoaded({ order, business });
     setLoading(false);
   }, [orders, businesses, orderId, isMounted]);
