@@ -1,6 +1,6 @@
 import { useNavigate } from 'react-router';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../../widgets/common/tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { appNavigationProvider } from '../../../core/navigation';
 import { useRead } from '../../../core/state';

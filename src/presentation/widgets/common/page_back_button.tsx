@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from './tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { usePageStack } from '../../../core/navigation';
 

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../../../widgets/common/tooltip';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NoTransfer from '@mui/icons-material/NoTransfer';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../../../widgets/common/tooltip';
 import { AppColors } from '../../../../core/constants/app_colors';
 
 export interface BusinessIconActionProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
+import { Tooltip } from '../../../../widgets/common/tooltip';
 import Phone from '@mui/icons-material/Phone';
 import { telLink } from '../../../../../core/utils/tel_link';
 
