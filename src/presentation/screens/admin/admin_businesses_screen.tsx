@@ -48,10 +48,10 @@ import {
   type ChoiceChipProps,
   ONE_LINE,
 } from './admin_kit';
-import { AdminSearchField, useSettledSearch } from './admin_search_field';
 import { showFailure } from './admin_feedback';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 import { VirtualList } from '../../widgets/common/virtual_list';
+import { ListSearchField, useSettledSearch } from '../../widgets/common/list_search_field';
 
 const SEARCH_DELAY_MS = 500;
 const LOAD_MORE_AT = 0.8;
@@ -506,7 +506,7 @@ export function AdminBusinessesScreen() {
         />
       </Box>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', mb: 1.5 }}>
-        <AdminSearchField
+        <ListSearchField
           value={search.text}
           onChange={search.change}
           placeholder="Buscar negocios..."

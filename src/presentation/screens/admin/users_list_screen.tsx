@@ -41,9 +41,9 @@ import {
   type ChoiceChipProps,
   ONE_LINE,
 } from './admin_kit';
-import { AdminSearchField, useSettledSearch } from './admin_search_field';
 import { CreateUserDialog } from './create_user_dialog';
 import { EditUserDialog, UserDetailDialog } from './user_dialogs';
+import { ListSearchField, useSettledSearch } from '../../widgets/common/list_search_field';
 
 const SEARCH_DELAY_MS = 500;
 const TABLE_MIN_WIDTH = 720;
@@ -506,7 +506,7 @@ export function UsersListScreen() {
         </Button>
       </Box>
       <Box sx={{ mb: 1.5 }}>
-        <AdminSearchField
+        <ListSearchField
           value={typed.text}
           onChange={typed.change}
           placeholder="Buscar por nombre, email o teléfono..."

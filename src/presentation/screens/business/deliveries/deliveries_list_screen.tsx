@@ -1,17 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Badge from '@mui/material/Badge';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { Tooltip } from '../../../widgets/common/tooltip';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import Clear from '@mui/icons-material/Clear';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import FilterList from '@mui/icons-material/FilterList';
-import Search from '@mui/icons-material/Search';
 import Star from '@mui/icons-material/Star';
 import TwoWheeler from '@mui/icons-material/TwoWheeler';
 import Wifi from '@mui/icons-material/Wifi';
@@ -25,6 +21,7 @@ import {
   deliveriesProvider,
   onlineDeliveriesCountProvider,
 } from '../../../providers/business/deliveries_provider';
+import { ListSearchField, useSettledSearch } from '../../../widgets/common/list_search_field';
 import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { appliedFilters, DeliveriesFiltersSheet } from './deliveries_filters_sheet';
@@ -215,30 +212,8 @@ function Counter({
 export function DeliveriesListScreen() {
   const container = useContainer();
   const state = useWatch(deliveriesProvider);
-  const [text, setText] = useState('');
-  // The field's text as the pending delays see it when they end.
-  const current = useRef('');
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
   const notifier = () => container.read(deliveriesProvider.notifier);
-
-  const onType = (value: string) => {
-    setText(value);
-    current.current = value;
-    setTimeout(() => {
-      if (alive.current && current.current === value) void notifier().search(value);
-    }, SEARCH_DELAY_MS);
-  };
-  const clear = () => {
-    setText('');
-    current.current = '';
-    void notifier().search('');
-  };
+  const search = useSettledSearch((text) => void notifier().search(text), SEARCH_DELAY_MS);
   const openFilters = () => {
     void showModalBottomSheet<void>((close) => (
       <DeliveriesFiltersSheet
@@ -334,30 +309,12 @@ export function DeliveriesListScreen() {
           </IconButton>
         </Tooltip>
       </div>
-      <TextField
+      <ListSearchField
+        value={search.text}
+        onChange={search.change}
+        onClear={search.clear}
         placeholder="Buscar repartidor..."
-        value={text}
-        onChange={(e) => onType(e.target.value)}
-        size="small"
-        slotProps={{
-          htmlInput: { 'aria-label': 'Buscar repartidor' },
-          input: {
-            sx: { bgcolor: AppColors.white, borderRadius: '12px' },
-            startAdornment: (
-              <InputAdornment position="start">
-                <Search />
-              </InputAdornment>
-            ),
-            endAdornment:
-              text !== '' ? (
-                <InputAdornment position="end">
-                  <IconButton aria-label="Limpiar búsqueda" onClick={clear} size="small">
-                    <Clear />
-                  </IconButton>
-                </InputAdornment>
-              ) : undefined,
-          },
-        }}
+        label="Buscar repartidor"
       />
       <div style={{ display: 'flex', gap: 8 }}>
         <Counter

@@ -8,8 +8,8 @@ import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../core/constants/app_colors';
 import { useMounted } from '../../../core/state';
 
-/** The lists' search box: a magnifier (a spinner while `waiting`), and × while it holds text. */
-export function AdminSearchField(p: {
+/** A list page's search box: a magnifier (a spinner while `waiting`), and × while it holds text. */
+export function ListSearchField(p: {
   value: string;
   onChange: (text: string) => void;
   onClear: () => void;

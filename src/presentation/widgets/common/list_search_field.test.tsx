@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSettledSearch } from './admin_search_field';
+import { useSettledSearch } from './list_search_field';
 
 describe('useSettledSearch', () => {
   beforeEach(() => vi.useFakeTimers());
