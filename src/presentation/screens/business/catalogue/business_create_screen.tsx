@@ -41,6 +41,7 @@ import {
   BusinessTypeSelect,
   DeliveryTierRows,
 } from '../../../widgets/business_form/business_form_fields';
+import { askYesNo } from './catalogue_kit';
 import { digitsOnly, FormField, GREEN, RED, SectionHeading } from './catalogue_ui';
 import { pickTime } from './pickers';
 import { parseHora, formatHora } from './promotion_form_logic';
@@ -63,21 +64,6 @@ function initialWeek(): Record<WeekDay, DaySchedule> {
 
 // Blanks alone do not count as a value.
 const required = (message: string) => (t: string) => (t.trim() === '' ? message : null);
-
-function ask(title: string, text: string, confirm: string): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.primary }}>
-          {confirm}
-        </Button>
-      </DialogActions>
-    </>
-  ));
-}
 
 /** The merchant registers a business: the first one (right after sign-up) or another one. */
 export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boolean }) {
@@ -122,22 +108,22 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
       if (!(await location.isLocationServiceEnabled())) {
         if (!isMounted()) return;
         setLocating(false);
-        const open = await ask(
-          'GPS Desactivado',
-          'El servicio de ubicación GPS está desactivado.\n\n¿Deseas abrir la configuración para activarlo?',
-          'Abrir Configuración',
-        );
+        const open = await askYesNo({
+          title: 'GPS Desactivado',
+          text: 'El servicio de ubicación GPS está desactivado.\n\n¿Deseas abrir la configuración para activarlo?',
+          yes: 'Abrir Configuración',
+        });
         if (open === true) await location.openLocationSettings();
         return;
       }
       if (!(await location.requestLocationPermission())) {
         if (!isMounted()) return;
         setLocating(false);
-        const open = await ask(
-          'Permiso Requerido',
-          'Necesitamos acceso a tu ubicación para configurar las coordenadas GPS de tu negocio.\n\nPor favor, otorga el permiso de ubicación en la configuración.',
-          'Abrir Configuración',
-        );
+        const open = await askYesNo({
+          title: 'Permiso Requerido',
+          text: 'Necesitamos acceso a tu ubicación para configurar las coordenadas GPS de tu negocio.\n\nPor favor, otorga el permiso de ubicación en la configuración.',
+          yes: 'Abrir Configuración',
+        });
         if (open === true) await location.openAppSettings();
         return;
       }

@@ -234,6 +234,43 @@ export function EditDeleteMenu({
 }
 
 /**
+ * A question with two answers: `no` ("Cancelar" unless given) gives false, `yes` true, and a dismissal
+ * nothing. `yes` is filled with `yesColour`, or only written in it when `filled` is false.
+ */
+export function askYesNo(p: {
+  title: string;
+  text: string;
+  yes: string;
+  no?: string;
+  yesColour?: string;
+  filled?: boolean;
+}): Promise<boolean | undefined> {
+  const colour = p.yesColour ?? AppColors.primary;
+  return showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{p.title}</DialogTitle>
+      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{p.text}</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{p.no ?? 'Cancelar'}</Button>
+        {p.filled === false ? (
+          <Button onClick={() => close(true)} sx={{ color: colour }}>
+            {p.yes}
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            onClick={() => close(true)}
+            sx={{ bgcolor: colour, color: AppColors.white }}
+          >
+            {p.yes}
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  ));
+}
+
+/**
  * Asks "¿Seguro que quieres eliminar …?", then runs the deletion: `done` on success, the
  * server's reason on failure. Nothing is sent when the question is dismissed.
  */
@@ -244,20 +281,13 @@ export async function confirmAndDelete(p: {
   run: () => Promise<unknown>;
   isMounted: () => boolean;
 }): Promise<void> {
-  const yes = await showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{p.title}</DialogTitle>
-      <DialogContent
-        sx={{ whiteSpace: 'pre-line' }}
-      >{`¿Seguro que quieres eliminar "${p.name}"?\n\nEsta acción no se puede deshacer.`}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Cancelar</Button>
-        <Button onClick={() => close(true)} sx={{ color: AppColors.error }}>
-          Eliminar
-        </Button>
-      </DialogActions>
-    </>
-  ));
+  const yes = await askYesNo({
+    title: p.title,
+    text: `¿Seguro que quieres eliminar "${p.name}"?\n\nEsta acción no se puede deshacer.`,
+    yes: 'Eliminar',
+    yesColour: AppColors.error,
+    filled: false,
+  });
   if (yes !== true) return;
   try {
     await p.run();

@@ -5,9 +5,6 @@ import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
@@ -31,7 +28,7 @@ import Tune from '@mui/icons-material/Tune';
 import Warning from '@mui/icons-material/Warning';
 import { useNavigate, useParams } from 'react-router';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { showDialog, usePageStack } from '../../../../core/navigation';
+import { usePageStack } from '../../../../core/navigation';
 import { useContainer, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import type { ProductModel } from '../../../../data/models/product_model';
@@ -39,7 +36,7 @@ import { selectedBusinessIdProvider } from '../../../providers/business_provider
 import { productsProvider } from '../../../providers/business/products_provider';
 import { useFieldValidation, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { TopBar } from './catalogue_kit';
+import { askYesNo, TopBar } from './catalogue_kit';
 import { FormField, GREEN, RED } from './catalogue_ui';
 import {
   ImagePreview,
@@ -165,30 +162,6 @@ function SwitchCard({
       />
     </Box>
   );
-}
-
-function confirm(
-  title: string,
-  text: string,
-  yes: string,
-  danger = false,
-): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent sx={{ whiteSpace: 'pre-line' }}>{text}</DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>{danger ? 'Cancelar' : 'Más tarde'}</Button>
-        <Button
-          variant="contained"
-          onClick={() => close(true)}
-          sx={{ bgcolor: danger ? AppColors.error : AppColors.primary, color: AppColors.white }}
-        >
-          {yes}
-        </Button>
-      </DialogActions>
-    </>
-  ));
 }
 
 function ProductForm({
@@ -318,11 +291,12 @@ function ProductForm({
       );
       if (!editing && isCustomizable) {
         const id = result.value.id;
-        const now = await confirm(
-          'Producto Customizable Creado',
-          '¿Deseas agregar ingredientes ahora?\n\nLos productos customizables necesitan ingredientes base y opcionales para que los clientes puedan personalizar sus pedidos.',
-          'Agregar Ingredientes',
-        );
+        const now = await askYesNo({
+          title: 'Producto Customizable Creado',
+          text: '¿Deseas agregar ingredientes ahora?\n\nLos productos customizables necesitan ingredientes base y opcionales para que los clientes puedan personalizar sus pedidos.',
+          yes: 'Agregar Ingredientes',
+          no: 'Más tarde',
+        });
         if (!isMounted()) return;
         if (now === true) void navigate(`/business/products/${encodeURIComponent(id)}/ingredients`);
         else leave();
@@ -335,12 +309,12 @@ function ProductForm({
 
   const remove = useOneSubmit(async () => {
     if (!productId) return;
-    const yes = await confirm(
-      'Eliminar Producto',
-      `¿Estás seguro de eliminar "${product?.name ?? f.name}"?\n\nEsta acción no se puede deshacer.`,
-      'Eliminar',
-      true,
-    );
+    const yes = await askYesNo({
+      title: 'Eliminar Producto',
+      text: `¿Estás seguro de eliminar "${product?.name ?? f.name}"?\n\nEsta acción no se puede deshacer.`,
+      yes: 'Eliminar',
+      yesColour: AppColors.error,
+    });
     if (yes !== true || !isMounted()) return;
     const result = await container.read(productsProvider.notifier).deleteProduct(productId);
     if (!isMounted()) return;

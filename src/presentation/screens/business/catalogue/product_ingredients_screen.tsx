@@ -2,9 +2,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -40,6 +37,7 @@ import { productByIdProvider } from '../../../providers/business/products_provid
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import {
+  askYesNo,
   FormDialogActions,
   FormDialogBody,
   FormDialogTitle,
@@ -337,18 +335,12 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
     }
   };
   const confirmDelete = async (i: IngredientModel) => {
-    const yes = await showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>Eliminar Ingrediente</DialogTitle>
-        <DialogContent>{`¿Estás seguro de eliminar "${i.name}"?`}</DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>Cancelar</Button>
-          <Button variant="contained" onClick={() => close(true)} sx={{ bgcolor: AppColors.error }}>
-            Eliminar
-          </Button>
-        </DialogActions>
-      </>
-    ));
+    const yes = await askYesNo({
+      title: 'Eliminar Ingrediente',
+      text: `¿Estás seguro de eliminar "${i.name}"?`,
+      yes: 'Eliminar',
+      yesColour: AppColors.error,
+    });
     if (yes !== true) return;
     try {
       await notifier.deleteIngredient(i.id);
