@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, StrictMode, useState, type ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
@@ -11,6 +11,7 @@ import {
   ProviderScope,
   setRootContainer,
   StateNotifier,
+  useLastStarted,
   useListen,
   useMounted,
   useRead,
@@ -214,5 +215,16 @@ describe('React bindings', () => {
     );
     act(() => getRootContainer().read(counterProvider.notifier).inc());
     expect(screen.getByText('n=1')).toBeInTheDocument();
+  });
+
+  it('of the loads a page started, only the last may touch it, and none once it is gone', () => {
+    // Mounted as in development: its effects ran start, clean-up, start.
+    const { result, unmount } = renderHook(() => useLastStarted());
+    const opening = [result.current(), result.current()];
+    expect(opening.map((current) => current())).toEqual([false, true]);
+    const reload = result.current();
+    expect([opening[1]!(), reload()]).toEqual([false, true]);
+    unmount();
+    expect(reload()).toBe(false);
   });
 });

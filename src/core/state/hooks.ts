@@ -70,3 +70,17 @@ export function useMounted(): () => boolean {
   }, []);
   return useCallback(() => mounted.current, []);
 }
+
+/**
+ * For a page's loads: `start()` begins one and gives the check to make after each of its awaits,
+ * true while the page is mounted and no later load has begun. A development mount's two opening
+ * loads, or a reload that overtakes another, then draw the page once, with the last answer.
+ */
+export function useLastStarted(): () => () => boolean {
+  const isMounted = useMounted();
+  const last = useRef(0);
+  return useCallback(() => {
+    const mine = ++last.current;
+    return () => isMounted() && mine === last.current;
+  }, [isMounted]);
+}

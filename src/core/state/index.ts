@@ -34,4 +34,4 @@ export {
 export { family } from './family';
 export { ProviderContainer, type Ref } from './provider_container';
 export { ProviderScope, getRootContainer, setRootContainer } from './provider_scope';
-export { useContainer, useWatch, useRead, useListen, useMounted } from './hooks';
+export { useContainer, useWatch, useRead, useListen, useMounted, useLastStarted } from './hooks';

@@ -5,7 +5,7 @@ import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import StorefrontIcon from '@mui/icons-material/Storefront';
-import { useMounted, useRead } from '../../../core/state';
+import { useLastStarted, useRead } from '../../../core/state';
 import { fechaColombia } from '../../../core/utils/colombia_time';
 import { roundHalfAway } from '../../../core/utils/money';
 import type { DeliveryRatingsSummary } from '../../../data/models/delivery_models';
@@ -38,18 +38,19 @@ interface RatingsState {
 export function DeliveryRatingsScreen() {
   const api = useRead(apiServiceProvider);
   const repository = useMemo(() => new DeliveryRatingsRepository(api), [api]);
-  const isMounted = useMounted();
   const [state, setState] = useState<RatingsState>({ summary: null, loading: true, error: null });
 
+  const startLoad = useLastStarted();
   const load = useCallback(async () => {
+    const current = startLoad();
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const summary = await repository.getRatings();
-      if (isMounted()) setState({ summary, loading: false, error: null });
+      if (current()) setState({ summary, loading: false, error: null });
     } catch {
-      if (isMounted()) setState((s) => ({ ...s, loading: false, error: 'No se pudieron cargar tus calificaciones' }));
+      if (current()) setState((s) => ({ ...s, loading: false, error: 'No se pudieron cargar tus calificaciones' }));
     }
-  }, [repository, isMounted]);
+  }, [repository, startLoad]);
 
   useEffect(() => {
     void load();

@@ -29,7 +29,7 @@ import StorefrontIcon from '@mui/icons-material/Storefront';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { showDialog, usePageStack } from '../../../core/navigation';
 import { withOpacity } from '../../../core/constants/app_colors';
-import { useMounted, useRead, useWatch } from '../../../core/state';
+import { useLastStarted, useMounted, useRead, useWatch } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { formatPesosGrouped } from '../../../core/utils/money';
 import { textOf } from '../../../core/utils/text_of';
@@ -472,15 +472,15 @@ export function OrderDetailDeliveryScreen({ orderId }: { orderId: string }) {
       bar ? bar.offsetHeight + SNACK_BAR_GAP_PX : undefined,
     );
   });
-  const isMounted = step.isMounted;
-
+  const startLoad = useLastStarted();
   const load = useCallback(async () => {
+    const current = startLoad();
     setState((s) => ({ ...s, loading: true, error: null }));
     let order: OrderResponse;
     try {
       order = await ordersRepository.getOrderDetail(orderId);
     } catch (error) {
-      if (isMounted()) setState((s) => ({ ...s, loading: false, error: textOf(error) }));
+      if (current()) setState((s) => ({ ...s, loading: false, error: textOf(error) }));
       return;
     }
     // The business only fills the pick-up card: without it the delivery (and its step) is still shown.
@@ -490,8 +490,8 @@ export function OrderDetailDeliveryScreen({ orderId }: { orderId: string }) {
     } catch (error) {
       log('⚠️ No se pudo cargar el negocio de la orden: ', error);
     }
-    if (isMounted()) setState({ order, business, loading: false, error: null });
-  }, [ordersRepository, businessRepository, orderId, isMounted]);
+    if (current()) setState({ order, business, loading: false, error: null });
+  }, [ordersRepository, businessRepository, orderId, startLoad]);
 
   useEffect(() => {
     void load();

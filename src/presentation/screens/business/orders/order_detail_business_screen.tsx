@@ -19,7 +19,7 @@ import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { OrderStatusConstants } from '../../../../core/constants/order_status_constants';
 import { usePageStack } from '../../../../core/navigation';
 import { appLauncherProvider } from '../../../../core/platform/app_launcher';
-import { useMounted, useRead } from '../../../../core/state';
+import { useLastStarted, useMounted, useRead } from '../../../../core/state';
 import { DateFormatter } from '../../../../core/utils/date_formatter';
 import { formatPesos } from '../../../../core/utils/money';
 import { OrderHelpers } from '../../../../core/utils/order_helpers';
@@ -496,20 +496,22 @@ export function OrderDetailBusinessScreen({ orderId }: OrderDetailBusinessScreen
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
+  const startLoad = useLastStarted();
   const load = useCallback(async () => {
+    const current = startLoad();
     setLoading(true);
     setError(null);
     try {
       const loaded = await repository.getOrderDetail(orderId);
-      if (!isMounted()) return;
+      if (!current()) return;
       setOrder(loaded);
       setLoading(false);
     } catch (e) {
-      if (!isMounted()) return;
+      if (!current()) return;
       setError(textOf(e));
       setLoading(false);
     }
-  }, [repository, orderId, isMounted]);
+  }, [repository, orderId, startLoad]);
 
   useEffect(() => {
     void load();

@@ -7,7 +7,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { useMounted, useRead } from '../../../../core/state';
+import { useLastStarted, useRead } from '../../../../core/state';
 import { fechaColombia } from '../../../../core/utils/colombia_time';
 import { roundHalfAway } from '../../../../core/utils/money';
 import type {
@@ -93,10 +93,11 @@ export function BusinessRatingsScreen() {
   const selected = useRead(selectedBusinessProvider);
   // Kept from the first render: the page does not follow later changes of the selection.
   const [business] = useState(selected);
-  const mounted = useMounted();
   const [state, setState] = useState<RatingsState>({ summary: null, loading: true, error: null });
 
+  const startLoad = useLastStarted();
   const load = useCallback(async () => {
+    const current = startLoad();
     if (!business) {
       setState((s) => ({ ...s, loading: false, error: 'No hay un negocio seleccionado' }));
       return;
@@ -104,16 +105,16 @@ export function BusinessRatingsScreen() {
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const summary = await repository.getRatings(business.id);
-      if (mounted()) setState({ summary, loading: false, error: null });
+      if (current()) setState({ summary, loading: false, error: null });
     } catch {
-      if (mounted())
+      if (current())
         setState((s) => ({
           ...s,
           loading: false,
           error: 'No se pudieron cargar las calificaciones',
         }));
     }
-  }, [business, repository, mounted]);
+  }, [business, repository, startLoad]);
 
   useEffect(() => {
     void load();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -9,7 +9,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import Payment from '@mui/icons-material/Payment';
 import Refresh from '@mui/icons-material/Refresh';
 import { usePageStack } from '../../../../../core/navigation';
-import { useMounted, useRead } from '../../../../../core/state';
+import { useLastStarted, useMounted, useRead } from '../../../../../core/state';
 import { ApiConstants } from '../../../../../core/constants/api_constants';
 import { apiServiceProvider } from '../../../../../core/services/api_service';
 import { ApiException, NetworkException, TimeoutException } from '../../../../../core/utils/api_exception';
@@ -56,12 +56,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   // Each tracking update redraws the page, and with it the arrival sentence reckoned from now.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  // Only the last load started is shown: the opening's two (a development mount runs its effect
-  // twice) or a reload that overtakes another draw the page once.
-  const loads = useRef(0);
+  const startLoad = useLastStarted();
   const load = useCallback(async () => {
-    const mine = ++loads.current;
-    const current = () => isMounted() && mine === loads.current;
+    const current = startLoad();
     setLoading(true);
     setError(null);
     let order: OrderResponse;
@@ -83,7 +80,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     if (!current()) return;
     setLoaded({ order, business });
     setLoading(false);
-  }, [orders, businesses, orderId, isMounted]);
+  }, [orders, businesses, orderId, startLoad]);
 
   useEffect(() => {
     void load();
