@@ -30,7 +30,7 @@ async function waitFor(url: string, ms = 60_000): Promise<void> {
 }
 
 /** A production build (or the one `--dist DIR` names) on PORT, the stand-in with `seed` on DEV_API_PORT. */
-export async function startStandInApp(seed: 'small' | 'bench', name: string, defaults: { api: number; app: number }): Promise<StandInApp> {
+export async function startStandInApp(seed: 'small' | 'bench' | 'lists', name: string, defaults: { api: number; app: number }): Promise<StandInApp> {
   const apiPort = Number(process.env.DEV_API_PORT ?? defaults.api);
   const appPort = Number(process.env.PORT ?? defaults.app);
   const distAt = process.argv.indexOf('--dist');

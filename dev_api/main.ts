@@ -22,7 +22,7 @@ function parseArgs(argv: string[]): { port: number; testMode: boolean; seed: See
     else throw new Error(`Argumento desconocido: ${arg}`);
   }
   if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error('--port debe ser un puerto válido');
-  if (seed !== 'small' && seed !== 'bench') throw new Error('--seed debe ser small o bench');
+  if (seed !== 'small' && seed !== 'bench' && seed !== 'lists') throw new Error('--seed debe ser small, bench o lists');
   return { port, testMode, seed };
 }
 

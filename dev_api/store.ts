@@ -2,7 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { Json, JsonObject } from './json';
 import { appDownloadUrl, ACCESS_TOKEN_TTL_MS, REFRESH_TOKEN_TTL_MS } from './settings';
 
-export type SeedSize = 'small' | 'bench';
+/** small: the sample data; bench: a big catalogue; lists: the sample data with long board and business lists. */
+export type SeedSize = 'small' | 'bench' | 'lists';
 export type Role = 'ADMIN' | 'BUSINESS' | 'CLIENT' | 'DELIVERY';
 export const ROLES: readonly Role[] = ['ADMIN', 'BUSINESS', 'CLIENT', 'DELIVERY'];
 

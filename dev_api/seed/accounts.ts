@@ -1,6 +1,6 @@
 import { hashPassword } from '../passwords';
 import { seedPassword } from '../settings';
-import type { Role, Store, UserRecord } from '../store';
+import type { Role, SeedSize, Store, UserRecord } from '../store';
 import { legalDocumentsOf, newUserRecord } from '../users';
 
 /** Stable ids of the seed accounts, for other seed modules. */
@@ -75,7 +75,7 @@ function accountRecord(a: SeedAccount): UserRecord {
   return user;
 }
 
-export function seedAccounts(store: Store, size: 'small' | 'bench'): void {
+export function seedAccounts(store: Store, size: SeedSize): void {
   const accounts = size === 'bench' ? [...ACCOUNTS, BENCH_MERCHANT] : ACCOUNTS;
   for (const a of accounts) store.users.insert(accountRecord(a));
 

@@ -1,4 +1,4 @@
-import type { Store } from '../store';
+import type { SeedSize, Store } from '../store';
 import { businessData, week, type SeedBusiness } from './businesses';
 
 /** Owner of the businesses below: no account signs in as it, so no merchant's own list grows. */
@@ -21,9 +21,21 @@ const EXTRAS: Extra[] = [
   ['b-viveres-sahagun', 'Víveres La Esquina', 'SUPERMARKET', 'PENDING', 'Sahagún', ['mercado', 'barrio']],
 ];
 
+const CITIES = ['Montería', 'Cereté', 'Lorica', 'Sahagún'];
+const TYPES = ['RESTAURANT', 'FAST_FOOD', 'SUPERMARKET', 'PHARMACY', 'LIQUOR_STORE', 'OTHER'];
+
+/** The lists seed: 150 more waiting businesses, for a long scroll through the administrator's list. */
+function longList(): Extra[] {
+  return Array.from({ length: 150 }, (_, i): Extra => {
+    const city = CITIES[i % CITIES.length] ?? 'Montería';
+    return [`b-lista-${i + 1}`, `Negocio de prueba ${i + 1}`, TYPES[i % TYPES.length] ?? 'OTHER', i % 2 === 0 ? 'PENDING' : 'INACTIVE', city, ['barrio', 'domicilios']];
+  });
+}
+
 /** Businesses that only the administrator's list shows (none is active, so the marketplace never does). */
-export function seedAdminBusinesses(store: Store): void {
-  EXTRAS.forEach(([id, name, type, status, city, tags], i) => {
+export function seedAdminBusinesses(store: Store, size: SeedSize): void {
+  const extras = size === 'lists' ? [...EXTRAS, ...longList()] : EXTRAS;
+  extras.forEach(([id, name, type, status, city, tags], i) => {
     const b: SeedBusiness = {
       id,
       ownerId: OTHER_OWNER_ID,
@@ -31,7 +43,7 @@ export function seedAdminBusinesses(store: Store): void {
       description: `${name}, negocio de ${city}.`,
       type,
       status,
-      phone: `31055507${String(10 + i)}`,
+      phone: `310555${String(1000 + i)}`,
       email: `${id.slice(2).replace(/-/g, '')}@vorla.co`,
       street: `Calle ${10 + i} #${i + 2}-${20 + i}`,
       lat: 8.9 + i * 0.01,

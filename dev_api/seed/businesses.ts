@@ -1,5 +1,5 @@
 import type { JsonObject } from '../json';
-import type { Store } from '../store';
+import type { SeedSize, Store } from '../store';
 import { ACCOUNT_IDS } from './accounts';
 
 /** Stable ids of the seed businesses, for the catalogue and order seeds. */
@@ -150,7 +150,7 @@ export function businessData(b: SeedBusiness, city = 'Montería'): JsonObject {
   };
 }
 
-export function seedBusinesses(store: Store, size: 'small' | 'bench'): void {
+export function seedBusinesses(store: Store, size: SeedSize): void {
   const list = [...BUSINESSES];
   if (size === 'bench') {
     // With the seeded ones, 100 active businesses (Licorera El Recreo stays pending).

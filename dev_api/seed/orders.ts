@@ -15,7 +15,7 @@ import {
   type OrderStatus,
   type PaymentMethod,
 } from '../orders_model';
-import type { Store } from '../store';
+import type { SeedSize, Store } from '../store';
 import { ACCOUNT_IDS } from './accounts';
 import { BUSINESS_IDS } from './businesses';
 import { COURIER_IDS } from './couriers';
@@ -178,8 +178,22 @@ function build(store: Store, s: SeedOrder): OrderRecord {
   };
 }
 
+/** The lists seed: 150 more orders of the last days on Sabor Sinuano's board, newest first as the board lists them. */
+function boardBacklog(now: number): SeedOrder[] {
+  const statuses: OrderStatus[] = ['PENDING', 'CONFIRMED', 'PREPARING', 'READY', 'DELIVERED', 'CANCELLED'];
+  const dishes = ['mote', 'bocachico', 'sancocho'];
+  return Array.from({ length: 150 }, (_, i) => ({
+    n: 2000 + i,
+    business: BUSINESS_IDS.saborSinuano,
+    status: statuses[i % statuses.length] ?? 'DELIVERED',
+    at: now - (90 + i * 37) * 60_000,
+    lines: [[dishes[i % dishes.length] ?? 'mote', 1 + (i % 3)], ['limonada', 1 + (i % 2)], ...(i % 4 === 0 ? [['mote', 1] as [string, number]] : [])],
+    method: i % 3 === 0 ? 'WOMPI' : 'CASH',
+  }));
+}
+
 /** Orders in every status with their history, and five weeks of delivered orders for reports and ratings. */
-export function seedOrders(store: Store): void {
+export function seedOrders(store: Store, size: SeedSize): void {
   const now = store.now();
   const ago = (minutes: number) => now - minutes * 60_000;
   const sabor = BUSINESS_IDS.saborSinuano;
@@ -229,7 +243,8 @@ export function seedOrders(store: Store): void {
     });
   }
 
-  for (const s of [...past, ...live]) orders(store).insert(build(store, s));
+  const backlog = size === 'lists' ? boardBacklog(now) : [];
+  for (const s of [...past, ...backlog, ...live]) orders(store).insert(build(store, s));
 
   // Couriers carry what the seed gave them.
   for (const courierId of [jhon, pedro]) {
