@@ -6,7 +6,8 @@ const SHOTS = '/tmp/shots';
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'];
 
 const grid = (page: Page) => page.getByTestId('product-grid');
-const card = (page: Page, name: string) => grid(page).getByRole('button', { name, exact: true });
+// A card is a named group: its tap target and its heart and quick add sit side by side in it.
+const card = (page: Page, name: string) => grid(page).getByRole('group', { name, exact: true });
 const nav = (page: Page, tab: string) => page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: tab });
 
 async function signInOnPage(page: Page, email: string): Promise<void> {
@@ -184,7 +185,7 @@ test("a guest's favourites survive sign-in joined with the account's, and a remo
   const favourites = page.getByTestId('product-grid').filter({ visible: true });
   await expect(favourites.getByRole('button', { name: 'Mote de queso', exact: true })).toBeVisible();
   await expect(favourites.getByRole('button', { name: 'Gaseosa 400 ml', exact: true })).toBeVisible();
-  await favourites.getByRole('button', { name: 'Gaseosa 400 ml', exact: true }).getByRole('button', { name: 'Quitar de favoritos' }).click();
+  await favourites.getByRole('group', { name: 'Gaseosa 400 ml', exact: true }).getByRole('button', { name: 'Quitar de favoritos' }).click();
   await expect(favourites.getByRole('button', { name: 'Gaseosa 400 ml', exact: true })).toHaveCount(0);
   await nav(page, 'Inicio').click();
   await expect(card(page, 'Gaseosa 400 ml').getByRole('button', { name: 'Agregar a favoritos' })).toBeVisible();

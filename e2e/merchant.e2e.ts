@@ -6,8 +6,9 @@ const SHOTS = '/tmp/shots';
 const businessHeading = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true });
 const bell = (page: Page) => page.getByRole('button', { name: /^Órdenes( pendientes: .+)?$/ });
+// A card is a named group: its tap target and its action buttons sit side by side in it.
 const card = (page: Page, number: string) =>
-  page.getByRole('button', { name: `Orden ${number}`, exact: true });
+  page.getByRole('group', { name: `Orden ${number}`, exact: true });
 
 /** The board's page requests, as "page|status". */
 function boardRequests(page: Page): string[] {
@@ -32,7 +33,7 @@ test('a merchant with three businesses picks one, keeps it on reload, and the be
   await signIn(page, 'negocio.tres@vorla.co');
   await expect(page.getByRole('heading', { name: 'Selecciona un Negocio' })).toBeVisible();
   await page
-    .getByRole('button', { name: 'Droguería La Castellana' })
+    .getByRole('group', { name: 'Droguería La Castellana' })
     .getByRole('button', { name: 'Administrar este negocio' })
     .click();
   await expect(businessHeading(page, 'Droguería La Castellana')).toBeVisible();

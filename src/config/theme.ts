@@ -7,6 +7,16 @@ function type(s: TextStyle) {
   return { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight, color: s.color };
 }
 
+// A tap anywhere in a 48 × 48 box around a smaller control reaches it; what is drawn keeps its size.
+const CENTRED_48 = {
+  top: '50%',
+  left: '50%',
+  width: 'max(100%, 48px)',
+  height: 'max(100%, 48px)',
+  transform: 'translate(-50%, -50%)',
+} as const;
+const HIT_AREA = { content: '""', position: 'absolute', ...CENTRED_48 } as const;
+
 function buildLight(): Theme {
   const t = AppTextStyles;
   return createTheme(
@@ -45,6 +55,16 @@ function buildLight(): Theme {
             },
           },
         },
+        MuiButtonBase: {
+          styleOverrides: { root: { '&:not(.PrivateSwitchBase-root)::before': HIT_AREA } },
+        },
+        // A switch, radio or check box is tapped through its invisible input: that is what grows.
+        // The switch's input already spans the track's width.
+        MuiSwitch: {
+          styleOverrides: { input: { top: '50%', height: 'max(100%, 48px)', transform: 'translateY(-50%)' } },
+        },
+        MuiRadio: { styleOverrides: { root: { '& input': CENTRED_48 } } },
+        MuiCheckbox: { styleOverrides: { root: { '& input': CENTRED_48 } } },
         MuiButton: {
           defaultProps: { disableElevation: true },
           styleOverrides: {
@@ -62,7 +82,8 @@ function buildLight(): Theme {
               border: `2px solid ${AppColors.textPrimary}`,
               '&:hover': { border: `2px solid ${AppColors.textPrimary}` },
             },
-            text: { color: AppColors.primary, padding: '12px 16px' },
+            // A text button asked to take its surface's colour (a snack bar's action) keeps it.
+            text: { color: AppColors.primary, padding: '12px 16px', '&.MuiButton-colorInherit': { color: 'inherit' } },
           },
         },
         MuiTextField: { defaultProps: { variant: 'outlined', margin: 'none' } },
@@ -83,7 +104,12 @@ function buildLight(): Theme {
             },
           },
         },
-        MuiInputLabel: { styleOverrides: { root: { ...type(t.bodyMedium), color: AppColors.textSecondary } } },
+        // The label keeps bodyMedium's near-black when focused too: the orange border marks the focus.
+        MuiInputLabel: {
+          styleOverrides: {
+            root: { ...type(t.bodyMedium), '&.Mui-focused:not(.Mui-error)': { color: AppColors.textPrimary } },
+          },
+        },
         MuiFormHelperText: {
           styleOverrides: { root: { ...type(t.bodySmall), '&.Mui-error': { color: AppColors.error } } },
         },

@@ -1,11 +1,10 @@
-import { Suspense, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appShellProvider } from '../platform/app_shell';
 import { useRead } from '../state';
 import { dispatchBack } from './back_button';
 import { OverlayViews } from './overlay_layer';
 import { closeAllOverlays, overlayStore } from './overlays';
 import { snackBarHost, snackBarStore } from './snack_bar_host';
-
 
 /**
  * Mounted once at the root: draws the dialogs, bottom sheets and the snack bar, and routes the
@@ -15,6 +14,9 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
   const overlays = useSyncExternalStore(overlayStore.subscribe, overlayStore.get, overlayStore.get);
   const snackBar = useSyncExternalStore(snackBarStore.subscribe, snackBarStore.get, snackBarStore.get);
   const shell = useRead(appShellProvider);
+  const [polite, setPolite] = useState<HTMLElement | null>(null);
+  const [assertive, setAssertive] = useState<HTMLElement | null>(null);
+  const announcers = useMemo(() => ({ polite, assertive }), [polite, assertive]);
 
   useEffect(() => {
     const off = shell.onBackButton(() => {
@@ -30,11 +32,16 @@ export function NavigationHost({ children }: { children?: ReactNode }) {
   return (
     <>
       {children}
+      {/* The snack bar is drawn inside one of these: they stay mounted, so a bar that appears in
+          one is announced (a live region that appears with its text often is not). */}
+      <div aria-live="polite" ref={setPolite} />
+      <div aria-live="assertive" ref={setAssertive} />
       {overlays.length > 0 || snackBar !== null ? (
         <Suspense fallback={null}>
-          <OverlayViews overlays={overlays} />
+          <OverlayViews overlays={overlays} announcers={announcers} />
         </Suspense>
       ) : null}
     </>
   );
 }
+

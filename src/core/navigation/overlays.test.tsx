@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appShellProvider } from '../platform/app_shell';
 import { ProviderContainer, setRootContainer } from '../state';
 import { FakeAppShell } from '../platform/testing/fake_app_shell';
+import DialogTitle from '@mui/material/DialogTitle';
 import { NavigationHost, showDialog, showModalBottomSheet } from './index';
 
 let shell: FakeAppShell;
@@ -118,4 +119,52 @@ it('closing the host resolves open overlays with no result', async () => {
   const result = openConfirm(showDialog);
   view.unmount();
   await expect(result).resolves.toBeUndefined();
+});
+
+describe('for screen readers', () => {
+  it.each([
+    [
+      'a dialog with its title',
+      showDialog,
+      (close: () => void) => (
+        <>
+          <DialogTitle>Rechazar orden</DialogTitle>
+          <button onClick={close}>Cerrar</button>
+        </>
+      ),
+    ],
+    [
+      'a sheet with a heading',
+      showModalBottomSheet,
+      (close: () => void) => (
+        <>
+          <h2>Rechazar orden</h2>
+          <button onClick={close}>Cerrar</button>
+        </>
+      ),
+    ],
+    [
+      'a sheet whose content is a named dialog',
+      showModalBottomSheet,
+      (close: () => void) => (
+        <div role="dialog" aria-label="Rechazar orden">
+          <button onClick={close}>Cerrar</button>
+        </div>
+      ),
+    ],
+  ] as const)('%s: one dialog named by its title takes focus and gives it back on closing', async (_what, show, build) => {
+    render(
+      <NavigationHost>
+        <button onClick={() => void show(build)}>Abrir</button>
+      </NavigationHost>,
+    );
+    const opener = screen.getByRole('button', { name: 'Abrir' });
+    await userEvent.click(opener);
+    const dialog = await screen.findByRole('dialog', { name: 'Rechazar orden' });
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await waitFor(() => expect(dialog).toContainElement(document.activeElement as HTMLElement));
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(opener).toHaveFocus();
+  });
 });

@@ -52,3 +52,23 @@ describe('snackBarHost', () => {
     await waitFor(() => expect(screen.queryByText('Dos')).not.toBeInTheDocument());
   });
 });
+
+describe('snack bar announcements', () => {
+  it.each([
+    ['information', { background: '#10B981' }, 'polite'],
+    ['a partial success', { background: '#F59E0B' }, 'polite'],
+    ['a failure in the app red', { background: '#EF4444' }, 'assertive'],
+    ['a failure in the board red', { background: '#f44336' }, 'assertive'],
+    ['a bar that asks to interrupt', { background: '#1A1A1A', assertive: true }, 'assertive'],
+  ] as const)('%s is read out through the %s live region that was there before it', async (_what, options, live) => {
+    render(<NavigationHost />);
+    const region = document.querySelector(`[aria-live="${live}"]`);
+    expect(region).toBeEmptyDOMElement();
+    act(() => snackBarHost.show({ durationMs: 4000, message: 'Orden confirmada', ...options }));
+    await waitFor(() => expect(region).toHaveTextContent('Orden confirmada'));
+    const other = document.querySelector(`[aria-live="${live === 'polite' ? 'assertive' : 'polite'}"]`);
+    expect(other).toBeEmptyDOMElement();
+    // Read once: the bar itself is no alert of its own.
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+  });
+});

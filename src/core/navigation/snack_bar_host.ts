@@ -10,6 +10,16 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
   /** How far above the screen's bottom edge the bar sits, to leave a page's bottom action free. */
   bottomPx?: number;
+  /** Read out at once, interrupting (failures); otherwise politely, after what is being read. */
+  assertive?: boolean;
+}
+
+// The failure reds of the app's snack bars: a bar in one of them is a failure whoever shows it.
+const FAILURE_BACKGROUNDS = new Set(['#EF4444', '#F44336']);
+
+/** Whether the bar is announced assertively: when asked to, or when it is drawn as a failure. */
+export function announcesAssertively(options: SnackBarOptions): boolean {
+  return options.assertive ?? FAILURE_BACKGROUNDS.has(options.background.toUpperCase());
 }
 
 export interface SnackBarEntry {

@@ -105,7 +105,8 @@ export function AdminDashboardScreen({ children }: { children?: ReactNode }) {
             <NotificationsOutlined />
           </IconButton>
           <IconButton
-            aria-label="Cuenta"
+            // The name holds the initials it shows.
+            aria-label={`Cuenta ${initials}`}
             onClick={(e) => setMenuAnchor(e.currentTarget)}
             sx={{ mr: 1 }}
           >

@@ -81,6 +81,7 @@ export function LoginScreen() {
     <AuthFormPage form={form} onSubmit={() => void handleLogin()} topInset={32}>
       <div style={{ marginBottom: 24 }}>
         <AnimatedBrandLogo
+          heading
           controller={entrance}
           fontSize={48}
           waveWidth={180}

@@ -175,6 +175,7 @@ export function RegisterScreen() {
         </Tooltip>
       </Box>
       <AnimatedBrandLogo
+        heading
         controller={entrance}
         fontSize={36}
         waveWidth={140}

@@ -289,7 +289,8 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
                 </Badge>
               </IconButton>
               <IconButton
-                aria-label="Cuenta"
+                // The name holds the initials it shows.
+                aria-label={`Cuenta ${initialsOf(user)}`}
                 onClick={(e) => setMenuAnchor(e.currentTarget)}
                 sx={{ p: 0.5 }}
               >

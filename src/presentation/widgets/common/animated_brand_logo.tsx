@@ -13,6 +13,8 @@ export interface AnimatedBrandLogoProps {
   wordmarkInterval: Interval;
   waveInterval: Interval;
   taglineInterval: Interval;
+  /** The wordmark is the page's main heading (a page whose title is the brand). */
+  heading?: boolean;
 }
 
 // The reveal mask: white, white, transparent, transparent at 0, v − 0.06, v, 1 of the text's width
@@ -34,8 +36,10 @@ export function AnimatedBrandLogo({
   wordmarkInterval,
   waveInterval,
   taglineInterval,
+  heading = false,
 }: AnimatedBrandLogoProps) {
-  const wordmark = useRef<HTMLSpanElement>(null);
+  const wordmark = useRef<HTMLHeadingElement>(null);
+  const Wordmark = heading ? 'h1' : 'span';
   const line = useRef<HTMLParagraphElement>(null);
   const { begin, end } = taglineInterval;
   useEntranceTracks(wordmark, controller, [
@@ -64,10 +68,12 @@ export function AnimatedBrandLogo({
   } as const;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <span
+      <Wordmark
         ref={wordmark}
         data-testid="brand-wordmark"
         style={{
+          margin: 0,
+          fontWeight: 400,
           fontFamily: FontFamilies.pacifico,
           color: '#FFFFFF',
           fontSize,
@@ -77,7 +83,7 @@ export function AnimatedBrandLogo({
         }}
       >
         Vorla
-      </span>
+      </Wordmark>
       <div style={{ height: 4 }} />
       <BrandWavePainter entrance={controller} interval={waveInterval} width={waveWidth} height={(waveWidth * 22) / 210} />
       {tagline !== undefined ? (

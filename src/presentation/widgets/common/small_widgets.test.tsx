@@ -45,11 +45,14 @@ describe('PressableScale', () => {
       </PressableScale>,
     );
     const target = screen.getByRole('button', { name: 'Abrir' });
-    expect(target.style.transform).toBe('scale(1)');
+    // The whole card shrinks, drawing and tap layer together.
+    const card = screen.getByRole('group', { name: 'Abrir' });
+    expect(card).toContainElement(target);
+    expect(card.style.transform).toBe('scale(1)');
     fireEvent.pointerDown(target);
-    expect(target.style.transform).toBe('scale(0.96)');
+    expect(card.style.transform).toBe('scale(0.96)');
     fireEvent.pointerCancel(target);
-    expect(target.style.transform).toBe('scale(1)');
+    expect(card.style.transform).toBe('scale(1)');
     fireEvent.click(target);
     fireEvent.keyDown(target, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(2);

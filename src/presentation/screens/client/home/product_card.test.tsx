@@ -70,4 +70,18 @@ describe('product card', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Perro' }));
     expect(onTap).toHaveBeenCalledWith(product);
   });
+
+  it.each([
+    ['a simple product', {}, ['Agregar a favoritos', 'Agregar Perro al carrito']],
+    ['a customisable product', { isCustomizable: true }, ['Agregar a favoritos']],
+  ] as [string, ProductFields, string[]][])('%s: the inner buttons sit beside the tap target, not inside it', async (_n, f, inner) => {
+    await show(f);
+    const target = screen.getByRole('button', { name: 'Perro' });
+    expect(target).toBeEmptyDOMElement();
+    for (const name of inner) {
+      const button = screen.getByRole('button', { name });
+      expect(target.contains(button)).toBe(false);
+      expect(button.closest('[role="button"]:not(button)')).toBeNull();
+    }
+  });
 });
