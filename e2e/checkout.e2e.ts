@@ -184,7 +184,7 @@ test.describe('checkout and payment', () => {
   test('with the position captured only the online method is offered; the order carries the lines, "WOMPI" and the position; "Aprobar" opens the paid order’s detail', async ({ page, api }) => {
     await openCheckout(page);
     await expect(page.getByRole('radio', { name: 'Pago en línea' })).toBeVisible();
-    await expect(page.locator('[role="radio"]')).toHaveCount(1);
+    await expect(page.getByRole('radio')).toHaveCount(1);
     await expect(page.getByText('Efectivo')).toHaveCount(0);
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/checkout.png` });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { dispatchBack } from '../../../../core/navigation';
@@ -81,6 +81,19 @@ describe('checkout screen', () => {
     expect(pay()).toHaveTextContent('Confirmar y pagar - $13000');
     expect(screen.getByText('Resumen del pedido (2 productos)')).toBeInTheDocument();
     expect(screen.getAllByText('La Ribera').length).toBeGreaterThan(0);
+  });
+
+  it('the payment tile holds exactly one radio, named by its title and checked, that the whole tile reaches', async () => {
+    await show();
+    const tile = await screen.findByTestId('payment-tile-WOMPI');
+    const radios = within(tile).getAllByRole('radio');
+    expect(radios).toHaveLength(1);
+    expect(radios[0]).toHaveAccessibleName('Pago en línea');
+    expect(radios[0]).toHaveAccessibleDescription('Tarjeta, Nequi, PSE o Bancolombia');
+    expect(radios[0]).toBeChecked();
+    // No second control wraps it.
+    expect(tile.closest('[role="radio"], [role="button"]')).toBeNull();
+    expect(screen.getByRole('radiogroup', { name: 'Método de pago' })).toContainElement(radios[0] as HTMLElement);
   });
 
   it('with the gateway off no order can be placed', async () => {

@@ -151,6 +151,9 @@ const METHOD_TEXT: Record<PaymentMethod, [string, string, string]> = {
   CASH: ['💵', 'Efectivo', 'Paga al recibir tu pedido'],
 };
 
+// Light enough that the method's grey line still reads on it.
+const SELECTED_TINT = '#FFF8F5';
+
 function PaymentMethodSection() {
   const checkout = useRead(checkoutProvider.notifier);
   const estado = useWatch(estadoPasarelaProvider);
@@ -162,27 +165,35 @@ function PaymentMethodSection() {
       {estado.isLoading ? (
         <CircularProgress size={24} aria-label="Consultando el pago en línea" />
       ) : canPay ? (
-        methods.map((m) => {
-          const [glyph, title, line] = METHOD_TEXT[m];
-          const on = m === selected;
-          return (
-            <Box
-              key={m}
-              role="radio"
-              aria-checked={on}
-              aria-label={title}
-              onClick={() => checkout.selectPaymentMethod(m)}
-              sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, cursor: 'pointer', border: on ? 2 : 1, borderColor: on ? AppColors.primary : AppColors.border, bgcolor: on ? '#FFF4EF' : AppColors.white }}
-            >
-              <Box sx={{ fontSize: 24 }} aria-hidden>{glyph}</Box>
-              <Box sx={{ flex: 1 }}>
-                <Box sx={{ fontWeight: 700, color: on ? AppColors.primary : AppColors.textPrimary }}>{title}</Box>
-                <Box sx={{ fontSize: 12, color: AppColors.textSecondary }}>{line}</Box>
+        <Box role="radiogroup" aria-label="Método de pago" sx={{ display: 'grid', gap: 1 }}>
+          {methods.map((m) => {
+            const [glyph, title, line] = METHOD_TEXT[m];
+            const on = m === selected;
+            // One control per method: the tile is the radio's label, so a tap anywhere on it chooses.
+            return (
+              <Box
+                key={m}
+                component="label"
+                data-testid={`payment-tile-${m}`}
+                sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: 2, cursor: 'pointer', border: on ? 2 : 1, borderColor: on ? AppColors.primary : AppColors.border, bgcolor: on ? SELECTED_TINT : AppColors.white }}
+              >
+                <Box sx={{ fontSize: 24 }} aria-hidden>{glyph}</Box>
+                <Box sx={{ flex: 1 }}>
+                  <Box id={`payment-${m}-title`} sx={{ fontWeight: 700, color: on ? AppColors.primary : AppColors.textPrimary }}>{title}</Box>
+                  <Box id={`payment-${m}-line`} sx={{ fontSize: 12, color: AppColors.textSecondary }}>{line}</Box>
+                </Box>
+                <Radio
+                  checked={on}
+                  value={m}
+                  name="payment-method"
+                  onChange={() => checkout.selectPaymentMethod(m)}
+                  slotProps={{ input: { 'aria-labelledby': `payment-${m}-title`, 'aria-describedby': `payment-${m}-line` } }}
+                  sx={{ color: AppColors.primary, '&.Mui-checked': { color: AppColors.primary } }}
+                />
               </Box>
-              <Radio checked={on} tabIndex={-1} sx={{ color: AppColors.primary, '&.Mui-checked': { color: AppColors.primary } }} />
-            </Box>
-          );
-        })
+            );
+          })}
+        </Box>
       ) : (
         <Box role="alert" sx={{ display: 'flex', gap: 1, p: 1.5, bgcolor: '#FEF2F2', borderRadius: 2, color: '#991B1B', fontSize: 13 }}>
           <CloudOff aria-hidden />
