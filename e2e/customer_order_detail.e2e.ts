@@ -78,6 +78,8 @@ test('a delivered order is rated with both star rows and a comment; the rating c
   await page.getByRole('button', { name: 'Calificar' }).click();
   const dialog = page.getByRole('dialog', { name: 'Califica tu pedido' });
   // A tap outside leaves the dialog open; Escape (like the back button) closes it, sending nothing.
+  // The tap waits for the dialog: before it is drawn, the corner is the page's back arrow.
+  await expect(dialog).toBeVisible();
   await page.mouse.click(5, 5);
   await expect(dialog).toBeVisible();
   await page.keyboard.press('Escape');

@@ -61,7 +61,10 @@ function buildLight(): Theme {
         // A switch, radio or check box is tapped through its invisible input: that is what grows.
         // The switch's input already spans the track's width.
         MuiSwitch: {
-          styleOverrides: { input: { top: '50%', height: 'max(100%, 48px)', transform: 'translateY(-50%)' } },
+          styleOverrides: {
+            root: { overflow: 'visible' },
+            input: { top: '50%', height: 'max(100%, 48px)', transform: 'translateY(-50%)' },
+          },
         },
         MuiRadio: { styleOverrides: { root: { '& input': CENTRED_48 } } },
         MuiCheckbox: { styleOverrides: { root: { '& input': CENTRED_48 } } },

@@ -111,7 +111,7 @@ function FilterChip({ label, selected, color, onTap }: ChoiceChipProps) {
 function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
     <Box
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', pb: 1 }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowX: 'auto', py: '12px', mt: '-12px', mb: '-4px' }}
       role="group"
       aria-label={label}
     >

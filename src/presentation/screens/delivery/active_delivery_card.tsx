@@ -37,7 +37,7 @@ export function PlaceRow({ icon, label, text }: { icon: React.ReactNode; label: 
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       {icon}
       <Box sx={{ minWidth: 0 }}>
-        <Typography variant="caption" sx={{ color: '#9E9E9E' }}>
+        <Typography variant="caption" sx={{ color: '#6B7280' }}>
           {label}
         </Typography>
         <Typography variant="body2" noWrap sx={{ fontWeight: 500 }}>

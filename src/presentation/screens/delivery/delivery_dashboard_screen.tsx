@@ -91,7 +91,8 @@ export function ratingCountText(count: number): string {
 }
 
 function LocationRow({ line, onRetry, onFix }: { line: LocationLine; onRetry: () => void; onFix: () => void }) {
-  const color = line.kind === 'ok' ? '#388E3C' : line.kind === 'waiting' ? '#616161' : '#B45309';
+  // The ok green darkened from #388E3C to read at 4.5:1.
+  const color = line.kind === 'ok' ? '#2E7D32' : line.kind === 'waiting' ? '#616161' : '#B45309';
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }} role="status" aria-label="Ubicación">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color }}>
@@ -103,7 +104,7 @@ function LocationRow({ line, onRetry, onFix }: { line: LocationLine; onRetry: ()
       {line.kind === 'problem' && (
         <Box sx={{ display: 'flex', gap: 1 }}>
           {line.fix && (
-            <Button size="small" variant="outlined" onClick={onFix} sx={{ textTransform: 'none', color: ORANGE, borderColor: ORANGE }}>
+            <Button size="small" variant="outlined" onClick={onFix} sx={{ textTransform: 'none', color: '#1A1A1A', borderColor: ORANGE }}>
               {line.fix === 'app' ? 'Abrir configuración' : 'Activar ubicación'}
             </Button>
           )}
@@ -141,7 +142,7 @@ function ListFailure({ title, message, onRetry }: { title: string; message: stri
 function Figure({ value, label }: { value: ReactNode; label: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 28, fontWeight: 800, color: ORANGE }}>{value}</Typography>
+      <Typography sx={{ fontSize: 28, fontWeight: 800, color: '#1A1A1A' }}>{value}</Typography>
       <Typography variant="body2" sx={{ color: '#616161' }}>
         {label}
       </Typography>

@@ -235,7 +235,8 @@ function LinkButton({ icon, label, link, open }: { icon: ReactNode; label: strin
       startIcon={icon}
       disabled={link === null}
       onClick={() => link !== null && open(link)}
-      sx={{ flex: 1, textTransform: 'none', color: ORANGE, borderColor: ORANGE }}
+      // An outlined button's text is near-black; the orange border stays.
+      sx={{ flex: 1, textTransform: 'none', color: '#1A1A1A', borderColor: ORANGE }}
     >
       {label}
     </Button>

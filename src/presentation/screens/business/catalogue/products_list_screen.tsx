@@ -369,7 +369,7 @@ export function ProductsListScreen() {
               </Button>
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '10px', mt: '-10px', mb: '-6px' }}>
               <Chip
                 label="Todos"
                 selected={state.selectedCategoryId === null}

@@ -125,7 +125,7 @@ function PromotionCard({
           </Box>
           <EditDeleteMenu name={p.name} onEdit={onEdit} onDelete={onDelete} small />
         </Box>
-        <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', my: 1 }}>
+        <Box sx={{ display: 'flex', gap: 0.75, overflowX: 'auto', py: '10px', my: '-2px' }}>
           <InfoChip text={PROMOTION_TYPE_LABELS[p.type]} colour="#FF6B35" />
           <InfoChip text={`${n} producto${n === 1 ? '' : 's'}`} colour="#3B82F6" />
           {p.code ? <InfoChip text={p.code} colour="#8B5CF6" /> : null}
@@ -283,7 +283,7 @@ export function PromotionsListScreen() {
             />
           }
         />
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', mb: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '10px', mt: '-10px', mb: '6px' }}>
           {FILTERS.map((f) => (
             <Chip
               key={f.key}

@@ -64,7 +64,7 @@ export function BusinessOrdersFilterChips() {
     <div
       role="toolbar"
       aria-label="Filtrar por estado"
-      style={{ display: 'flex', gap: 8, overflowX: 'auto', height: 36, scrollbarWidth: 'none' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', height: 48, margin: '-6px 0', scrollbarWidth: 'none' }}
     >
       {CHIPS.map(({ label, status, count }) => {
         const selected = filter === status;

@@ -170,7 +170,7 @@ export function BusinessReportsScreen() {
     <RefreshIndicator onRefresh={refresh} awaitRefresh={false}>
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, bgcolor: 'transparent' }}>
         <BusinessSectionTitle title="Reportes" actions={<BusinessIconAction icon={<RefreshIcon />} tooltip="Actualizar" onClick={refresh} />} />
-        <Box role="group" aria-label="Período" sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+        <Box role="group" aria-label="Período" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '10px', mt: '-10px', mb: '-6px' }}>
           {CHIPS.map(([label, period]) => (
             <Pill
               key={period}

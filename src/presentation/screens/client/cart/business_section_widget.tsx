@@ -49,7 +49,7 @@ export function BusinessSectionWidget({
         <Box sx={{ bgcolor: AppColors.surfaceMuted, borderRadius: 2, p: 1.5 }} aria-label="Totales del negocio">
           <FigureRow label="Subtotal" value={money(calculation.subtotal)} />
           {calculation.deliveryFee > 0 && <FigureRow label="Envío" value={money(calculation.deliveryFee)} />}
-          {calculation.discount > 0 && <FigureRow label="Descuento" value={minusMoney(calculation.discount)} color={AppColors.success} />}
+          {calculation.discount > 0 && <FigureRow label="Descuento" value={minusMoney(calculation.discount)} color={AppColors.successText} />}
           <Divider sx={{ my: 0.75 }} />
           <FigureRow label="Total del negocio" value={money(calculation.total)} bold />
         </Box>

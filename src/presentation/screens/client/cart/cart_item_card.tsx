@@ -36,7 +36,7 @@ function DetailRow({
   emphasised?: boolean;
   struck?: boolean;
 }) {
-  const color = saving ? AppColors.success : AppColors.textPrimary;
+  const color = saving ? AppColors.successText : AppColors.textPrimary;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, color, fontWeight: saving ? 600 : 400 }}>
       <span>{label}</span>
@@ -143,7 +143,7 @@ function Customization({ item }: { item: CartItem }) {
           </Box>
         ))}
         {c.addedIngredients.map((a, i) => (
-          <Box key={`a-${a.ingredientId}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.success }}>
+          <Box key={`a-${a.ingredientId}-${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.successText }}>
             <AddCircleOutline sx={{ fontSize: 14 }} aria-hidden />
             <Box sx={{ flex: 1 }}>{`${a.name} (x${a.quantity})`}</Box>
             <span>{plusMoney(a.pricePerUnit * a.quantity)}</span>
@@ -261,7 +261,7 @@ export function CartItemCard({ item }: { item: CartItem }) {
             {extras > 0 && <Box sx={{ fontSize: 11, color: AppColors.textSecondary }}>{`${plusMoney(extras)} extras`}</Box>}
             <Box sx={{ fontSize: 18, fontWeight: 800, color: AppColors.primary }}>{money(item.itemTotal)}</Box>
             {item.product.hasPromotion && item.totalSavings > 0 && (
-              <Chip size="small" label={`Ahorras ${money(item.totalSavings)}`} sx={{ bgcolor: '#D1FAE5', color: AppColors.success, height: 20 }} />
+              <Chip size="small" label={`Ahorras ${money(item.totalSavings)}`} sx={{ bgcolor: '#D1FAE5', color: AppColors.successText, height: 20 }} />
             )}
           </Box>
         </Box>

@@ -60,7 +60,7 @@ export function CartSummaryWidget({ calculation, estimatedTotal, isCalculating, 
       )}
       <Row label="Subtotal" value={money(subtotal)} />
       {promotionSavings > 0 && (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, mb: 0.5, color: AppColors.success, fontWeight: 700 }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 14, mb: 0.5, color: AppColors.successText, fontWeight: 700 }}>
           <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <LocalOffer sx={{ fontSize: 16 }} aria-hidden />
             Ahorro en promociones
@@ -69,7 +69,7 @@ export function CartSummaryWidget({ calculation, estimatedTotal, isCalculating, 
         </Box>
       )}
       {delivery > 0 && <Row label="Envío" value={money(delivery)} />}
-      {discount > 0 && <Row label="Descuentos adicionales" value={minusMoney(discount)} color={AppColors.success} />}
+      {discount > 0 && <Row label="Descuentos adicionales" value={minusMoney(discount)} color={AppColors.successText} />}
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Box>

@@ -66,7 +66,7 @@ export function PromotionCodeInput({ businessId }: { businessId: string }) {
             ))}
           </Box>
         ) : (
-          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontWeight: 600, color: hasCode ? AppColors.success : AppColors.textPrimary }}>
+          <Box sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', fontWeight: 600, color: hasCode ? AppColors.successText : AppColors.textPrimary }}>
             {hasCode ? `Código aplicado: ${code}` : '¿Tienes un código promocional?'}
           </Box>
         )}

@@ -236,14 +236,14 @@ function OrderSummarySection() {
                 {i.product.hasPromotion && (
                   <Box sx={{ fontSize: 11, display: 'flex', alignItems: 'center', gap: 0.5 }}>
                     <LocalOffer sx={{ fontSize: 12, color: AppColors.success }} aria-hidden />
-                    <Box component="span" sx={{ color: AppColors.success, fontWeight: 700 }}>{i.product.discountPercentageText}</Box>
+                    <Box component="span" sx={{ color: AppColors.successText, fontWeight: 700 }}>{i.product.discountPercentageText}</Box>
                     <Box component="span" sx={{ textDecoration: 'line-through', color: AppColors.textSecondary }}>{money(i.product.price)}</Box>
                   </Box>
                 )}
               </Box>
               <Box sx={{ textAlign: 'right' }}>
                 <div>{money(i.itemTotal)}</div>
-                {i.product.hasPromotion && <Box sx={{ fontSize: 11, color: AppColors.success }}>{`Ahorras ${money(i.totalSavings)}`}</Box>}
+                {i.product.hasPromotion && <Box sx={{ fontSize: 11, color: AppColors.successText }}>{`Ahorras ${money(i.totalSavings)}`}</Box>}
               </Box>
             </Box>
           ))}
@@ -294,10 +294,10 @@ function CheckoutTotals() {
   return (
     <Card title="💰 Desglose">
       {row('Subtotal', money(cart.subtotal))}
-      {savings > 0 && row('💰 Ahorro en promociones', minusMoney(savings), AppColors.success, <LocalOffer sx={{ fontSize: 16 }} aria-hidden />)}
+      {savings > 0 && row('💰 Ahorro en promociones', minusMoney(savings), AppColors.successText, <LocalOffer sx={{ fontSize: 16 }} aria-hidden />)}
       {cart.deliveryFee > 0 &&
         row(distance !== null ? `Envío (${distance.toFixed(1)} km)` : `Envío (${n} ${n === 1 ? 'negocio' : 'negocios'})`, money(cart.deliveryFee))}
-      {cart.discount > 0 && row('Descuentos', minusMoney(cart.discount), AppColors.success)}
+      {cart.discount > 0 && row('Descuentos', minusMoney(cart.discount), AppColors.successText)}
       <Divider sx={{ my: 1 }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <b>TOTAL</b>

@@ -160,7 +160,7 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
             </div>
           )}
           {product.isCustomizable && (
-            <div style={{ ...BADGE, top: 8, left: 8, background: '#3B82F6' }}>
+            <div style={{ ...BADGE, top: 8, left: 8, background: '#2563EB' }}>
               <Tune aria-hidden style={{ fontSize: 12 }} />
               Personalizable
             </div>

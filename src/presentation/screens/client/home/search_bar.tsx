@@ -220,6 +220,10 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onSearch, onClear
           e.preventDefault();
           buscar(text);
         }}
+        // A tap anywhere on the bar (its icon, its edges) goes to the field.
+        onClick={(e: React.MouseEvent) => {
+          if ((e.target as Element).closest('button') === null) input.current?.focus();
+        }}
         sx={{ height: 50, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.55)', border: '1.2px solid rgba(255,255,255,0.7)', boxShadow: '0 2px 8px rgba(0,0,0,0.04)' }}
       >
         <Search aria-hidden sx={{ color: GREY }} />
@@ -234,7 +238,7 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onSearch, onClear
           onChange={(e: React.ChangeEvent<HTMLInputElement>) => onChanged(e.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          sx={{ flex: 1, minWidth: 0, border: 0, outline: 0, bgcolor: 'transparent', fontSize: 14, '&::placeholder': { color: GREY }, '&::-webkit-search-cancel-button': { display: 'none' } }}
+          sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', border: 0, outline: 0, bgcolor: 'transparent', fontSize: 14, '&::placeholder': { color: GREY }, '&::-webkit-search-cancel-button': { display: 'none' } }}
         />
         {text !== '' && (
           <IconButton size="small" aria-label="Limpiar búsqueda" onClick={clear}>

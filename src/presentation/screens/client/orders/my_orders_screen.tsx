@@ -1,3 +1,4 @@
+import { AppColors } from '../../../../core/constants/app_colors';
 import { type ReactNode, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,7 +31,7 @@ function OrdersFilterChips() {
   const selected = useWatch(ordersProvider).statusFilter;
   const notifier = useRead(ordersProvider.notifier);
   return (
-    <Box role="toolbar" aria-label="Filtrar pedidos" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: 1 }}>
+    <Box role="toolbar" aria-label="Filtrar pedidos" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: '10px', my: '-2px' }}>
       {ORDER_FILTERS.map((chip) => {
         const on = chip.status === selected;
         return (
@@ -79,7 +80,7 @@ export function OrderCard({ order, onOpen }: { order: OrderResponse; onOpen?: ()
           <Box sx={{ fontWeight: 700, color: look.color }}>{look.label}</Box>
           <Box sx={{ fontSize: 12, color: '#6B7280' }}>{orderDateLine(order.createdAt, new Date())}</Box>
         </Box>
-        <Box component="span" {...orderNumberTag(order.id)} sx={{ fontSize: 12, color: '#9CA3AF' }}>
+        <Box component="span" {...orderNumberTag(order.id)} sx={{ fontSize: 12, color: AppColors.textSecondary }}>
           {order.orderNumber}
         </Box>
       </Box>

@@ -113,7 +113,7 @@ export function AllPromotionsScreen({
       </Box>
       <PromotionTypeChips promotions={promotions} selected={type} onSelect={setType} />
       {negocios.length > 1 && (
-        <Box role="group" aria-label="Negocios" sx={{ height: 40, display: 'flex', alignItems: 'center', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
+        <Box role="group" aria-label="Negocios" sx={{ height: 48, my: '-4px', display: 'flex', alignItems: 'center', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
           <PromotionChip label="Todos los negocios" icon={Storefront} color="#1A1A1A" count={promotions.length} selected={business === null} onTap={() => setBusiness(null)} />
           {negocios.map((n) => (
             <PromotionChip

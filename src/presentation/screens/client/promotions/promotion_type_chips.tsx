@@ -71,7 +71,7 @@ export function PromotionTypeChips({
   padding?: number;
 }) {
   return (
-    <Box role="group" aria-label="Tipos de promoción" sx={{ height: 40, display: 'flex', alignItems: 'center', overflowX: 'auto', px: `${padding}px`, scrollbarWidth: 'none' }}>
+    <Box role="group" aria-label="Tipos de promoción" sx={{ height: 48, my: '-4px', display: 'flex', alignItems: 'center', overflowX: 'auto', px: `${padding}px`, scrollbarWidth: 'none' }}>
       <PromotionChip label="Todas" color="#FF6B35" count={promotions.length} selected={selected === null} onTap={() => onSelect(null)} />
       {tiposPresentes(promotions).map((type) => {
         const t = TYPES.find((x) => x.type === type);
