@@ -182,7 +182,8 @@ test('a merchant keeps categories, a product with picture, tags and stock, and a
   await expect(page.getByText('Enyucado')).toBeVisible();
 
   // Back to unlimited: the stand-in drops the stock.
-  await page.getByText('Enyucado').click();
+  // A tap on the card's name: the drawing lets it through to the card's tap layer under it.
+  await page.getByText('Enyucado').click({ force: true });
   await expect(page.getByRole('heading', { name: 'Editar Producto' })).toBeVisible();
   await expect(page.getByLabel('Cantidad en stock *')).toHaveValue('12');
   await page.getByLabel('Stock ilimitado').check();

@@ -86,7 +86,8 @@ function CountTile({
       role="group"
       aria-label={label}
       sx={{
-        bgcolor: withOpacity(color, 0.08),
+        // A faint tint: the grey caption must still read on it.
+        bgcolor: withOpacity(color, 0.03),
         border: `1px solid ${withOpacity(color, 0.25)}`,
         borderRadius: 3,
         p: 1.5,
@@ -177,8 +178,9 @@ export function BusinessCard(p: {
               <Pill
                 key={tag}
                 text={tag}
-                color={AppColors.secondary}
-                background={withOpacity(AppColors.secondary, 0.12)}
+                // The theme's secondary pairing: teal with black text.
+                color={AppColors.black}
+                background={AppColors.secondary}
                 fontSize={11}
               />
             ))}

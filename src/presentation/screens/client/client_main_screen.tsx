@@ -106,6 +106,8 @@ function GlassCartButton({ count, onTap }: { count: number; onTap: () => void })
         <ShoppingCart aria-hidden />
         <Box
           data-testid="cart-badge"
+          // The count is in the button's name already.
+          aria-hidden
           sx={{ position: 'absolute', top: -8, right: -10, minWidth: 18, height: 18, px: 0.5, borderRadius: '9px', bgcolor: AppColors.error, color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center' }}
         >
           {count}
@@ -127,8 +129,9 @@ export function ClientMainScreen() {
   return (
     <Box sx={{ height: '100dvh', position: 'relative', overflow: 'hidden' }}>
       <GlassBackground intensity={1}>
+        {/* The tab shown is the page's main content; hidden ones are out of the accessibility tree. */}
         {TABS.map((tab, i) => (
-          <Box key={tab.label} hidden={i !== index} sx={{ height: '100%' }}>
+          <Box key={tab.label} component="main" hidden={i !== index} sx={{ height: '100%' }}>
             {tab.screen}
           </Box>
         ))}
