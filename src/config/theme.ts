@@ -59,7 +59,7 @@ function buildLight(): Theme {
           styleOverrides: { root: { '&:not(.PrivateSwitchBase-root)::before': HIT_AREA } },
         },
         // A switch, radio or check box is tapped through its invisible input: that is what grows.
-        // The switch's input already spans the track's width.
+        // The switch's input already spans the track's width; its root no longer clips it.
         MuiSwitch: {
           styleOverrides: {
             root: { overflow: 'visible' },

@@ -198,7 +198,8 @@ describe('order card urgency', () => {
   ])('%s placed %i minutes ago is urgent: %s', (status, minutes, urgent) => {
     const t = setup({});
     t.mount(<BusinessOrderCard order={order({ status, createdAt: minutesAgo(minutes) })} />);
-    const card = screen.getByRole('button', { name: 'Orden VR-1' });
+    // The card is a named group: its tap layer and its drawing sit side by side in it.
+    const card = screen.getByRole('group', { name: 'Orden VR-1' });
     expect(within(card).queryByText('URGENTE') !== null).toBe(urgent);
     const stripe = card.querySelector<HTMLElement>('article span[aria-hidden]');
     if (urgent) expect(stripe).toHaveStyle({ background: '#EF4444' });

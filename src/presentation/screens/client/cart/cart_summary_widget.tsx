@@ -38,7 +38,9 @@ export function CartSummaryWidget({ calculation, estimatedTotal, isCalculating, 
   const total = calculation !== null ? calculation.total : estimatedTotal;
   const warnings = calculation?.warnings ?? [];
   return (
+    // A named section: the summary pinned under the list is a landmark of its own.
     <Box
+      component="section"
       aria-label="Resumen del pedido"
       sx={{ bgcolor: AppColors.white, borderTop: 1, borderColor: AppColors.border, p: 2, pb: 'calc(env(safe-area-inset-bottom) + 16px)', boxShadow: '0 -4px 16px rgba(0,0,0,0.06)' }}
     >
