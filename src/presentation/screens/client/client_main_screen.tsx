@@ -22,6 +22,7 @@ import { FavoritesScreen } from './favorites_screen';
 import { ClientHomeScreen } from './home/client_home_screen';
 import { MyOrdersScreen } from './orders/my_orders_screen';
 import { ClientProfileScreen } from './profile/client_profile_screen';
+import { TabReadyScope } from './tab_ready';
 
 interface Tab {
   label: string;
@@ -132,7 +133,7 @@ export function ClientMainScreen() {
         {/* The tab shown is the page's main content; hidden ones are out of the accessibility tree. */}
         {TABS.map((tab, i) => (
           <Box key={tab.label} component="main" hidden={i !== index} sx={{ height: '100%' }}>
-            {tab.screen}
+            <TabReadyScope shown={i === index}>{tab.screen}</TabReadyScope>
           </Box>
         ))}
       </GlassBackground>

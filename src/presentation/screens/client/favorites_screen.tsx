@@ -13,6 +13,7 @@ import type { ProductModel } from '../../../data/models/product_model';
 import { favoritesProvider } from '../../providers/client/favorites_provider';
 import { marketplaceProvider } from '../../providers/client/marketplace_provider';
 import { ProductGrid, type GridEntry } from './home/product_grid';
+import { useTabReady } from './tab_ready';
 
 /** The favourite ids that have a loaded product, in the order they were marked. */
 export function favoriteProducts(ids: ReadonlySet<string>, products: readonly ProductModel[]): ProductModel[] {
@@ -34,9 +35,11 @@ export function FavoritesScreen() {
   const allProducts = useWatch(loadedProducts);
   const notifier = useRead(favoritesProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
+  const ready = useTabReady();
+  // Worked out when the tab is first drawn (the whole feed is read), not while the home starts.
   const entries = useMemo<GridEntry[]>(
-    () => favoriteProducts(favorites.favoriteProductIds, allProducts).map((product) => ({ product, promotion: product.bestPromotion })),
-    [favorites.favoriteProductIds, allProducts],
+    () => (ready ? favoriteProducts(favorites.favoriteProductIds, allProducts).map((product) => ({ product, promotion: product.bestPromotion })) : []),
+    [ready, favorites.favoriteProductIds, allProducts],
   );
 
   const confirmClear = () =>
@@ -80,7 +83,7 @@ export function FavoritesScreen() {
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
           <CircularProgress />
         </Box>
-      ) : entries.length > 0 ? (
+      ) : !ready ? null : entries.length > 0 ? (
         <Box sx={{ pt: 1, pb: '100px' }}>
           <ProductGrid entries={entries} scrollRef={scroller} />
         </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContainer, useMounted } from '../../../../core/state';
@@ -98,9 +98,23 @@ export function ProductGrid({ entries, scrollRef }: { entries: GridEntries; scro
   const rowHeight = cardHeight + GAP;
   const rows = Math.ceil(entries.length / 2);
 
+  // The first rows are drawn from the phone-sized first guess; the scroller is attached after that
+  // paint (a frame, then a task of its own: effects of a synchronous render run before the paint),
+  // since attaching reads, and so lays out, the whole page being built.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: rows,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => rowHeight,
     overscan: 2,
     scrollMargin: margin,

@@ -22,6 +22,7 @@ import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { LoadMoreSentinel } from '../../../widgets/common/load_more_sentinel';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
+import { useTabReady } from '../tab_ready';
 import { openOrderDetail } from './detail/order_detail_page';
 import { RepeatOrderButton } from './repeat_order_button';
 import { ORDER_FILTERS, orderDateLine, paymentNotice, productsText, statusLook } from './order_card_labels';
@@ -157,6 +158,7 @@ export function MyOrdersScreen() {
   const navigation = useRead(mainNavigationProvider.notifier);
   const stack = usePageStack();
   const isMounted = useMounted();
+  const ready = useTabReady();
 
   useEffect(() => {
     void notifier.loadOrders();
@@ -188,6 +190,9 @@ export function MyOrdersScreen() {
         action={{ label: 'Explorar productos', icon: <ShoppingBagOutlined />, onClick: () => navigation.goToHome() }}
       />
     );
+  } else if (!ready) {
+    // Loaded while another tab is shown: the cards (and their dates) are drawn when this tab is.
+    body = null;
   } else {
     body = (
       <Box sx={{ px: 2, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: 1.5 }}>
