@@ -6,7 +6,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { textOf } from '../../../../core/utils/text_of';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
-import { useFieldValidation } from '../../../widgets/common/form_scope';
+import { useFieldValidation, type FormController } from '../../../widgets/common/form_scope';
+import { useOneSubmit, type OneSubmit } from '../../../widgets/common/use_one_submit';
 
 export const RED = AppColors.error;
 export const GREEN = AppColors.success;
@@ -29,6 +30,21 @@ export async function saveAndClose(p: {
   } catch (error) {
     showColourSnackBar(p.isMounted, `Error: ${textOf(error)}`, '#F44336', 4000);
   }
+}
+
+/** The save of a create/edit dialog: once `form` is valid, `saveAndClose` with `run` and `done`. */
+export function useDialogSave(p: {
+  form: FormController;
+  close: (saved: boolean) => void;
+  run: () => Promise<unknown>;
+  done: string;
+}): OneSubmit<[]> {
+  const save: OneSubmit<[]> = useOneSubmit(
+    (): Promise<void> =>
+      saveAndClose({ run: p.run, isMounted: save.isMounted, close: p.close, done: p.done }),
+    { canStart: () => p.form.validate() },
+  );
+  return save;
 }
 
 export const digitsOnly = (t: string) => t.replace(/\D/g, '');

@@ -31,7 +31,6 @@ import { FormScope, useFormController } from '../../../widgets/common/form_scope
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
-import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import {
   AddFab,
   Card,
@@ -46,7 +45,7 @@ import {
   PageSpinner,
   PageTitle,
 } from './catalogue_kit';
-import { FormField, saveAndClose } from './catalogue_ui';
+import { FormField, useDialogSave } from './catalogue_ui';
 
 export const CATEGORY_ICONS: readonly [string, ComponentType<SvgIconProps>][] = [
   ['fastfood', Fastfood],
@@ -88,23 +87,19 @@ function CategoryFormDialog({
   const [name, setName] = useState(category?.name ?? '');
   const [description, setDescription] = useState(category?.description ?? '');
   const [icon, setIcon] = useState<string | null>(category?.image ?? null);
-  const save = useOneSubmit(
-    async () => {
+  const save = useDialogSave({
+    form,
+    close,
+    run: () => {
       const input = {
         name: name.trim(),
         description: description.trim() === '' ? null : description.trim(),
         image: icon,
       };
-      await saveAndClose({
-        run: () =>
-          editing ? notifier.updateCategory(category.id, input) : notifier.createCategory(input),
-        isMounted: save.isMounted,
-        close,
-        done: editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente',
-      });
+      return editing ? notifier.updateCategory(category.id, input) : notifier.createCategory(input);
     },
-    { canStart: () => form.validate() },
-  );
+    done: editing ? 'Categoría actualizada exitosamente' : 'Categoría creada exitosamente',
+  });
   const busy = save.busy;
   return (
     <FormScope controller={form}>

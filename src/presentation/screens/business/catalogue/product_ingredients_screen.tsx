@@ -35,7 +35,6 @@ import {
 } from '../../../providers/business/ingredients_provider';
 import { productByIdProvider } from '../../../providers/business/products_provider';
 import { FormScope, useFormController } from '../../../widgets/common/form_scope';
-import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import {
   askYesNo,
   FormDialogActions,
@@ -44,7 +43,7 @@ import {
   PageSpinner,
   TopBar,
 } from './catalogue_kit';
-import { FormField, saveAndClose } from './catalogue_ui';
+import { FormField, useDialogSave } from './catalogue_ui';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
 
 const OK = '#4CAF50';
@@ -130,19 +129,17 @@ function IngredientFormDialog({
     maxQuantity: ingredient?.maxQuantity ?? 3,
   });
   const set = (patch: Partial<IngredientFormValues>) => setV((o) => ({ ...o, ...patch }));
-  const save = useOneSubmit(
-    async () => {
+  const save = useDialogSave({
+    form,
+    close,
+    run: () => {
       const map = ingredientFields(v, businessId, ingredient);
-      await saveAndClose({
-        run: () =>
-          editing ? notifier.updateIngredient(ingredient.id, map) : notifier.createIngredient(map),
-        isMounted: save.isMounted,
-        close,
-        done: editing ? 'Ingrediente actualizado exitosamente' : 'Ingrediente creado exitosamente',
-      });
+      return editing
+        ? notifier.updateIngredient(ingredient.id, map)
+        : notifier.createIngredient(map);
     },
-    { canStart: () => form.validate() },
-  );
+    done: editing ? 'Ingrediente actualizado exitosamente' : 'Ingrediente creado exitosamente',
+  });
   const busy = save.busy;
   const quantities = Array.from({ length: 10 }, (_, i) => i + 1);
   return (
