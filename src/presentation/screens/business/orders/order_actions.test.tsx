@@ -153,7 +153,8 @@ describe('quick actions', () => {
     await act(async () => pending.resolve(order({ status: 'PREPARING' })));
     await screen.findByText('🔥 Orden en preparación');
     expect(changed).toHaveBeenCalledTimes(1);
-    expect(button).toBeEnabled();
+    // The bar is shown inside the run; the button comes back once the run has settled.
+    await waitFor(() => expect(button).toBeEnabled());
   });
 
   it('shows the failure to read the board when no business is selected', async () => {

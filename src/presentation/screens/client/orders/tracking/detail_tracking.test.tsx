@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { closeAllOverlays } from '../../../../../core/navigation/overlays';
 import { appLauncherProvider } from '../../../../../core/platform/app_launcher';
 import { FakeAppLauncher } from '../../../../../core/platform/testing/fake_app_launcher';
@@ -8,6 +8,11 @@ import { setLogSink } from '../../../../../core/utils/log';
 import { orderTrackingProvider } from '../../../../providers/client/order_tracking_provider';
 import { openPushed } from '../../../auth/testing/account_harness';
 import { OrderDetailScreen } from '../detail/order_detail_screen';
+
+// The lazily loaded map section, imported up front: the first test would spend its wait on it.
+beforeAll(async () => {
+  await import('./order_tracking_section');
+});
 
 let cleanup = () => {};
 afterEach(() => {
