@@ -12,7 +12,7 @@ export const AppColors = {
   success: '#10B981',
   warning: '#F59E0B',
   /** The green of savings and success texts, darkened to read at 4.5:1 on white and on its light fills. */
-  successText: '#0C875E',
+  successText: '#047857',
   /** The brand orange darkened for text: 4.5:1 on white and on the light amber fills. */
   warningText: '#C2410C',
 } as const;

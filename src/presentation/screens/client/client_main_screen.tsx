@@ -29,13 +29,15 @@ interface Tab {
   icon: SvgIconComponent;
   selectedIcon: SvgIconComponent;
   screen: ReactNode;
+  /** The tab's screen draws its own main landmark (a page scaffold). */
+  ownMain?: boolean;
 }
 
 const TABS: readonly Tab[] = [
   { label: 'Inicio', icon: HomeOutlined, selectedIcon: Home, screen: <ClientHomeScreen /> },
   { label: 'Mis pedidos', icon: ReceiptLongOutlined, selectedIcon: ReceiptLong, screen: <MyOrdersScreen /> },
   { label: 'Favoritos', icon: FavoriteBorder, selectedIcon: Favorite, screen: <FavoritesScreen /> },
-  { label: 'Cuenta', icon: PersonOutline, selectedIcon: Person, screen: <ClientProfileScreen /> },
+  { label: 'Cuenta', icon: PersonOutline, selectedIcon: Person, screen: <ClientProfileScreen />, ownMain: true },
 ];
 
 function GlassBottomNav({ index, onTap }: { index: number; onTap: (i: number) => void }) {
@@ -132,7 +134,7 @@ export function ClientMainScreen() {
       <GlassBackground intensity={1}>
         {/* The tab shown is the page's main content; hidden ones are out of the accessibility tree. */}
         {TABS.map((tab, i) => (
-          <Box key={tab.label} component="main" hidden={i !== index} sx={{ height: '100%' }}>
+          <Box key={tab.label} component={tab.ownMain === true ? 'div' : 'main'} hidden={i !== index} sx={{ height: '100%' }}>
             <TabReadyScope shown={i === index}>{tab.screen}</TabReadyScope>
           </Box>
         ))}

@@ -150,7 +150,7 @@ describe('cart screen', () => {
 
   it.each([
     ['with warnings: the code and the warnings in a readable orange', ['Código NOPE1 no válido'], /^Código NOPE1\s*Código NOPE1 no válido$/, 'rgb(194, 65, 12)'],
-    ['without warnings: applied, in a green that reads on white', [], /^Código aplicado: NOPE1$/, 'rgb(12, 135, 94)'],
+    ['without warnings: applied, in a green that reads on white', [], /^Código aplicado: NOPE1$/, 'rgb(4, 120, 87)'],
   ])('a stored code %s', async (_case, warnings, header, colour) => {
     const { cart } = await show((call) => priced((call.data as { promotionCode?: string }).promotionCode ? { warnings } : {}));
     act(() => cart.addPromotionCode('b1', 'NOPE1'));
