@@ -59,10 +59,11 @@ function buildLight(): Theme {
           styleOverrides: { root: { '&:not(.PrivateSwitchBase-root)::before': HIT_AREA } },
         },
         // A switch, radio or check box is tapped through its invisible input: that is what grows.
-        // The switch's input already spans the track's width; its root no longer clips it.
+        // The switch's input already spans the track's width; its root clips it sideways only, so
+        // it grows to 48 px high without reaching past the row (and widening the page) at its ends.
         MuiSwitch: {
           styleOverrides: {
-            root: { overflow: 'visible' },
+            root: { overflowX: 'clip', overflowY: 'visible' },
             input: { top: '50%', height: 'max(100%, 48px)', transform: 'translateY(-50%)' },
           },
         },
