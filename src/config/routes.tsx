@@ -19,7 +19,8 @@ import { resolveLocation, type RedirectBusinesses, type RedirectSession } from '
 import { RouterHistory } from './router_history';
 import { routeSubsets } from './route_subsets';
 
-// Each workspace is its own chunk, loaded (with the theme) when one of its routes is first opened.
+// Each workspace is its own chunk, loaded (with the theme) when one of its routes is first opened;
+// a workspace's home comes with its shell, its other pages in a chunk of their own.
 const BusinessCreateScreen = themedLazy(() => import('../presentation/screens/business/catalogue/business_create_screen'));
 const BusinessLocationScreen = themedLazy(() => import('../presentation/screens/business/catalogue/business_location_screen'));
 const MyBusinessScreen = themedLazy(() => import('../presentation/screens/business/profile/my_business_screen'));
@@ -27,17 +28,19 @@ const BusinessRatingsScreen = themedLazy(() => import('../presentation/screens/b
 const BusinessReportsScreen = themedLazy(() => import('../presentation/screens/business/reports/business_reports_screen'));
 const businessWorkspace = () => import('../presentation/screens/business/business_workspace');
 const BusinessShell = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessShellRoute })));
-const BusinessSelector = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessSelectorRoute })));
+const businessPages = () => import('../presentation/screens/business/business_pages');
+const BusinessSelector = themedLazy(() => businessPages().then((m) => ({ default: m.BusinessSelectorRoute })));
 const BusinessOverview = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOverviewRoute })));
-const BusinessOrders = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessOrdersRoute })));
-const BusinessDeliveries = themedLazy(() => businessWorkspace().then((m) => ({ default: m.BusinessDeliveriesRoute })));
+const BusinessOrders = themedLazy(() => businessPages().then((m) => ({ default: m.BusinessOrdersRoute })));
+const BusinessDeliveries = themedLazy(() => businessPages().then((m) => ({ default: m.BusinessDeliveriesRoute })));
 const adminWorkspace = () => import('../presentation/screens/admin/admin_workspace');
 const AdminShell = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminShellRoute })));
 const AdminOverview = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminOverviewRoute })));
-const AdminBusinesses = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessesRoute })));
-const AdminBusinessDetail = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessDetailRoute })));
-const AdminBusinessEdit = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminBusinessEditRoute })));
-const AdminUsers = themedLazy(() => adminWorkspace().then((m) => ({ default: m.AdminUsersRoute })));
+const adminPages = () => import('../presentation/screens/admin/admin_pages');
+const AdminBusinesses = themedLazy(() => adminPages().then((m) => ({ default: m.AdminBusinessesRoute })));
+const AdminBusinessDetail = themedLazy(() => adminPages().then((m) => ({ default: m.AdminBusinessDetailRoute })));
+const AdminBusinessEdit = themedLazy(() => adminPages().then((m) => ({ default: m.AdminBusinessEditRoute })));
+const AdminUsers = themedLazy(() => adminPages().then((m) => ({ default: m.AdminUsersRoute })));
 const CategoriesScreen = themedLazy(() => import('../presentation/screens/business/catalogue/categories_screen'));
 const ProductsListScreen = themedLazy(() => import('../presentation/screens/business/catalogue/products_list_screen'));
 const ProductFormRoute = themedLazy(() => import('../presentation/screens/business/catalogue/product_form_screen'));

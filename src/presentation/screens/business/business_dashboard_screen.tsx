@@ -34,7 +34,7 @@ import { selectedBusinessProvider } from '../../providers/business_provider';
 import { pendingOrdersCountProvider } from '../../providers/business/business_orders_provider';
 import { BusinessStatusBadge } from '../../widgets/business_status_badge';
 import { GlassBackground } from '../../widgets/common/glass_background';
-import { AyudaLegalScreen } from '../../widgets/account/ayuda_legal_screen';
+import { pageOnDemand } from '../../widgets/common/page_on_demand';
 import {
   backTarget,
   BUSINESS_HOME,
@@ -45,6 +45,8 @@ import {
   type BusinessMenuItem,
 } from './business_menu';
 import { ShellNavButton } from '../../widgets/common/shell_nav_button';
+
+const openHelp = pageOnDemand(() => import('../../widgets/account/ayuda_legal_screen').then((m) => m.AyudaLegalScreen));
 
 const ORANGE = AppColors.primary;
 const DRAWER_WIDTH = 300;
@@ -396,7 +398,7 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
                 aria-label="Ayuda y legal"
                 onClick={() => {
                   setDrawerOpen(false);
-                  void rootStack.push(<AyudaLegalScreen />);
+                  void openHelp(rootStack, {});
                 }}
               >
                 <HelpOutline />

@@ -37,7 +37,9 @@ import { StaggeredFadeIn } from '../../widgets/common/staggered_fade_in';
 import { BusinessEmptyState } from './widgets/business_empty_state';
 import { BusinessErrorState } from './widgets/business_error_state';
 import { BusinessSectionTitle } from './widgets/business_section_title';
-import { OrderDetailBusinessScreen } from './orders/order_detail_business_screen';
+import { pageOnDemand } from '../../widgets/common/page_on_demand';
+
+const openOrderDetail = pageOnDemand(() => import('./orders/order_detail_business_screen').then((m) => m.OrderDetailBusinessScreen));
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -401,7 +403,7 @@ export function BusinessOverviewScreen() {
     );
   }
   const go = (to: string) => void navigate(to, { replace: true });
-  const open = (id: string) => void stack.push(<OrderDetailBusinessScreen orderId={id} />);
+  const open = (id: string) => void openOrderDetail(stack, { orderId: id });
   const refresh = () => {
     container.invalidate(businessStatsProvider);
     void container.read(businessOrdersProvider.notifier).refresh();

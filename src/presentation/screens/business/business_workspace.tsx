@@ -1,10 +1,9 @@
 import { Outlet } from 'react-router';
 import { BusinessDashboardScreen } from './business_dashboard_screen';
 
-// The merchant workspace's routed pages, loaded together as one chunk.
-export { BusinessSelectorScreen as BusinessSelectorRoute } from './business_selector_screen';
+// The merchant's shell and its home page, loaded together as one chunk; the other routed pages
+// are in business_pages.tsx, loaded the first time one of them opens.
 export { BusinessOverviewScreen as BusinessOverviewRoute } from './business_overview_screen';
-export { BusinessMarketplaceOrdersScreen as BusinessOrdersRoute } from './orders/business_marketplace_orders_screen';
 
 /** The shell around the routed page. */
 export function BusinessShellRoute() {
@@ -14,4 +13,3 @@ export function BusinessShellRoute() {
     </BusinessDashboardScreen>
   );
 }
-export { DeliveriesListScreen as BusinessDeliveriesRoute } from './deliveries/deliveries_list_screen';

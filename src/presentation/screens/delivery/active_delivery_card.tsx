@@ -11,7 +11,9 @@ import { withOpacity } from '../../../core/constants/app_colors';
 import { groupThousands } from '../../../core/utils/money';
 import type { OrderResponse } from '../../../data/models/order_models';
 import { CARD_SX, ORANGE } from './courier_page';
-import { OrderDetailDeliveryScreen } from './order_detail_delivery_screen';
+import { pageOnDemand } from '../../widgets/common/page_on_demand';
+
+const openOrderDetail = pageOnDemand(() => import('./order_detail_delivery_screen').then((m) => m.OrderDetailDeliveryScreen));
 
 const CARD_STATUSES: Record<string, [string, string]> = {
   PENDING: ['Pendiente', '#FF9800'],
@@ -69,7 +71,7 @@ export function ActiveDeliveryCard({ order }: { order: OrderResponse }) {
   const address = `${order.deliveryAddress.street}, ${order.deliveryAddress.city}`;
   return (
     <ButtonBase
-      onClick={() => void stack.push(<OrderDetailDeliveryScreen orderId={order.id} />)}
+      onClick={() => void openOrderDetail(stack, { orderId: order.id })}
       sx={{ ...CARD_SX, display: 'block', width: '100%', textAlign: 'left' }}
       aria-label={`Entrega ${order.orderNumber}`}
     >

@@ -33,16 +33,20 @@ import { deliveryStatusProvider } from '../../providers/delivery/delivery_status
 import { showPlainSnackBar } from '../../widgets/common/app_snack_bar';
 import { RefreshIndicator } from '../../widgets/common/refresh_indicator';
 import { useOneSubmit } from '../../widgets/common/use_one_submit';
-import { ActiveDeliveriesScreen } from './active_deliveries_screen';
+import { pageOnDemand } from '../../widgets/common/page_on_demand';
 import { ActiveDeliveryCard } from './active_delivery_card';
-import { AvailableOrdersScreen } from './available_orders_screen';
 import { confirmDialog, showCourierFailure } from './courier_dialogs';
 import { CARD_SX, CourierPage, EmptyBox, ORANGE } from './courier_page';
-import { DeliveryProfileScreen } from './delivery_profile_screen';
-import { DeliveryRatingsScreen } from './delivery_ratings_screen';
-import { DeliveryStatsScreen } from './delivery_stats_screen';
 import { authServiceProvider } from '../../../core/services/auth_service';
 import { settingsPagesProvider } from '../../../core/platform/settings_pages';
+
+// The pages the dashboard pushes load with their first push.
+const openProfile = pageOnDemand(() => import('./delivery_profile_screen').then((m) => m.DeliveryProfileScreen));
+const openStats = pageOnDemand(() => import('./delivery_stats_screen').then((m) => m.DeliveryStatsScreen));
+const openRatings = pageOnDemand(() => import('./delivery_ratings_screen').then((m) => m.DeliveryRatingsScreen));
+const openAvailableOrders = pageOnDemand(() => import('./available_orders_screen').then((m) => m.AvailableOrdersScreen));
+const openActiveDeliveries = pageOnDemand(() => import('./active_deliveries_screen').then((m) => m.ActiveDeliveriesScreen));
+type OpenPage = typeof openProfile;
 
 export type LocationLine =
   | { kind: 'ok'; text: string }
@@ -231,9 +235,9 @@ export function DeliveryDashboardScreen() {
     tellFailedReload(await ordersNotifier.refreshAll());
   };
 
-  const go = (page: ReactNode) => {
+  const go = (open: OpenPage) => {
     setMenu(null);
-    void stack.push(page);
+    void open(stack, {});
   };
 
   const line = locationLine(location);
@@ -253,9 +257,9 @@ export function DeliveryDashboardScreen() {
             </IconButton>
           </Tooltip>
           <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-            <MenuItem onClick={() => go(<DeliveryProfileScreen />)}>Editar mi perfil</MenuItem>
-            <MenuItem onClick={() => go(<DeliveryStatsScreen />)}>Mis ganancias</MenuItem>
-            <MenuItem onClick={() => go(<DeliveryRatingsScreen />)}>Mis calificaciones</MenuItem>
+            <MenuItem onClick={() => go(openProfile)}>Editar mi perfil</MenuItem>
+            <MenuItem onClick={() => go(openStats)}>Mis ganancias</MenuItem>
+            <MenuItem onClick={() => go(openRatings)}>Mis calificaciones</MenuItem>
             <Divider />
             <MenuItem
               onClick={() => {
@@ -331,7 +335,7 @@ export function DeliveryDashboardScreen() {
           )}
 
           <ButtonBase
-            onClick={() => go(<DeliveryRatingsScreen />)}
+            onClick={() => go(openRatings)}
             sx={{ ...CARD_SX, display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
             aria-label="Mis calificaciones"
           >
@@ -356,7 +360,7 @@ export function DeliveryDashboardScreen() {
               disableElevation
               startIcon={<SearchIcon />}
               disabled={!status.canAcceptOrders}
-              onClick={() => go(<AvailableOrdersScreen />)}
+              onClick={() => go(openAvailableOrders)}
               sx={{
                 py: 1.5,
                 textTransform: 'none',
@@ -376,7 +380,7 @@ export function DeliveryDashboardScreen() {
               {activeFailure !== null ? 'Entregas Activas' : `Entregas Activas (${activeCount})`}
             </Typography>
             {activeCount > 0 && (
-              <Button onClick={() => go(<ActiveDeliveriesScreen />)} sx={{ textTransform: 'none', color: ORANGE }}>
+              <Button onClick={() => go(openActiveDeliveries)} sx={{ textTransform: 'none', color: ORANGE }}>
                 Ver todas
               </Button>
             )}
