@@ -49,6 +49,13 @@ export default defineConfig(({ command }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
+    // A lazy part's chunks are not listed as <link rel=modulepreload> tags: appending a hundred of
+    // them at once (a customer's home after the sign-in) held the main thread for a second on a
+    // phone. Each chunk imports all it needs directly, so they are still fetched together, one
+    // round trip later. CSS still loads with its chunk.
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'js' ? deps.filter((dep) => dep.endsWith('.css')) : deps),
+    },
     rolldownOptions: {
       // The web side of the plugins start-up calls is imported by startup_web_plugins.ts for its
       // place in the first chunk alone; marked as having effects, so the import is not dropped.
