@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 
 const TabReady = createContext(true);
 
@@ -17,7 +17,9 @@ export function TabReadyScope({ shown, children }: { shown: boolean; children: R
 
   useEffect(() => {
     if (ready) return;
-    const run = () => setReady(true);
+    // A transition, so the idle tab's lists (dates formatted card by card) are drawn in slices
+    // that yield to taps and paints instead of one long task.
+    const run = () => startTransition(() => setReady(true));
     if (typeof requestIdleCallback === 'function') {
       const id = requestIdleCallback(run, { timeout: 5000 });
       return () => cancelIdleCallback(id);
