@@ -115,7 +115,8 @@ function buildLight(): Theme {
           },
         },
         MuiFormHelperText: {
-          styleOverrides: { root: { ...type(t.bodySmall), '&.Mui-error': { color: AppColors.error } } },
+          // A step darker than the small grey: helpers and counters sit on grey pages too.
+          styleOverrides: { root: { ...type(t.bodySmall), color: AppColors.textSecondaryOnGrey, '&.Mui-error': { color: AppColors.error } } },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },

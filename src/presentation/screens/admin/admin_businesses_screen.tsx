@@ -70,6 +70,16 @@ export function cardActions(status: BusinessStatus): {
   };
 }
 
+/**
+ * The tile's colour darkened, where it must be, to the nearest shade of its hue whose large figure
+ * holds 3:1 on the tile's tint.
+ */
+const FIGURE_SHADES: Readonly<Record<string, string>> = {
+  [AppColors.warning]: '#BD7A08',
+  [AppColors.success]: '#0D9B6C',
+  [AppColors.primary]: '#FB4300',
+};
+
 function CountTile({
   label,
   value,
@@ -94,12 +104,12 @@ function CountTile({
       }}
     >
       <Typography
-        sx={{ color, fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}
+        sx={{ color: FIGURE_SHADES[color] ?? color, fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}
         data-testid={`tile-${label}`}
       >
         {value}
       </Typography>
-      <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>
+      <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 12 }}>
         {label}
         {note ? ' (cargados)' : ''}
       </Typography>
@@ -478,7 +488,7 @@ export function AdminBusinessesScreen() {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22 }}>
         Gestión de Negocios
       </Typography>
-      <Typography sx={{ color: AppColors.textSecondary, fontSize: 14, mb: 2 }}>
+      <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 14, mb: 2 }}>
         Administra y supervisa todos los negocios registrados
       </Typography>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 1.5, mb: 2 }}>

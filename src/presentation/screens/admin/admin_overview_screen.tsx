@@ -23,6 +23,8 @@ export function pendingBadgeText(count: number | null | undefined): string | nul
 
 function ModuleCard(p: {
   color: string;
+  /** "Ir al módulo" where the card's colour does not read on the white card. */
+  linkColor?: string;
   icon: SvgIconComponent;
   title: string;
   description: string;
@@ -81,7 +83,7 @@ function ModuleCard(p: {
           display: 'flex',
           alignItems: 'center',
           gap: 0.5,
-          color: p.color,
+          color: p.linkColor ?? p.color,
           fontWeight: 600,
           fontSize: 13,
         }}
@@ -153,6 +155,8 @@ export function AdminOverviewScreen() {
         />
         <ModuleCard
           color={AppColors.secondary}
+          // The teal at the nearest shade that holds 4.5:1 on white.
+          linkColor="#1B8477"
           icon={Store}
           title="Gestión de Negocios"
           description="Administra y aprueba negocios"

@@ -37,6 +37,7 @@ import { pageOnDemand } from '../../widgets/common/page_on_demand';
 import { ActiveDeliveryCard } from './active_delivery_card';
 import { confirmDialog, showCourierFailure } from './courier_dialogs';
 import { CARD_SX, CourierPage, EmptyBox, ORANGE } from './courier_page';
+import { AppColors } from '../../../core/constants/app_colors';
 import { authServiceProvider } from '../../../core/services/auth_service';
 import { settingsPagesProvider } from '../../../core/platform/settings_pages';
 
@@ -380,7 +381,7 @@ export function DeliveryDashboardScreen() {
               {activeFailure !== null ? 'Entregas Activas' : `Entregas Activas (${activeCount})`}
             </Typography>
             {activeCount > 0 && (
-              <Button onClick={() => go(openActiveDeliveries)} sx={{ textTransform: 'none', color: ORANGE }}>
+              <Button onClick={() => go(openActiveDeliveries)} sx={{ textTransform: 'none', color: AppColors.warningText }}>
                 Ver todas
               </Button>
             )}

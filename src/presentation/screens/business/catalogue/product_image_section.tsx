@@ -185,7 +185,7 @@ export function ImageSection({
     <Box sx={{ display: 'grid', gap: 1 }}>
       <Typography sx={{ fontWeight: 600 }}>
         Imagen del Producto{' '}
-        <Box component="span" sx={{ color: AppColors.textSecondary, fontWeight: 400 }}>
+        <Box component="span" sx={{ color: AppColors.textSecondaryOnGrey, fontWeight: 400 }}>
           (Opcional)
         </Box>
       </Typography>

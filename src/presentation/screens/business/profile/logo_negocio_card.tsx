@@ -76,7 +76,8 @@ function NoLogo() {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        color: AppColors.textSecondary,
+        // On the grey preview the plain secondary grey falls short of 4.5:1.
+        color: AppColors.textSecondaryOnGrey,
       }}
     >
       <AddPhotoAlternateOutlinedIcon />

@@ -44,7 +44,8 @@ function DetailRow({
         component="span"
         sx={{
           textDecoration: struck ? 'line-through' : 'none',
-          ...(emphasised ? { color: AppColors.primary, fontWeight: 700, fontSize: 15 } : {}),
+          // The emphasised price sits in the amber box: the darkened orange reads on it.
+          ...(emphasised ? { color: AppColors.warningText, fontWeight: 700, fontSize: 15 } : {}),
         }}
       >
         {value}
