@@ -56,6 +56,7 @@ function ModuleCard(p: {
         </Box>
         {p.badge !== null ? (
           <Box
+            data-testid="module-badge"
             component="span"
             sx={{
               bgcolor: AppColors.warning,
@@ -79,6 +80,7 @@ function ModuleCard(p: {
         {p.description}
       </Typography>
       <Box
+        data-testid="module-link"
         sx={{
           display: 'flex',
           alignItems: 'center',
@@ -106,6 +108,7 @@ function QuickChip({
   return (
     <ButtonBase
       onClick={onTap}
+      data-testid="quick-action"
       sx={{
         bgcolor: withOpacity(AppColors.primary, 0.1),
         color: AppColors.primary,
@@ -139,7 +142,7 @@ export function AdminOverviewScreen() {
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
         Panel de Administración
       </Typography>
-      <Typography sx={{ color: AppColors.textSecondary, mb: 3 }}>
+      <Typography data-testid="admin-subtitle" sx={{ color: AppColors.textSecondary, mb: 3 }}>
         Gestiona usuarios y negocios de Vorla
       </Typography>
       <Box

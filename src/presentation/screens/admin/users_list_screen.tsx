@@ -167,6 +167,7 @@ function UserCard({ user, actions }: { user: UserModel; actions: RowActions }) {
   return (
     <Box
       component="article"
+      data-testid="user-card"
       aria-label={user.fullName}
       sx={{
         bgcolor: AppColors.white,
@@ -482,6 +483,7 @@ export function UsersListScreen() {
           </Typography>
           {failed ? null : (
             <Typography
+              data-testid="users-count"
               sx={{
                 color: AppColors.textSecondary,
                 fontSize: 13,
@@ -565,6 +567,7 @@ export function UsersListScreen() {
       {p !== null && !failed ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
           <Typography
+            data-testid="users-paging"
             sx={{ flex: 1, color: AppColors.textSecondary, fontSize: 13, whiteSpace: 'nowrap' }}
           >
             {pagingText(p)}

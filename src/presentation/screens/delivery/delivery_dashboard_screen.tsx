@@ -283,7 +283,7 @@ export function DeliveryDashboardScreen() {
           <Box sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Box sx={{ width: 12, height: 12, borderRadius: '50%', bgcolor: status.isOnline ? '#4CAF50' : '#9E9E9E' }} />
-              <Typography sx={{ flex: 1, fontWeight: 700, color: status.isOnline ? '#388E3C' : '#616161' }}>
+              <Typography data-testid="online-label" sx={{ flex: 1, fontWeight: 700, color: status.isOnline ? '#388E3C' : '#616161' }}>
                 {status.isOnline ? 'En línea' : 'Desconectado'}
               </Typography>
               <Switch

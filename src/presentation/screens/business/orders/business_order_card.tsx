@@ -86,6 +86,7 @@ export function BusinessOrderCard({ order }: { order: OrderDetail }) {
                           borderRadius: 8,
                           padding: '2px 6px',
                         }}
+                        data-testid="urgent-pill"
                       >
                         URGENTE
                       </span>

@@ -44,7 +44,7 @@ function SummaryCard({ summary }: { summary: BusinessRatingsSummary }) {
   const { average, total } = summary;
   return (
     <Box sx={{ ...CARD, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <Typography sx={{ fontSize: 44, fontWeight: 800, color: ORANGE, lineHeight: 1 }}>
+      <Typography data-testid="rating-average" sx={{ fontSize: 44, fontWeight: 800, color: ORANGE, lineHeight: 1 }}>
         {(roundHalfAway(average * 10) / 10).toFixed(1)}
       </Typography>
       <Stars filled={roundHalfAway(average)} size={28} />

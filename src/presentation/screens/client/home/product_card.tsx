@@ -154,7 +154,7 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
             <div style={{ ...BADGE, top: product.isCustomizable ? 38 : 8, left: 8, background: 'rgba(0,0,0,0.7)' }}>Cerrado ahora</div>
           )}
           {shown !== null && (
-            <div style={{ ...BADGE, top: 8, right: 8, background: AppColors.primary }}>
+            <div data-testid="discount-badge" style={{ ...BADGE, top: 8, right: 8, background: AppColors.primary }}>
               <LocalOffer aria-hidden style={{ fontSize: 12 }} />
               {product.discountPercentageText || shown.discountText}
             </div>

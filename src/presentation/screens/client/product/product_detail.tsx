@@ -168,8 +168,8 @@ export function SimpleProductModal({
           <>
             <Box sx={{ textDecoration: 'line-through', color: AppColors.textSecondary }}>{formatPesos(product.price)}</Box>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Box sx={{ fontSize: 26, fontWeight: 700, color: AppColors.primary }}>{formatPesos(unitPrice(product))}</Box>
-              <Box sx={{ bgcolor: AppColors.primary, color: '#fff', borderRadius: '8px', px: 1, fontSize: 12, fontWeight: 700 }}>
+              <Box data-testid="unit-price" sx={{ fontSize: 26, fontWeight: 700, color: AppColors.primary }}>{formatPesos(unitPrice(product))}</Box>
+              <Box data-testid="discount-badge" sx={{ bgcolor: AppColors.primary, color: '#fff', borderRadius: '8px', px: 1, fontSize: 12, fontWeight: 700 }}>
                 {product.discountPercentageText}
               </Box>
             </Box>

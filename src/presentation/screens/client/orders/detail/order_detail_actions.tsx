@@ -287,6 +287,7 @@ export function CancelOrderButton({ cancelling, onCancel }: { cancelling: boolea
       <Button
         fullWidth
         variant="outlined"
+        data-testid="cancel-order"
         disabled={cancelling}
         startIcon={cancelling ? <CircularProgress size={16} aria-label="Cancelando" sx={{ color: RED }} /> : <Cancel />}
         onClick={onCancel}
