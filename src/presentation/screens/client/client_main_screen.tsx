@@ -17,7 +17,7 @@ import { useRead, useWatch } from '../../../core/state';
 import { cartIsEmptyProvider, cartItemsCountProvider } from '../../providers/client/cart_provider';
 import { mainNavigationProvider } from '../../providers/main_navigation_provider';
 import { GlassBackground } from '../../widgets/common/glass_background';
-import { CartScreen } from './cart/cart_screen';
+import { openCart } from './cart/open_cart';
 import { FavoritesScreen } from './favorites_screen';
 import { ClientHomeScreen } from './home/client_home_screen';
 import { MyOrdersScreen } from './orders/my_orders_screen';
@@ -140,7 +140,7 @@ export function ClientMainScreen() {
         ))}
       </GlassBackground>
       <GlassBottomNav index={index} onTap={(i) => (navigation.state = i)} />
-      {!isEmpty && <GlassCartButton count={count} onTap={() => void stack.push(<CartScreen />)} />}
+      {!isEmpty && <GlassCartButton count={count} onTap={() => void openCart(stack)} />}
     </Box>
   );
 }

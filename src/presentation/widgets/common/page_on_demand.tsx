@@ -4,22 +4,22 @@ import { laterCode } from '../../../core/utils/later_code';
 import { showErrorSnackBar } from './app_snack_bar';
 
 /**
- * A pushed page whose code loads with its first push, so a home does not carry the pages it only
- * opens on a tap. The push waits for the code and then shows the page whole (no fallback drawn in
- * between); a tap while the code is on its way pushes nothing more. Code that cannot be fetched is
- * told as a lost connection, and the next tap fetches it again.
+ * Code a screen runs only after a tap (a page it pushes, a sheet it opens), loaded with that first
+ * tap so the screen does not carry it. `use(run)` waits for the code and then runs `run` with it; a
+ * tap while the code is on its way does nothing more. Code that cannot be fetched is told as a lost
+ * connection, and the next tap fetches it again.
  */
-export function pageOnDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function codeOnDemand<C>(load: () => Promise<C>) {
   const fetchCode = laterCode(load);
-  let code: Promise<ComponentType<P>> | null = null;
+  let code: Promise<C> | null = null;
   let waiting = false;
-  return async function push<T>(stack: PageStackApi, props: P): Promise<T | undefined> {
+  return async function use<R>(run: (loaded: C) => R | Promise<R>): Promise<R | undefined> {
     if (waiting) return undefined;
     waiting = true;
-    let View: ComponentType<P>;
+    let loaded: C;
     try {
       code ??= fetchCode();
-      View = await code;
+      loaded = await code;
     } catch (error) {
       code = null;
       showErrorSnackBar(() => true, error instanceof Error ? error.message : String(error));
@@ -27,6 +27,12 @@ export function pageOnDemand<P extends object>(load: () => Promise<ComponentType
     } finally {
       waiting = false;
     }
-    return stack.push<T>(<View {...props} />);
+    return run(loaded);
   };
+}
+
+/** A pushed page whose code loads with its first push: the page shows whole, no fallback drawn first. */
+export function pageOnDemand<P extends object>(load: () => Promise<ComponentType<P>>) {
+  const use = codeOnDemand(load);
+  return <T,>(stack: Pick<PageStackApi, 'push'>, props: P): Promise<T | undefined> => use((View) => stack.push<T>(<View {...props} />));
 }

@@ -24,8 +24,10 @@ import { currentUserProvider } from '../../../providers/auth_provider';
 import { addressesProvider } from '../../../providers/client/addresses_provider';
 import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { openAddressForm } from '../addresses/address_form_sheet';
+import { codeOnDemand } from '../../../widgets/common/page_on_demand';
 import { confirmAddressDelete } from '../addresses/confirm_address_delete';
+
+const addressForm = codeOnDemand(() => import('../addresses/address_form_sheet'));
 
 const ORANGE = AppColors.primary;
 function AddressTile({ address, index, selected, close }: { address: Address; index: number; selected: boolean; close: () => void }) {
@@ -41,7 +43,7 @@ function AddressTile({ address, index, selected, close }: { address: Address; in
     setMenu(null);
     if (action === 'edit') {
       close();
-      void openAddressForm(index, address);
+      void addressForm((m) => m.openAddressForm(index, address));
     } else if (action === 'default') {
       void run(() => notifier.setDefault(index), 'No se pudo actualizar la dirección');
     } else {
@@ -141,7 +143,7 @@ function AddressSelectorSheet({ close }: { close: () => void }) {
         startIcon={<AddLocationAlt />}
         onClick={() => {
           close();
-          void openAddressForm();
+          void addressForm((m) => m.openAddressForm());
         }}
         sx={{ mt: 2, textTransform: 'none', color: ORANGE, borderColor: ORANGE, borderRadius: '12px', py: 1.25 }}
       >

@@ -4,7 +4,6 @@ import LocalOffer from '@mui/icons-material/LocalOffer';
 import Restaurant from '@mui/icons-material/Restaurant';
 import Tune from '@mui/icons-material/Tune';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { pushPage } from '../../../../core/navigation';
 import { useContainer, useMounted } from '../../../../core/state';
 import { log } from '../../../../core/utils/log';
 import { formatPesos } from '../../../../core/utils/money';
@@ -15,7 +14,7 @@ import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { NetworkImage } from '../../../widgets/common/network_image';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { AuthGuard } from '../auth_guard';
-import { CartScreen } from '../cart/cart_screen';
+import { openCart } from '../cart/open_cart';
 import { FavoriteButton } from './favorite_button';
 
 /** The first letter of the trimmed business name, in capitals; "?" for a blank name. */
@@ -133,7 +132,7 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
       showAppSnackBar(isMounted, `${product.name} agregado`, {
         durationMs: 1500,
         actionLabel: 'Ver',
-        onAction: () => void pushPage(<CartScreen />),
+        onAction: () => void openCart(),
       });
     }
   };

@@ -9,7 +9,7 @@ import type { OrderResponse } from '../../../../data/models/order_models';
 import { cartProvider } from '../../../providers/client/cart_provider';
 import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
-import { CartScreen } from '../cart/cart_screen';
+import { openCart } from '../cart/open_cart';
 import { confirmInRed } from '../cart/confirm_dialog';
 
 /** Refills the cart with a delivered order's products still on sale, then opens the cart. */
@@ -43,7 +43,7 @@ export function RepeatOrderButton({ order }: { order: OrderResponse }) {
     } else {
       showAppSnackBar(isMounted, 'Listo, tu pedido está en el carrito');
     }
-    void stack.push(<CartScreen />);
+    void openCart(stack);
   });
   return (
     <Button

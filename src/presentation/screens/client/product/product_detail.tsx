@@ -10,7 +10,7 @@ import Remove from '@mui/icons-material/Remove';
 import ShoppingCart from '@mui/icons-material/ShoppingCart';
 import Store from '@mui/icons-material/Store';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { pushPage, showDialog, showModalBottomSheet } from '../../../../core/navigation';
+import { showDialog, showModalBottomSheet } from '../../../../core/navigation';
 import type { ProviderContainer } from '../../../../core/state';
 import { log } from '../../../../core/utils/log';
 import { formatPesos } from '../../../../core/utils/money';
@@ -19,8 +19,10 @@ import { cartProvider } from '../../../providers/client/cart_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { NetworkImage } from '../../../widgets/common/network_image';
 import { AuthGuard } from '../auth_guard';
-import { CartScreen } from '../cart/cart_screen';
-import { ProductCustomizationModal } from './product_customization_modal';
+import { openCart as pushCart } from '../cart/open_cart';
+import { codeOnDemand } from '../../../widgets/common/page_on_demand';
+
+const customization = codeOnDemand(() => import('./product_customization_modal'));
 
 /** The calling screen: its providers, and whether it is still shown. */
 export interface SheetCaller {
@@ -28,7 +30,7 @@ export interface SheetCaller {
   readonly isMounted: () => boolean;
 }
 
-const openCart = () => void pushPage(<CartScreen />);
+const openCart = () => void pushCart();
 
 function showAddedSnack(isMounted: () => boolean, message: string): void {
   showAppSnackBar(isMounted, message, { actionLabel: 'Ver carrito', onAction: openCart });
@@ -71,9 +73,9 @@ export function showOtherBusinessDialog(): Promise<unknown> {
 /** Opens the sheet of a product: the customisation for a customisable product with ingredients, else the simple one. */
 export async function showProductDetail(caller: SheetCaller, product: ProductModel): Promise<void> {
   if (product.isCustomizable && product.hasIngredients) {
-    const choice = await showModalBottomSheet<ProductCustomization>((close) => (
-      <ProductCustomizationModal product={product} onClose={close} />
-    ));
+    const choice = await customization(({ ProductCustomizationModal }) =>
+      showModalBottomSheet<ProductCustomization>((close) => <ProductCustomizationModal product={product} onClose={close} />),
+    );
     if (choice === undefined || !caller.isMounted()) return;
     const cart = caller.container.read(cartProvider.notifier);
     const added = await cart.addItem(product, 1, { customization: choice, notes: choice.specialInstructions });

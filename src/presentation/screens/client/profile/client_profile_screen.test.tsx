@@ -68,7 +68,8 @@ describe('ClientProfileScreen', () => {
   ])('"%s" pushes its page, and back returns to the tab', async (tile, heading) => {
     const { user } = await show();
     await user.click(screen.getByRole('button', { name: new RegExp(tile) }));
-    expect(screen.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+    // The page's code loads with the first tap.
+    expect(await screen.findByRole('heading', { level: 1, name: heading })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Atrás' }));
     expect(screen.getByRole('heading', { level: 1, name: 'Mi Cuenta' })).toBeVisible();
   });

@@ -12,15 +12,18 @@ import { authProvider, currentUserProvider, isAuthenticatedProvider } from '../.
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { AccountPageScaffold } from '../../../widgets/account/account_page_scaffold';
-import { AyudaLegalScreen } from '../../../widgets/account/ayuda_legal_screen';
-import { ChangePasswordScreen } from '../../../widgets/account/change_password_screen';
-import { MyAddressesScreen } from '../addresses/my_addresses_screen';
-import { EditProfileScreen } from './edit_profile_screen';
+import { pageOnDemand } from '../../../widgets/common/page_on_demand';
 import { ProfileHeader } from './profile_header';
 import { SectionCard } from './section_card';
 import { OptionTile, type OptionTileProps } from './option_tile';
 import { GuestView } from './guest_view';
 import { confirmLogout } from './confirm_logout';
+
+// The pages the profile pushes load with their first push.
+const openEditProfile = pageOnDemand(() => import('./edit_profile_screen').then((m) => m.EditProfileScreen));
+const openAddresses = pageOnDemand(() => import('../addresses/my_addresses_screen').then((m) => m.MyAddressesScreen));
+const openChangePassword = pageOnDemand(() => import('../../../widgets/account/change_password_screen').then((m) => m.ChangePasswordScreen));
+const openHelp = pageOnDemand(() => import('../../../widgets/account/ayuda_legal_screen').then((m) => m.AyudaLegalScreen));
 
 /** "Mi Cuenta": who is signed in and the way to their data, password, help and sign-out; a guest's invitation otherwise. */
 export function ClientProfileScreen() {
@@ -53,18 +56,18 @@ export function ClientProfileScreen() {
           icon: PersonOutlined,
           title: 'Editar mis datos',
           subtitle: 'Nombre, correo y teléfono',
-          onTap: () => void stack.push(<EditProfileScreen />),
+          onTap: () => void openEditProfile(stack, {}),
         },
         {
           icon: LocationOnOutlined,
           title: 'Mis direcciones',
           subtitle: 'Dónde recibes tus pedidos',
-          onTap: () => void stack.push(<MyAddressesScreen />),
+          onTap: () => void openAddresses(stack, {}),
         },
         {
           icon: LockOutlined,
           title: 'Cambiar contraseña',
-          onTap: () => void stack.push(<ChangePasswordScreen />),
+          onTap: () => void openChangePassword(stack, {}),
         },
       ],
     },
@@ -75,7 +78,7 @@ export function ClientProfileScreen() {
           icon: HelpOutlined,
           title: 'Ayuda y legal',
           subtitle: 'Contacto, términos, datos y promociones',
-          onTap: () => void stack.push(<AyudaLegalScreen />),
+          onTap: () => void openHelp(stack, {}),
         },
       ],
     },
