@@ -52,6 +52,15 @@ describe('Colombia time', () => {
     expect(formatoColombia(d, 'EEEE', enUS)).toBe('Thursday');
   });
 
+  it.each([
+    // 23:30 on the last day of a leap year in Colombia, already 2025 in UTC: ISO week 1 of 2025.
+    ['2025-01-01T04:30:00Z', 'DDD RRRR-II EEEE do', '366 2025-01 martes 31º'],
+    // A Sunday evening in Colombia, Monday in UTC; US DST starts that night.
+    ['2024-03-11T03:30:00Z', 'DDD RRRR-II EEEE HH:mm', '070 2024-10 domingo 22:30'],
+  ])('derives days and weeks on the Colombian calendar for %s', (iso, pattern, text) => {
+    expect(formatoColombia(new Date(iso), pattern)).toBe(text);
+  });
+
   it('names every month with its short Spanish form', () => {
     const names = Array.from({ length: 12 }, (_, m) => DateFormatter.formatFullDate(new Date(Date.UTC(2025, m, 15, 17))).split(' ')[1]);
     expect(names).toEqual(['Ene', 'Feb', 'Mar', 'Abr', 'May', 'Jun', 'Jul', 'Ago', 'Sep', 'Oct', 'Nov', 'Dic']);
