@@ -351,7 +351,7 @@ export function EditUserDialog({
             <Typography sx={{ fontWeight: 600 }} id="user-active-label">
               Usuario Activo
             </Typography>
-            <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+            <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 13 }}>
               {isActive
                 ? 'El usuario puede acceder al sistema'
                 : 'El usuario no puede iniciar sesión'}

@@ -31,6 +31,7 @@ import { AyudaLegalScreen } from '../../widgets/account/ayuda_legal_screen';
 import { ChangePasswordScreen } from '../../widgets/account/change_password_screen';
 import { CARD_SX, CenteredSpinner, CourierPage, ORANGE, RetryBox } from './courier_page';
 import { authServiceProvider } from '../../../core/services/auth_service';
+import { AppColors } from '../../../core/constants/app_colors';
 
 type FieldKey =
   | 'firstName'
@@ -166,7 +167,7 @@ function Section({ title, note, children }: { title: string; note?: string; chil
         {title}
       </Typography>
       {note && (
-        <Typography variant="body2" sx={{ color: '#6B7280' }}>
+        <Typography variant="body2" sx={{ color: AppColors.textSecondaryOnGrey }}>
           {note}
         </Typography>
       )}
@@ -341,7 +342,7 @@ export function DeliveryProfileScreen() {
                 {field('city')}
                 {field('state')}
               </Pair>
-              <Typography variant="body2" sx={{ color: '#9E9E9E', fontStyle: 'italic' }}>
+              <Typography variant="body2" sx={{ color: AppColors.textSecondaryOnGrey, fontStyle: 'italic' }}>
                 El email y la cédula no se pueden modificar.
               </Typography>
             </Section>

@@ -39,7 +39,8 @@ import { BusinessLoadFailure } from '../widgets/business_load_failure';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
-const GREEN = '#10B981';
+// The savings green that reads at 4.5:1 on white, and under white text.
+const GREEN = AppColors.successText;
 
 const PAYMENT_STATUS: Record<string, string> = {
   PENDING: 'Pendiente',

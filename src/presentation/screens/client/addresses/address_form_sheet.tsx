@@ -152,7 +152,7 @@ export function AddressFormSheet({
         {coordinates ? <GpsFixed aria-hidden sx={{ color: AppColors.success }} /> : <GpsOff aria-hidden sx={{ color: AppColors.textSecondary }} />}
         <Box sx={{ flex: 1 }}>
           <Box sx={{ fontWeight: 600 }}>{coordinates ? 'Ubicación GPS guardada' : 'Sin ubicación GPS'}</Box>
-          <Box sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+          <Box sx={{ fontSize: 12, color: AppColors.textSecondaryOnGrey }}>
             {coordinates ? `${coordinates.lat.toFixed(5)}, ${coordinates.lng.toFixed(5)}` : 'Ayuda al repartidor a encontrarte'}
           </Box>
         </Box>

@@ -138,11 +138,11 @@ export function ProductCustomizationModal({
       <Box sx={{ flex: 1, overflowY: 'auto', px: 2 }}>
         <Box sx={{ p: 1.5, borderRadius: '12px', bgcolor: AppColors.surfaceMuted }}>
           <Box sx={{ fontWeight: 700 }}>{product.name}</Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13, color: AppColors.textSecondary }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13, color: AppColors.textSecondaryOnGrey }}>
             <InfoOutlined aria-hidden sx={{ fontSize: 16 }} /> Precio base: {formatPesos(product.price)}
           </Box>
           {product.description !== '' && (
-            <Box sx={{ fontSize: 13, color: AppColors.textSecondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <Box sx={{ fontSize: 13, color: AppColors.textSecondaryOnGrey, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {product.description}
             </Box>
           )}
