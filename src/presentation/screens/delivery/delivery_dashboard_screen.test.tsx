@@ -99,6 +99,11 @@ function showDashboard(active: number, status: Partial<DeliveryStatusState> = {}
 }
 
 describe('courier dashboard', () => {
+  // The profile page loads with its first push: imported up front, so no test spends its wait on it.
+  beforeAll(async () => {
+    await import('./delivery_profile_screen');
+  });
+
   it('starts sharing with the first active delivery and stops it with the last', async () => {
     const t = showDashboard(0);
     expect(t.sharing.calls).toEqual([]);

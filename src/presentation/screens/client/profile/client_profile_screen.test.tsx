@@ -37,6 +37,16 @@ describe('profileInitials', () => {
 });
 
 describe('ClientProfileScreen', () => {
+  // The pages the profile pushes load with their first push: imported up front, so no test spends its wait on them.
+  beforeAll(async () => {
+    await Promise.all([
+      import('./edit_profile_screen'),
+      import('../addresses/my_addresses_screen'),
+      import('../../../widgets/account/change_password_screen'),
+      import('../../../widgets/account/ayuda_legal_screen'),
+    ]);
+  });
+
   it('shows who is signed in and the five entries', async () => {
     await show();
     expect(screen.getByText('CR')).toBeInTheDocument();
