@@ -155,7 +155,7 @@ export function ProductCustomizationModal({
               <div>{ing.name}</div>
               {ing.description && <Box sx={{ fontSize: 12, color: AppColors.textSecondary }}>{ing.description}</Box>}
             </Box>
-            <Box sx={{ fontSize: 11, fontWeight: 700, color: AppColors.success, bgcolor: '#D1FAE5', borderRadius: '8px', px: 1 }}>Incluido</Box>
+            <Box sx={{ fontSize: 11, fontWeight: 700, color: AppColors.successText, bgcolor: '#D1FAE5', borderRadius: '8px', px: 1 }}>Incluido</Box>
           </Box>
         ))}
         {removable.length > 0 && <SectionTitle>Puedes quitar</SectionTitle>}
