@@ -64,11 +64,11 @@ test('a guest browses the home: carousel, chips, category tabs and grid; filters
   await carousel.getByRole('button', { name: /^Todas/ }).click();
 
   // A promotion card narrows the grid to its products; a second tap clears it.
-  await carousel.getByRole('button', { name: 'Promoción Lleva 3, paga 2 en perros' }).click();
+  await carousel.getByRole('button', { name: /^Promoción .*Lleva 3, paga 2 en perros/ }).click();
   await expect(page.getByRole('heading', { name: 'Productos en promoción (1)' })).toBeVisible();
   await expect(card(page, 'Perro caliente costeño')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Farmacias' })).toHaveCount(0);
-  await carousel.getByRole('button', { name: 'Promoción Lleva 3, paga 2 en perros' }).click();
+  await carousel.getByRole('button', { name: /^Promoción .*Lleva 3, paga 2 en perros/ }).click();
   await expect(page.getByRole('heading', { name: 'Lo mejor de Zovero' })).toBeVisible();
 });
 

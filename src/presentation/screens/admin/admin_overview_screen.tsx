@@ -35,7 +35,6 @@ function ModuleCard(p: {
   return (
     <ButtonBase
       onClick={p.onTap}
-      aria-label={p.title}
       sx={{
         display: 'flex',
         flexDirection: 'column',

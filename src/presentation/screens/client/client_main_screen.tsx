@@ -17,6 +17,7 @@ import { useRead, useWatch } from '../../../core/state';
 import { cartIsEmptyProvider, cartItemsCountProvider } from '../../providers/client/cart_provider';
 import { mainNavigationProvider } from '../../providers/main_navigation_provider';
 import { GlassBackground } from '../../widgets/common/glass_background';
+import { VisuallyHidden } from '../../widgets/common/visually_hidden';
 import { openCart } from './cart/open_cart';
 import { FavoritesScreen } from './favorites_screen';
 import { ClientHomeScreen } from './home/client_home_screen';
@@ -87,7 +88,6 @@ function GlassCartButton({ count, onTap }: { count: number; onTap: () => void })
   return (
     <ButtonBase
       onClick={onTap}
-      aria-label={`Ver carrito, ${count} productos`}
       sx={{
         position: 'absolute',
         right: 16,
@@ -109,14 +109,15 @@ function GlassCartButton({ count, onTap }: { count: number; onTap: () => void })
         <ShoppingCart aria-hidden />
         <Box
           data-testid="cart-badge"
-          // The count is in the button's name already.
           aria-hidden
           sx={{ position: 'absolute', top: -8, right: -10, minWidth: 18, height: 18, px: 0.5, borderRadius: '9px', bgcolor: AppColors.error, color: '#fff', fontSize: 11, fontWeight: 700, display: 'grid', placeItems: 'center' }}
         >
           {count}
         </Box>
       </Box>
-      Ver carrito
+      {/* The name holds the words shown and the count the badge shows. */}
+      <span aria-hidden>Ver carrito</span>
+      <VisuallyHidden>{`Ver carrito, ${count} productos`}</VisuallyHidden>
     </ButtonBase>
   );
 }

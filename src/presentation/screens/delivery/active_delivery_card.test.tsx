@@ -16,7 +16,7 @@ describe('active delivery card', () => {
     ['EN_PAUSA', 'EN_PAUSA', 'rgb(158, 158, 158)'],
   ])('a delivery in %s reads "%s" on its status pill', (status, label, color) => {
     dispose = showCourierPage(<ActiveDeliveryCard order={courierOrder({ orderNumber: 'VR-3', status })} />).dispose;
-    const card = screen.getByRole('button', { name: 'Entrega VR-3' });
+    const card = screen.getByRole('button', { name: /^Entrega VR-3 / });
     const pill = within(card).getByText(label);
     expect(pill).toHaveStyle({ color });
     expect(within(card).queryByText(status)).toBe(label === status ? pill : null);

@@ -12,6 +12,7 @@ import { groupThousands } from '../../../core/utils/money';
 import type { OrderResponse } from '../../../data/models/order_models';
 import { CARD_SX, ORANGE } from './courier_page';
 import { pageOnDemand } from '../../widgets/common/page_on_demand';
+import { VisuallyHidden } from '../../widgets/common/visually_hidden';
 
 const openOrderDetail = pageOnDemand(() => import('./order_detail_delivery_screen').then((m) => m.OrderDetailDeliveryScreen));
 
@@ -73,10 +74,11 @@ export function ActiveDeliveryCard({ order }: { order: OrderResponse }) {
     <ButtonBase
       onClick={() => void openOrderDetail(stack, { orderId: order.id })}
       sx={{ ...CARD_SX, display: 'block', width: '100%', textAlign: 'left' }}
-      aria-label={`Entrega ${order.orderNumber}`}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, color: ORANGE }}>{order.orderNumber}</Typography>
+        <Typography sx={{ fontWeight: 700, color: ORANGE }}>
+          <VisuallyHidden>Entrega</VisuallyHidden> {order.orderNumber}
+        </Typography>
         <Box sx={{ px: 1, py: 0.25, borderRadius: 3, bgcolor: withOpacity(status.color, 0.1) }}>
           <Typography variant="caption" sx={{ fontWeight: 700, color: status.color }}>
             {status.label}

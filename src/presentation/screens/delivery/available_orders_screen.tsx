@@ -27,6 +27,7 @@ import { FeeChip, PlaceRow } from './active_delivery_card';
 import { confirmDialog, showProgressDialog } from './courier_dialogs';
 import { CARD_SX, CenteredSpinner, CourierPage, EmptyBox, ORANGE } from './courier_page';
 import { paymentLabel } from './order_detail_delivery_screen';
+import { VisuallyHidden } from '../../widgets/common/visually_hidden';
 
 export type OrdersFilter = 'all' | 'nearby' | 'high_earning';
 
@@ -100,11 +101,11 @@ function OrderCard({ order, onOpen, onAccept, busy }: { order: OrderResponse; on
   const address = `${order.deliveryAddress.street}, ${order.deliveryAddress.city}`;
   return (
     <Box component="li" sx={{ ...CARD_SX, listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <ButtonBase onClick={onOpen} sx={{ display: 'block', textAlign: 'left', borderRadius: 2 }} aria-label={`Ver orden ${order.orderNumber}`}>
+      <ButtonBase onClick={onOpen} sx={{ display: 'block', textAlign: 'left', borderRadius: 2 }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
           <Box sx={{ px: 1, py: 0.25, borderRadius: 2, bgcolor: 'rgba(255,107,53,0.12)' }}>
             <Typography variant="body2" sx={{ fontWeight: 700, color: ORANGE }}>
-              {order.orderNumber}
+              <VisuallyHidden>Ver orden</VisuallyHidden> {order.orderNumber}
             </Typography>
           </Box>
           <FeeChip fee={order.deliveryFee} />

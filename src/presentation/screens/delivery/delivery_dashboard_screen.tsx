@@ -40,6 +40,7 @@ import { CARD_SX, CourierPage, EmptyBox, ORANGE } from './courier_page';
 import { AppColors } from '../../../core/constants/app_colors';
 import { authServiceProvider } from '../../../core/services/auth_service';
 import { settingsPagesProvider } from '../../../core/platform/settings_pages';
+import { VisuallyHidden } from '../../widgets/common/visually_hidden';
 
 // The pages the dashboard pushes load with their first push.
 const openProfile = pageOnDemand(() => import('./delivery_profile_screen').then((m) => m.DeliveryProfileScreen));
@@ -338,8 +339,8 @@ export function DeliveryDashboardScreen() {
           <ButtonBase
             onClick={() => go(openRatings)}
             sx={{ ...CARD_SX, display: 'flex', alignItems: 'center', gap: 1.5, justifyContent: 'flex-start', textAlign: 'left' }}
-            aria-label="Mis calificaciones"
           >
+            <VisuallyHidden>Mis calificaciones:</VisuallyHidden>{' '}
             <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: '#FFF8E1', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <StarIcon sx={{ color: '#FFC107' }} />
             </Box>

@@ -48,6 +48,7 @@ import { parseHora, formatHora } from './promotion_form_logic';
 import { locationServiceProvider } from '../../../../core/services/location_service';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
 import { EnterSubmitForm } from '../../../widgets/account/enter_submit_form';
+import { VisuallyHidden } from '../../../widgets/common/visually_hidden';
 
 function initialWeek(): Record<WeekDay, DaySchedule> {
   const weekday = DaySchedule.withHours('08:00', '22:00');
@@ -420,8 +421,8 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                           variant="outlined"
                           disabled={busy}
                           onClick={() => void selectTime(day, 'open')}
-                          aria-label={`Apertura del ${weekDayNames[day]}`}
                         >
+                          <VisuallyHidden>{`Apertura del ${weekDayNames[day]}:`}</VisuallyHidden>{' '}
                           {d.open ?? '--:--'}
                         </Button>
                         -
@@ -430,8 +431,8 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
                           variant="outlined"
                           disabled={busy}
                           onClick={() => void selectTime(day, 'close')}
-                          aria-label={`Cierre del ${weekDayNames[day]}`}
                         >
+                          <VisuallyHidden>{`Cierre del ${weekDayNames[day]}:`}</VisuallyHidden>{' '}
                           {d.close ?? '--:--'}
                         </Button>
                       </>

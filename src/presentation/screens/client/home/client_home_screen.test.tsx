@@ -99,11 +99,11 @@ describe('customer home', () => {
 
   it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {
     await show();
-    const card = await screen.findByRole('button', { name: 'Promoción Tres por dos' });
+    const card = await screen.findByRole('button', { name: /^Promoción .*Tres por dos/ });
     fireEvent.click(card);
     expect(await screen.findByRole('heading', { name: 'Productos en promoción (1)' })).toBeInTheDocument();
     expect(screen.queryByRole('tablist', { name: 'Categorías' })).not.toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Promoción Tres por dos' }));
+    fireEvent.click(screen.getByRole('button', { name: /^Promoción .*Tres por dos/ }));
     expect(await screen.findByRole('heading', { name: 'Lo mejor de Zovero' })).toBeInTheDocument();
   });
 

@@ -39,14 +39,18 @@ async function open(promotions = list) {
   await screen.findByRole('heading', { name: 'Promociones' });
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /^Promoción / }).map((b) => b.getAttribute('aria-label'));
+const NAMES = ['Quince off', 'Tres por dos'];
+/** The promotions whose cards are shown, by the name each card's own name carries. */
+const cards = () =>
+  screen.queryAllByRole('button', { name: /^Promoción / }).map((b) => NAMES.find((n) => b.textContent?.includes(n)));
+const card = (name: string) => screen.getByRole('button', { name: new RegExp(`^Promoción .*${name}`) });
 
 describe('all promotions', () => {
   it("opens on the carousel's type with \"Limpiar\"; \"Limpiar\" shows everything again", async () => {
     await open();
-    expect(cards()).toEqual(['Promoción Quince off']);
+    expect(cards()).toEqual(['Quince off']);
     fireEvent.click(screen.getByRole('button', { name: 'Limpiar' }));
-    expect(cards()).toEqual(['Promoción Quince off', 'Promoción Tres por dos']);
+    expect(cards()).toEqual(['Quince off', 'Tres por dos']);
     expect(screen.queryByRole('button', { name: 'Limpiar' })).not.toBeInTheDocument();
   });
 
@@ -63,7 +67,7 @@ describe('all promotions', () => {
   it('a single business shows no business chips; a tap on a card answers its id', async () => {
     await open([list[0] as PromotionModel]);
     expect(screen.queryByRole('group', { name: 'Negocios' })).not.toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Promoción Quince off' }));
+    fireEvent.click(card('Quince off'));
     await new Promise((r) => setTimeout(r, 0));
     expect(document.body.getAttribute('data-answer')).toBe('a');
   });

@@ -12,6 +12,7 @@ import Store from '@mui/icons-material/Store';
 import { withOpacity } from '../../../../core/constants/app_colors';
 import { enColombia } from '../../../../core/utils/colombia_time';
 import type { PromotionModel, PromotionStatus, PromotionType } from '../../../../data/models/promotion_model';
+import { VisuallyHidden } from '../../../widgets/common/visually_hidden';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
@@ -68,7 +69,6 @@ export function PromotionCard({
     <ButtonBase
       onClick={onTap}
       aria-pressed={selected}
-      aria-label={`Promoción ${promotion.name}`}
       sx={{
         flexShrink: 0,
         width,
@@ -85,6 +85,7 @@ export function PromotionCard({
         p: 1.5,
       }}
     >
+      <VisuallyHidden>Promoción</VisuallyHidden>{' '}
       <Box aria-hidden sx={{ position: 'absolute', width: 90, height: 90, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.1)', top: -30, right: -20 }} />
       <Box aria-hidden sx={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.08)', bottom: -25, left: -15 }} />
       <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', gap: 0.5 }}>
