@@ -1,5 +1,6 @@
 import { VisibilityIcon, VisibilityOffIcon } from '../../widgets/common/plain_icons';
 import '../../widgets/common/brand_controls.css';
+import '../../widgets/common/hit_area.css';
 
 export interface BrandEyeButtonProps {
   hidden: boolean;
@@ -15,7 +16,7 @@ export function BrandEyeButton({ hidden, onToggle, field }: BrandEyeButtonProps)
       type="button"
       aria-label={`${hidden ? 'Mostrar' : 'Ocultar'} ${field}`}
       onClick={onToggle}
-      className="brand-pressable brand-eye"
+      className="brand-pressable brand-eye hit-area-48"
     >
       {hidden ? <VisibilityIcon /> : <VisibilityOffIcon />}
     </button>

@@ -329,7 +329,9 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
               </Menu>
             </Toolbar>
           </AppBar>
-          <main style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
+          {/* Focusable, so a page with no control of its own (the ratings) still scrolls from the keyboard. */}
+          {/* eslint-disable-next-line jsx-a11y/no-noninteractive-tabindex */}
+          <main tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
             {/* Pages pushed from a page of the shell open here; a new route leaves none behind. */}
             <PageStack key={path}>{children}</PageStack>
           </main>

@@ -19,6 +19,7 @@ import { AppColors } from '../../../../core/constants/app_colors';
 import { showDialog } from '../../../../core/navigation';
 import { textOf } from '../../../../core/utils/text_of';
 import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
+import '../../../widgets/common/hit_area.css';
 import { BusinessCard } from '../widgets/business_card';
 import { BusinessEmptyState } from '../widgets/business_empty_state';
 import { BusinessErrorState } from '../widgets/business_error_state';
@@ -135,17 +136,17 @@ export function Chip({
     <Box
       component="button"
       type="button"
+      className="hit-area-48"
       aria-pressed={selected}
       onClick={onClick}
       sx={{
         border: 0,
         cursor: 'pointer',
         whiteSpace: 'nowrap',
-        // A category's name may be longer than the screen: the chip stays within the row's width.
+        // A category's name may be longer than the screen: the chip stays within the row's width,
+        // its text cut inside it (the chip itself does not clip, or its hit area would be cut too).
         maxWidth: '100%',
         flexShrink: 0,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         px: 1.75,
         py: 0.75,
         borderRadius: 5,
@@ -156,9 +157,20 @@ export function Chip({
         fontSize: 14,
       }}
     >
-      {label}
+      <Box component="span" sx={{ display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {label}
+      </Box>
     </Box>
   );
+}
+
+/**
+ * A sideways-scrolling row of chips inside the page's 16 px margins. It scrolls out to the screen's
+ * edges, so a chip cut by the row's end is tappable over all it shows; 10 px above and below hold
+ * the chips' 48 px hit areas, which the scroller would otherwise clip.
+ */
+export function ChipRow({ children, mb }: { children: ReactNode; mb: string }) {
+  return <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '10px', px: 2, mx: -2, mt: '-10px', mb }}>{children}</Box>;
 }
 
 /** The spinner a list page shows while its first load runs. */

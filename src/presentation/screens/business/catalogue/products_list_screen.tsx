@@ -31,6 +31,7 @@ import {
   AddFab,
   Card,
   Chip,
+  ChipRow,
   EmptyState,
   ErrorState,
   IconAction,
@@ -369,7 +370,7 @@ export function ProductsListScreen() {
               </Button>
             </Box>
           ) : (
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '10px', mt: '-10px', mb: '-6px' }}>
+            <ChipRow mb="-6px">
               <Chip
                 label="Todos"
                 selected={state.selectedCategoryId === null}
@@ -383,7 +384,7 @@ export function ProductsListScreen() {
                   onClick={() => notifier.filterByCategory(c.id)}
                 />
               ))}
-            </Box>
+            </ChipRow>
           )}
         </Box>
         <Card>

@@ -34,6 +34,7 @@ import {
   AddFab,
   Card,
   Chip,
+  ChipRow,
   confirmAndDelete,
   EditDeleteMenu,
   EmptyState,
@@ -283,7 +284,7 @@ export function PromotionsListScreen() {
             />
           }
         />
-        <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: '10px', mt: '-10px', mb: '6px' }}>
+        <ChipRow mb="6px">
           {FILTERS.map((f) => (
             <Chip
               key={f.key}
@@ -292,7 +293,7 @@ export function PromotionsListScreen() {
               onClick={() => setFilter(f.key)}
             />
           ))}
-        </Box>
+        </ChipRow>
         {body}
       </Box>
       <AddFab label="Nueva promoción" onClick={() => void openDialog(null)} />

@@ -8,6 +8,7 @@ import {
   preparingMarketplaceOrdersCountProvider,
   readyMarketplaceOrdersCountProvider,
 } from '../../../providers/business/business_marketplace_orders_provider';
+import '../../../widgets/common/hit_area.css';
 
 export const statusFilterProvider = businessMarketplaceOrdersProvider.select((s) => s.statusFilter);
 
@@ -64,7 +65,9 @@ export function BusinessOrdersFilterChips() {
     <div
       role="toolbar"
       aria-label="Filtrar por estado"
-      style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', height: 48, margin: '-6px 0', scrollbarWidth: 'none' }}
+      // Out to the screen's edges, so a chip cut by the row's end is tappable over all it shows; the
+      // row's 48 px height holds the chips' hit areas.
+      style={{ display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', height: 48, margin: '-6px -16px', padding: '0 16px', scrollbarWidth: 'none' }}
     >
       {CHIPS.map(({ label, status, count }) => {
         const selected = filter === status;
@@ -73,6 +76,7 @@ export function BusinessOrdersFilterChips() {
           <button
             key={label}
             type="button"
+            className="hit-area-48"
             aria-pressed={selected}
             onClick={() =>
               void (status === null ? board().clearFilters() : board().filterByStatus(status))

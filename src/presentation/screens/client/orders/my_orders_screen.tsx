@@ -32,7 +32,12 @@ function OrdersFilterChips() {
   const selected = useWatch(ordersProvider).statusFilter;
   const notifier = useRead(ordersProvider.notifier);
   return (
-    <Box role="toolbar" aria-label="Filtrar pedidos" sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: '10px', my: '-2px' }}>
+    // Drawn over the first card, which reaches 2 px into the row: the chips' hit areas stay whole.
+    <Box
+      role="toolbar"
+      aria-label="Filtrar pedidos"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', px: 2, py: '10px', my: '-2px', position: 'relative', zIndex: 1 }}
+    >
       {ORDER_FILTERS.map((chip) => {
         const on = chip.status === selected;
         return (
