@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { productPng } from './product_pictures';
 import { BUSINESS_IDS } from './seed/businesses';
 import { CATALOGUE_IDS } from './seed/catalogue';
 import { call, member, signIn, testApp } from './test_helpers';
@@ -47,9 +48,11 @@ describe('catalogue stand-in rules', () => {
 
   it('draws product pictures and hides products of businesses not yet approved from the search', async () => {
     const app = testApp();
-    const svg = await app.request(`/dev/catalogue/${CATALOGUE_IDS.moteDeQueso}.svg`);
-    expect([svg.status, svg.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
-    expect((await app.request('/dev/catalogue/nada.svg')).status).toBe(404);
+    const picture = await app.request(`/dev/catalogue/${CATALOGUE_IDS.moteDeQueso}.png`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await picture.arrayBuffer())).toEqual(productPng(CATALOGUE_IDS.moteDeQueso));
+    expect((await app.request('/dev/catalogue/nada.png')).status).toBe(404);
+    expect((await app.request(`/dev/catalogue/${CATALOGUE_IDS.moteDeQueso}.svg`)).status).toBe(404);
     const search = await call(app, 'GET', `${API}/products/search/by-tags?q=aguardiente`);
     expect(member(search.body, 'data')).toEqual([]);
   });

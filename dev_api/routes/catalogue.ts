@@ -17,6 +17,7 @@ import {
 import type { ApiApp, ApiEnv, Ctx } from '../context';
 import { FieldErrorList, badRequest, notFound, readObject } from '../http_errors';
 import type { Json, JsonObject } from '../json';
+import { productPng } from '../product_pictures';
 import type { Store } from '../store';
 import { optNumber, optText, requiredText } from '../validation';
 
@@ -178,32 +179,13 @@ function distance(a: string, b: string): number {
   return row[b.length] ?? 0;
 }
 
-const PALETTE = ['#F97316', '#EF4444', '#10B981', '#3B82F6', '#8B5CF6', '#EAB308', '#14B8A6', '#EC4899'];
-
-/** A square picture with the product's initial, so seed products have images without files. */
-function productSvg(store: Store, id: string): string | undefined {
-  const product = products(store).get(id);
-  if (!product) return undefined;
-  const name = String(product.data.name ?? '?');
-  let hash = 0;
-  for (const ch of id) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
-  const colour = PALETTE[hash % PALETTE.length] ?? '#F97316';
-  const initial = (name.trim()[0] ?? '?').toUpperCase().replace(/[<>&"']/g, '?');
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">` +
-    `<rect width="300" height="300" fill="${colour}"/>` +
-    `<text x="150" y="190" font-family="sans-serif" font-size="140" fill="#fff" text-anchor="middle">${initial}</text></svg>`
-  );
-}
-
 export function register(app: ApiApp, ctx: Ctx): void {
   const { store } = ctx;
 
   ctx.root.get('/dev/catalogue/:file', (c) => {
-    const match = /^(.+)\.svg$/.exec(c.req.param('file'));
-    const svg = match?.[1] ? productSvg(store, match[1]) : undefined;
-    if (!svg) return c.json({ message: 'Imagen inexistente', statusCode: 404 }, 404);
-    return c.body(svg, 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' });
+    const id = /^(.+)\.png$/.exec(c.req.param('file'))?.[1];
+    if (id === undefined || !products(store).get(id)) return c.json({ message: 'Imagen inexistente', statusCode: 404 }, 404);
+    return c.body(new Uint8Array(productPng(id)), 200, { 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400' });
   });
 
   const visible = (p: ProductRecord) => p.data.status === 'AVAILABLE' && store.businesses.get(p.businessId)?.data.status === 'ACTIVE';

@@ -231,7 +231,7 @@ const CATALOGUE: SeedCatalogue[] = [
 
 /** Product pictures the stand-in draws itself (see the catalogue routes). */
 export function productImageUrl(id: string): string {
-  return `/dev/catalogue/${id}.svg`;
+  return `/dev/catalogue/${id}.png`;
 }
 
 function productData(businessId: string, p: SeedProduct): JsonObject {
