@@ -28,7 +28,8 @@ export function NetworkImage({ src, alt, width, height, eager = false, loading, 
         alt={alt}
         loading={eager ? 'eager' : 'lazy'}
         decoding="async"
-        onLoad={() => setState({ src, status: 'loaded' })}
+        // Without a view while loading, the load changes nothing on screen: no render for it.
+        onLoad={loading === undefined ? undefined : () => setState({ src, status: 'loaded' })}
         onError={() => setState({ src, status: 'failed' })}
         style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
       />

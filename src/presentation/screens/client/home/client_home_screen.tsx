@@ -17,7 +17,6 @@ import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
-import { BusinessTypeMapper } from '../../../../core/constants/business_type_mapper';
 import { useRead, useWatch } from '../../../../core/state';
 import type { PromotionModel } from '../../../../data/models/promotion_model';
 import {
@@ -27,13 +26,13 @@ import {
 } from '../../../providers/client/marketplace_provider';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { PromotionCardsWidget } from '../promotions/promotion_cards';
+import { CategoryTabsWidget } from './category_tabs';
 import { LocationHeaderWidget } from './location_header';
 import { gridEntries, ProductGrid } from './product_grid';
 import { SearchBarWidget } from './search_bar';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
-const CATEGORIES = BusinessTypeMapper.getCategoriesWithIcons();
 const SUGGESTED_TERMS = ['pizza', 'hamburguesa', 'bebidas', 'postres', 'carne'];
 
 function FilterCard({ tone, icon, title, subtitle, tooltip, onClear }: { tone: 'search' | 'promo'; icon: React.ReactNode; title: string; subtitle: string; tooltip: string; onClear: () => void }) {
@@ -74,30 +73,6 @@ function OptionChip({ label, icon, selected, onTap }: { label: string; icon: Rea
       {selected ? <Check sx={{ fontSize: 16, color: ORANGE }} /> : icon}
       {label}
     </ButtonBase>
-  );
-}
-
-function CategoryTabsWidget({ highlighted, onTap }: { highlighted: string; onTap: (label: string) => void }) {
-  return (
-    <Box role="tablist" aria-label="Categorías" sx={{ height: 50, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
-      {CATEGORIES.map(({ name, icon: Icon }) => {
-        const on = name === highlighted;
-        return (
-          <ButtonBase
-            key={name}
-            role="tab"
-            aria-selected={on}
-            onClick={() => onTap(name)}
-            sx={{ flexShrink: 0, gap: 0.75, px: 1.75, height: 38, borderRadius: '25px', bgcolor: on ? '#1A1A1A' : 'transparent', border: on ? '1.5px solid #1A1A1A' : '1.5px solid #E5E7EB' }}
-          >
-            <Icon aria-hidden sx={{ fontSize: 18, color: on ? '#fff' : '#1A1A1A' }} />
-            <Box component="span" sx={{ ...AppTextStyles.bodyMedium, color: on ? '#fff' : '#1A1A1A', fontWeight: on ? 700 : 400 }}>
-              {name}
-            </Box>
-          </ButtonBase>
-        );
-      })}
-    </Box>
   );
 }
 
@@ -181,6 +156,13 @@ export function ClientHomeScreen() {
   // Stable callbacks, so the carousel and the search bar skip the renders of a filter change.
   const selectPromotion = useCallback(
     (id: string) => (marketplace.state.selectedPromotionId === id ? marketplace.clearPromotionFilter() : marketplace.filterByPromotion(id)),
+    [marketplace],
+  );
+  const selectCategory = useCallback(
+    (label: string) => {
+      setHighlighted(label);
+      marketplace.selectCategory(label);
+    },
     [marketplace],
   );
   const onSearch = useCallback((t: string) => void marketplace.searchByTags(t), [marketplace]);
@@ -289,13 +271,7 @@ export function ClientHomeScreen() {
           {title}
         </Box>
         {!searching && promotionId === null && (
-          <CategoryTabsWidget
-            highlighted={highlighted}
-            onTap={(label) => {
-              setHighlighted(label);
-              marketplace.selectCategory(label);
-            }}
-          />
+          <CategoryTabsWidget highlighted={highlighted} onTap={selectCategory} />
         )}
         <Box sx={{ mt: 1 }}>{content}</Box>
         <Box sx={{ height: 100 }} />

@@ -1,11 +1,10 @@
 import { useRef } from 'react';
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import { favoritesProvider, isFavoriteProvider } from '../../../providers/client/favorites_provider';
 import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
+import { FavoriteBorderIcon, FavoriteIcon } from '../../../widgets/common/plain_icons';
 
 // 1.0 → 1.45 with ease-out for 30 % of 600 ms, then back to 1.0 with an elastic settle.
 const POP: Keyframe[] = [
@@ -40,7 +39,7 @@ export function FavoriteButton({ productId, size }: { productId: string; size: n
     }
   };
 
-  const Icon = isFavorite ? Favorite : FavoriteBorder;
+  const Icon = isFavorite ? FavoriteIcon : FavoriteBorderIcon;
   // A plain button: the grid draws many hearts, and each one must stay cheap to render.
   return (
     <button

@@ -1,8 +1,4 @@
 import { memo, useState } from 'react';
-import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import LocalOffer from '@mui/icons-material/LocalOffer';
-import Restaurant from '@mui/icons-material/Restaurant';
-import Tune from '@mui/icons-material/Tune';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { useContainer, useMounted } from '../../../../core/state';
 import { log } from '../../../../core/utils/log';
@@ -12,6 +8,7 @@ import type { PromotionModel } from '../../../../data/models/promotion_model';
 import { cartProvider } from '../../../providers/client/cart_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
 import { NetworkImage } from '../../../widgets/common/network_image';
+import { AddShoppingCartIcon, LocalOfferIcon, RestaurantIcon, TuneIcon } from '../../../widgets/common/plain_icons';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { AuthGuard } from '../auth_guard';
 import { openCart } from '../cart/open_cart';
@@ -23,7 +20,7 @@ export function inicialDelNegocio(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-// Plain inline styles throughout: the grid renders many cards, and each must stay cheap to draw.
+// Plain inline styles and icons throughout: the grid renders many cards, and each must stay cheap to draw.
 const PLACEHOLDER = {
   width: '100%',
   height: '100%',
@@ -39,7 +36,7 @@ const PLACEHOLDER = {
 function PlaceholderImage() {
   return (
     <div style={PLACEHOLDER}>
-      <Restaurant aria-hidden />
+      <RestaurantIcon />
       Sin imagen
     </div>
   );
@@ -154,13 +151,13 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
           )}
           {shown !== null && (
             <div data-testid="discount-badge" style={{ ...BADGE, top: 8, right: 8, background: AppColors.primary }}>
-              <LocalOffer aria-hidden style={{ fontSize: 12 }} />
+              <LocalOfferIcon style={{ fontSize: 12 }} />
               {product.discountPercentageText || shown.discountText}
             </div>
           )}
           {product.isCustomizable && (
             <div style={{ ...BADGE, top: 8, left: 8, background: '#2563EB' }}>
-              <Tune aria-hidden style={{ fontSize: 12 }} />
+              <TuneIcon style={{ fontSize: 12 }} />
               Personalizable
             </div>
           )}
@@ -177,7 +174,7 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
               }}
               style={QUICK_ADD}
             >
-              <AddShoppingCart style={{ fontSize: 18 }} />
+              <AddShoppingCartIcon style={{ fontSize: 18 }} />
             </button>
           )}
           {!product.isAvailable && (

@@ -132,7 +132,7 @@ export function AllPromotionsScreen({
         {resultado.length > 0 ? (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
             {resultado.map((p) => (
-              <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={() => stack.pop(p.id)} width="100%" height={138} />
+              <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={(id) => stack.pop(id)} width="100%" height={138} />
             ))}
           </Box>
         ) : (

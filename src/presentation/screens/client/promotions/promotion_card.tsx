@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -48,8 +49,11 @@ export function colorEstadoPromocion(status: PromotionStatus): string {
   return STATUS_COLOURS[status];
 }
 
-/** A coloured tile of one promotion: its discount, status, business and last day. */
-export function PromotionCard({
+/**
+ * A coloured tile of one promotion: its discount, status, business and last day. Memoised, with
+ * `onTap` told the promotion's id: a carousel tap redraws only the tiles whose selection changes.
+ */
+export const PromotionCard = memo(function PromotionCard({
   promotion,
   selected,
   onTap,
@@ -58,7 +62,7 @@ export function PromotionCard({
 }: {
   promotion: PromotionModel;
   selected: boolean;
-  onTap: () => void;
+  onTap: (id: string) => void;
   width: number | string;
   height: number;
 }) {
@@ -67,7 +71,7 @@ export function PromotionCard({
   const accent = style.color;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onTap(promotion.id)}
       aria-pressed={selected}
       sx={{
         flexShrink: 0,
@@ -120,4 +124,4 @@ export function PromotionCard({
       </Box>
     </ButtonBase>
   );
-}
+});

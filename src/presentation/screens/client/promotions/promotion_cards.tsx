@@ -69,7 +69,7 @@ export const PromotionCardsWidget = memo(function PromotionCardsWidget({
       {promotions.length > 1 && <PromotionTypeChips promotions={promotions} selected={type} onSelect={setType} />}
       <Box sx={{ height: 140, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
         {shown.map((p) => (
-          <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={() => onSelect(p.id)} width="56vw" height={128} />
+          <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={onSelect} width="56vw" height={128} />
         ))}
         {rest > 0 && <VerMasCard rest={rest} onTap={() => void verTodas()} />}
       </Box>

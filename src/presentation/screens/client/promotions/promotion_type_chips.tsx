@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -58,8 +59,11 @@ export function PromotionChip({ label, icon: Icon, color, count, selected, onTap
   );
 }
 
-/** "Todas" and one chip per type in the list, each with its count; a second tap returns to "Todas". */
-export function PromotionTypeChips({
+/**
+ * "Todas" and one chip per type in the list, each with its count; a second tap returns to "Todas".
+ * Memoised: the home's carousel redraws on every promotion tap, the chips only when their list or choice changes.
+ */
+export const PromotionTypeChips = memo(function PromotionTypeChips({
   promotions,
   selected,
   onSelect,
@@ -90,4 +94,4 @@ export function PromotionTypeChips({
       })}
     </Box>
   );
-}
+});
