@@ -1,7 +1,8 @@
 // The customer home against the benchmark seed (100 active businesses × 200 products), in Chromium
 // with 4× CPU slowdown: the requests of one home load, the time from the first request to the first
 // grid row painted, the page's DOM nodes with the grid loaded, and the time from a category tab or
-// a promotion card tap to the next paint, beside a plain tap's paint in the same run (the floor).
+// a promotion card tap to the next paint, beside a plain tap's paint in the same run (the floor),
+// and to the paint of the swapped cards, which follow the tapped control in a deferred render.
 // Each figure is printed beside its goal, with "OVER BUDGET" where it is missed.
 // Run: npx tsx bench/marketplace.ts [--dist DIR]   (ports: DEV_API_PORT, default 8711; PORT, default 5111)
 import { chromium, type Page } from '@playwright/test';
@@ -18,6 +19,8 @@ interface Tap {
   script: number;
   /** Tap to the frame after it: the script plus style, layout and paint. */
   paint: number;
+  /** Tap to the frame after the grid's cards changed (they follow the tapped control in a deferred render); NaN when they did not change. */
+  swapped: number;
 }
 
 /** One tap, timed in the page. */
@@ -25,11 +28,26 @@ async function tapToPaint(page: Page, selector: string): Promise<Tap> {
   return page.evaluate(async (sel) => {
     const el = document.querySelector<HTMLElement>(sel);
     if (!el) throw new Error(`no hay ${sel}`);
+    // (No named functions in here: the bundler would wrap them in a helper the page lacks.)
+    const grid = document.querySelector('[data-testid="product-grid"]')?.parentElement;
+    let observer: MutationObserver | undefined;
+    const swapped = new Promise<number>((resolve) => {
+      if (!grid) return resolve(NaN);
+      observer = new MutationObserver(() => {
+        observer?.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      observer.observe(grid, { subtree: true, childList: true, characterData: true, attributes: true });
+      setTimeout(() => resolve(NaN), 5000);
+    });
     const t0 = performance.now();
     el.click();
     const script = performance.now() - t0;
     await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-    return { script, paint: performance.now() - t0 };
+    const paint = performance.now() - t0;
+    const swap = (await swapped) - t0;
+    observer?.disconnect();
+    return { script, paint, swapped: swap };
   }, selector);
 }
 
@@ -111,6 +129,7 @@ async function main(app: { origin: string; apiOrigin: string }): Promise<void> {
   row('DOM nodes with the grid loaded', String(nodes), `at most ${NODES_GOAL}`, nodes <= NODES_GOAL);
   const paints = (taps: Tap[]) => taps.map((t) => t.paint);
   const scripts = (taps: Tap[]) => taps.map((t) => t.script);
+  const swaps = (taps: Tap[]) => taps.map((t) => t.swapped);
   const floor = median(paints(idleTaps));
   const tapGoal = Math.min(TAP_GOAL_MS, TAP_FLOOR_RATIO * floor);
   const tapRow = (name: string, taps: Tap[]) => {
@@ -121,8 +140,10 @@ async function main(app: { origin: string; apiOrigin: string }): Promise<void> {
   row('plain heading → next paint (floor)', ms(paints(idleTaps)), 'reference only');
   tapRow('category tab → next paint', categoryTaps);
   row('category tab → handler returned (script)', ms(scripts(categoryTaps)), 'printed (part of the paint)');
+  row('category tab → cards swapped, next paint', ms(swaps(categoryTaps)), 'printed (no fixed goal)');
   tapRow('promotion card → next paint', promotionTaps);
   row('promotion card → handler returned (script)', ms(scripts(promotionTaps)), 'printed (part of the paint)');
+  row('promotion card → cards swapped, next paint', ms(swaps(promotionTaps)), 'printed (no fixed goal)');
   await browser.close();
 }
 

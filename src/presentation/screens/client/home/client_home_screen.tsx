@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -134,9 +134,13 @@ const MemoLocationHeader = memo(LocationHeaderWidget);
 
 /** The "Inicio" tab: address, search, promotions, filters, category tabs and the product grid. */
 export function ClientHomeScreen() {
-  const state = useWatch(marketplaceProvider);
+  const live = useWatch(marketplaceProvider);
   const filtered = useWatch(filteredProductsProvider);
   const byPromotion = useWatch(filteredByPromotionProductsProvider);
+  // What a filter changes below the carousel (filter card, title, tabs row, grid) follows in a
+  // deferred render: the tapped tab or tile lights in the next frame, the list in the render after.
+  const shown = useDeferredValue(useMemo(() => ({ state: live, filtered, byPromotion }), [live, filtered, byPromotion]));
+  const state = shown.state;
   const marketplace = useRead(marketplaceProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
   // The row starts from the category the marketplace still filters on (none at first), so a
@@ -146,7 +150,7 @@ export function ClientHomeScreen() {
 
   const searching = state.isSearchActive;
   const promotionId = state.selectedPromotionId;
-  const products = promotionId !== null ? byPromotion : filtered;
+  const products = promotionId !== null ? shown.byPromotion : shown.filtered;
   const entries = useMemo(() => gridEntries(products, state.promotions), [products, state.promotions]);
   const selectedPromotion: PromotionModel | undefined =
     promotionId === null ? undefined : state.promotions.find((p) => p.id === promotionId);
@@ -217,16 +221,16 @@ export function ClientHomeScreen() {
             onSearch={onSearch}
             onClear={onClear}
             sugerencias={sugerencias}
-            recentSearches={state.recentSearches}
-            popularSearches={state.popularSearches}
+            recentSearches={live.recentSearches}
+            popularSearches={live.popularSearches}
             text={text}
             onTextChange={setText}
           />
         </Box>
-        {!searching && (
+        {!live.isSearchActive && (
           <PromotionCardsWidget
-            promotions={state.promotions}
-            selectedPromotionId={promotionId}
+            promotions={live.promotions}
+            selectedPromotionId={live.selectedPromotionId}
             onSelect={selectPromotion}
           />
         )}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContainer, useMounted } from '../../../../core/state';
@@ -86,9 +86,10 @@ function useGridPlace(grid: RefObject<HTMLElement | null>, scrollRef: RefObject<
 
 /**
  * Two columns of product cards (three wide for four high), drawn only around what is on screen:
- * a feed of thousands of products keeps a small page.
+ * a feed of thousands of products keeps a small page. Memoised: the home's own renders (a tab
+ * lighting up) pass it the same entries.
  */
-export function ProductGrid({ entries, scrollRef }: { entries: GridEntries; scrollRef: RefObject<HTMLElement | null> }) {
+export const ProductGrid = memo(function ProductGrid({ entries, scrollRef }: { entries: GridEntries; scrollRef: RefObject<HTMLElement | null> }) {
   const container = useContainer();
   const isMounted = useMounted();
   const self = useRef<HTMLDivElement>(null);
@@ -169,4 +170,4 @@ export function ProductGrid({ entries, scrollRef }: { entries: GridEntries; scro
       ))}
     </Box>
   );
-}
+});
