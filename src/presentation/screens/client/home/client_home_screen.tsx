@@ -148,15 +148,6 @@ export function ClientHomeScreen() {
   const [highlighted, setHighlighted] = useState(() => marketplace.state.selectedCategory ?? '');
   const [text, setText] = useState('');
 
-  const searching = state.isSearchActive;
-  const promotionId = state.selectedPromotionId;
-  const products = promotionId !== null ? shown.byPromotion : shown.filtered;
-  const entries = useMemo(() => gridEntries(products, state.promotions), [products, state.promotions]);
-  const selectedPromotion: PromotionModel | undefined =
-    promotionId === null ? undefined : state.promotions.find((p) => p.id === promotionId);
-  const count = products.length;
-  const title = searching ? `Resultados (${count})` : promotionId !== null ? `Productos en promoción (${count})` : 'Lo mejor de Zovero';
-
   // Stable callbacks, so the carousel and the search bar skip the renders of a filter change.
   const selectPromotion = useCallback(
     (id: string) => (marketplace.state.selectedPromotionId === id ? marketplace.clearPromotionFilter() : marketplace.filterByPromotion(id)),
@@ -173,44 +164,110 @@ export function ClientHomeScreen() {
   const onClear = useCallback(() => marketplace.clearFilters(), [marketplace]);
   const sugerencias = useCallback((t: string) => marketplace.sugerencias(t), [marketplace]);
 
-  const searchText = (t: string) => {
-    setText(t);
-    void marketplace.searchByTags(t);
-  };
+  const searchText = useCallback(
+    (t: string) => {
+      setText(t);
+      void marketplace.searchByTags(t);
+    },
+    [marketplace],
+  );
 
-  let content: React.ReactNode;
-  if (state.isLoading && !state.isSearching) {
-    content = (
-      <Centered>
-        <CircularProgress sx={{ color: ORANGE }} />
-        <Box sx={{ color: GREY }}>Cargando productos...</Box>
-      </Centered>
-    );
-  } else if (state.isSearching) {
-    content = (
-      <Centered>
-        <CircularProgress sx={{ color: ORANGE }} />
-        <Box sx={{ color: GREY }}>Buscando productos...</Box>
-      </Centered>
-    );
-  } else if (state.error !== null) {
-    content = (
-      <Centered>
-        <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.error }} />
-        <Box sx={{ fontSize: 18, fontWeight: 700 }}>Error al cargar productos</Box>
-        <Box sx={{ color: GREY }}>{state.error}</Box>
-        <Button variant="contained" startIcon={<Refresh />} onClick={() => void marketplace.refresh()} sx={{ bgcolor: ORANGE, textTransform: 'none', borderRadius: '12px' }}>
-          Reintentar
-        </Button>
-      </Centered>
-    );
-  } else if (count === 0) {
-    content = (
-      <EmptyState searching={searching} promotion={promotionId !== null} query={state.searchQuery ?? ''} onClear={() => marketplace.clearFilters()} onSuggest={searchText} />
-    );
-  } else {
-    content = <ProductGrid entries={entries} scrollRef={scroller} />;
-  }
+  const products = state.selectedPromotionId !== null ? shown.byPromotion : shown.filtered;
+  const entries = useMemo(() => gridEntries(products, state.promotions), [products, state.promotions]);
+
+  // Built once per list: the urgent render of a tap (a tab or tile lighting up) reuses these
+  // elements, so React skips them and only the deferred render redraws the list.
+  const list = useMemo(() => {
+    const { state } = shown;
+    const searching = state.isSearchActive;
+    const promotionId = state.selectedPromotionId;
+    const selectedPromotion: PromotionModel | undefined =
+      promotionId === null ? undefined : state.promotions.find((p) => p.id === promotionId);
+    const count = products.length;
+    const title = searching ? `Resultados (${count})` : promotionId !== null ? `Productos en promoción (${count})` : 'Lo mejor de Zovero';
+
+    let content: React.ReactNode;
+    if (state.isLoading && !state.isSearching) {
+      content = (
+        <Centered>
+          <CircularProgress sx={{ color: ORANGE }} />
+          <Box sx={{ color: GREY }}>Cargando productos...</Box>
+        </Centered>
+      );
+    } else if (state.isSearching) {
+      content = (
+        <Centered>
+          <CircularProgress sx={{ color: ORANGE }} />
+          <Box sx={{ color: GREY }}>Buscando productos...</Box>
+        </Centered>
+      );
+    } else if (state.error !== null) {
+      content = (
+        <Centered>
+          <ErrorOutline aria-hidden sx={{ fontSize: 64, color: AppColors.error }} />
+          <Box sx={{ fontSize: 18, fontWeight: 700 }}>Error al cargar productos</Box>
+          <Box sx={{ color: GREY }}>{state.error}</Box>
+          <Button variant="contained" startIcon={<Refresh />} onClick={() => void marketplace.refresh()} sx={{ bgcolor: ORANGE, textTransform: 'none', borderRadius: '12px' }}>
+            Reintentar
+          </Button>
+        </Centered>
+      );
+    } else if (count === 0) {
+      content = (
+        <EmptyState searching={searching} promotion={promotionId !== null} query={state.searchQuery ?? ''} onClear={() => marketplace.clearFilters()} onSuggest={searchText} />
+      );
+    } else {
+      content = <ProductGrid entries={entries} scrollRef={scroller} />;
+    }
+
+    return {
+      head: (
+        <>
+            {selectedPromotion !== undefined && !searching && (
+              <FilterCard
+                tone="promo"
+                icon={<LocalOffer sx={{ fontSize: 18 }} />}
+                title={selectedPromotion.name}
+                subtitle={selectedPromotion.discountText}
+                tooltip="Limpiar filtro"
+                onClear={() => marketplace.clearPromotionFilter()}
+              />
+            )}
+            {searching && (
+              <Box sx={{ px: 2, mt: 1.5 }}>
+                {state.searchCorrection !== null && (
+                  <ButtonBase onClick={() => searchText(state.searchCorrection ?? '')} sx={{ mb: 1, fontSize: 14 }}>
+                    ¿Quisiste decir&nbsp;
+                    <Box component="span" sx={{ color: ORANGE, fontWeight: 600, textDecoration: 'underline' }}>
+                      {state.searchCorrection}
+                    </Box>
+                    ?
+                  </ButtonBase>
+                )}
+                <Box sx={{ display: 'flex', gap: 1 }}>
+                  <OptionChip label="Abierto ahora" icon={<Schedule sx={{ fontSize: 16 }} />} selected={state.soloAbiertos} onTap={() => void marketplace.toggleSoloAbiertos()} />
+                  <OptionChip label="Con promoción" icon={<LocalOfferOutlined sx={{ fontSize: 16 }} />} selected={state.conPromocion} onTap={() => void marketplace.toggleConPromocion()} />
+                </Box>
+              </Box>
+            )}
+            {searching && (
+              <FilterCard
+                tone="search"
+                icon={<Search sx={{ fontSize: 18 }} />}
+                title={`Búsqueda: "${state.searchQuery ?? ''}"`}
+                subtitle={`${count}${count === 1 ? ' resultado' : ' resultados'}`}
+                tooltip="Limpiar búsqueda"
+                onClear={() => marketplace.clearFilters()}
+              />
+            )}
+            <Box component="h2" sx={{ ...AppTextStyles.h2, fontWeight: 700, m: 0, px: 2, mt: 2, mb: 1 }}>
+              {title}
+            </Box>
+        </>
+      ),
+      body: <Box sx={{ mt: 1 }}>{content}</Box>,
+    };
+  }, [shown, products, entries, marketplace, searchText]);
 
   return (
     <Box ref={scroller} data-testid="home-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
@@ -234,50 +291,11 @@ export function ClientHomeScreen() {
             onSelect={selectPromotion}
           />
         )}
-        {selectedPromotion !== undefined && !searching && (
-          <FilterCard
-            tone="promo"
-            icon={<LocalOffer sx={{ fontSize: 18 }} />}
-            title={selectedPromotion.name}
-            subtitle={selectedPromotion.discountText}
-            tooltip="Limpiar filtro"
-            onClear={() => marketplace.clearPromotionFilter()}
-          />
-        )}
-        {searching && (
-          <Box sx={{ px: 2, mt: 1.5 }}>
-            {state.searchCorrection !== null && (
-              <ButtonBase onClick={() => searchText(state.searchCorrection ?? '')} sx={{ mb: 1, fontSize: 14 }}>
-                ¿Quisiste decir&nbsp;
-                <Box component="span" sx={{ color: ORANGE, fontWeight: 600, textDecoration: 'underline' }}>
-                  {state.searchCorrection}
-                </Box>
-                ?
-              </ButtonBase>
-            )}
-            <Box sx={{ display: 'flex', gap: 1 }}>
-              <OptionChip label="Abierto ahora" icon={<Schedule sx={{ fontSize: 16 }} />} selected={state.soloAbiertos} onTap={() => void marketplace.toggleSoloAbiertos()} />
-              <OptionChip label="Con promoción" icon={<LocalOfferOutlined sx={{ fontSize: 16 }} />} selected={state.conPromocion} onTap={() => void marketplace.toggleConPromocion()} />
-            </Box>
-          </Box>
-        )}
-        {searching && (
-          <FilterCard
-            tone="search"
-            icon={<Search sx={{ fontSize: 18 }} />}
-            title={`Búsqueda: "${state.searchQuery ?? ''}"`}
-            subtitle={`${count}${count === 1 ? ' resultado' : ' resultados'}`}
-            tooltip="Limpiar búsqueda"
-            onClear={() => marketplace.clearFilters()}
-          />
-        )}
-        <Box component="h2" sx={{ ...AppTextStyles.h2, fontWeight: 700, m: 0, px: 2, mt: 2, mb: 1 }}>
-          {title}
-        </Box>
-        {!searching && promotionId === null && (
+        {list.head}
+        {!state.isSearchActive && state.selectedPromotionId === null && (
           <CategoryTabsWidget highlighted={highlighted} onTap={selectCategory} />
         )}
-        <Box sx={{ mt: 1 }}>{content}</Box>
+        {list.body}
         <Box sx={{ height: 100 }} />
       </RefreshIndicator>
     </Box>

@@ -1,18 +1,19 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconComponent } from '@mui/icons-material';
-import AccessTime from '@mui/icons-material/AccessTime';
-import ArrowForward from '@mui/icons-material/ArrowForward';
-import AttachMoney from '@mui/icons-material/AttachMoney';
-import CardGiftcard from '@mui/icons-material/CardGiftcard';
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import Percent from '@mui/icons-material/Percent';
-import Store from '@mui/icons-material/Store';
 import { withOpacity } from '../../../../core/constants/app_colors';
 import { enColombia } from '../../../../core/utils/colombia_time';
 import type { PromotionModel, PromotionStatus, PromotionType } from '../../../../data/models/promotion_model';
+import {
+  AccessTimeIcon,
+  ArrowForwardIcon,
+  AttachMoneyIcon,
+  CardGiftcardIcon,
+  CheckIcon,
+  CloseIcon,
+  PercentIcon,
+  StoreIcon,
+  type IconComponent,
+} from '../../../widgets/common/plain_icons';
 import { VisuallyHidden } from '../../../widgets/common/visually_hidden';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
@@ -23,10 +24,10 @@ export function fechaCortaPromocion(date: Date): string {
   return `${c.getUTCDate()} ${MONTHS[c.getUTCMonth()] ?? ''}`;
 }
 
-const STYLE: Readonly<Record<PromotionType, { icon: SvgIconComponent; color: string; gradient: [string, string] }>> = {
-  PERCENTAGE: { icon: Percent, color: '#F57C00', gradient: ['#FB8C00', '#FF5722'] },
-  FIXED_AMOUNT: { icon: AttachMoney, color: '#7B1FA2', gradient: ['#8E24AA', '#673AB7'] },
-  BUY_X_GET_Y: { icon: CardGiftcard, color: '#388E3C', gradient: ['#43A047', '#009688'] },
+const STYLE: Readonly<Record<PromotionType, { icon: IconComponent; color: string; gradient: [string, string] }>> = {
+  PERCENTAGE: { icon: PercentIcon, color: '#F57C00', gradient: ['#FB8C00', '#FF5722'] },
+  FIXED_AMOUNT: { icon: AttachMoneyIcon, color: '#7B1FA2', gradient: ['#8E24AA', '#673AB7'] },
+  BUY_X_GET_Y: { icon: CardGiftcardIcon, color: '#388E3C', gradient: ['#43A047', '#009688'] },
 };
 
 export function colorPromocion(type: PromotionType): string {
@@ -37,6 +38,8 @@ export function degradadoPromocion(type: PromotionType): string {
   const [from, to] = STYLE[type].gradient;
   return `linear-gradient(to bottom right, ${from}, ${to})`;
 }
+
+const ONE_LINE = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 const STATUS_COLOURS: Readonly<Record<PromotionStatus, string>> = {
   SCHEDULED: '#1E88E5',
@@ -90,38 +93,38 @@ export const PromotionCard = memo(function PromotionCard({
       }}
     >
       <VisuallyHidden>Promoción</VisuallyHidden>{' '}
-      <Box aria-hidden sx={{ position: 'absolute', width: 90, height: 90, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.1)', top: -30, right: -20 }} />
-      <Box aria-hidden sx={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.08)', bottom: -25, left: -15 }} />
-      <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', gap: 0.5 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+      <div aria-hidden style={{ position: 'absolute', width: 90, height: 90, borderRadius: '50%', backgroundColor: 'rgba(255,255,255,0.1)', top: -30, right: -20 }} />
+      <div aria-hidden style={{ position: 'absolute', width: 70, height: 70, borderRadius: '50%', backgroundColor: 'rgba(255,255,255,0.08)', bottom: -25, left: -15 }} />
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', gap: 4 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           {selected && (
-            <Box sx={{ display: 'flex', alignItems: 'center', bgcolor: '#fff', color: accent, borderRadius: '10px', px: 0.75, fontSize: 10, fontWeight: 700 }}>
-              <Check sx={{ fontSize: 12 }} />
+            <div style={{ display: 'flex', alignItems: 'center', backgroundColor: '#fff', color: accent, borderRadius: 10, padding: '0 6px', fontSize: 10, fontWeight: 700 }}>
+              <CheckIcon style={{ fontSize: 12 }} />
               Activo
-            </Box>
+            </div>
           )}
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, bgcolor: '#fff', color: accent, borderRadius: '10px', px: 0.75, fontSize: 12, fontWeight: 800, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
-            <Icon aria-hidden sx={{ fontSize: 14 }} />
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, backgroundColor: '#fff', color: accent, borderRadius: 10, padding: '0 6px', fontSize: 12, fontWeight: 800, minWidth: 0, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+            <Icon style={{ fontSize: 14 }} />
             {promotion.discountText}
-          </Box>
-          <Box sx={{ bgcolor: colorEstadoPromocion(promotion.status), borderRadius: '8px', px: 0.75, fontSize: 10, fontWeight: 600 }}>{promotion.statusText}</Box>
-        </Box>
-        <Box sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{promotion.name}</Box>
-        <Box sx={{ fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', opacity: 0.92 }}>{promotion.description}</Box>
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Store aria-hidden sx={{ fontSize: 16 }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ fontSize: 11, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{promotion.businessInfo?.name ?? 'Negocio'}</Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.25, fontSize: 10 }}>
-              <AccessTime aria-hidden sx={{ fontSize: 11 }} />
+          </div>
+          <div style={{ backgroundColor: colorEstadoPromocion(promotion.status), borderRadius: 8, padding: '0 6px', fontSize: 10, fontWeight: 600 }}>{promotion.statusText}</div>
+        </div>
+        <div style={{ fontWeight: 700, fontSize: 15, ...ONE_LINE }}>{promotion.name}</div>
+        <div style={{ fontSize: 12, ...ONE_LINE, opacity: 0.92 }}>{promotion.description}</div>
+        <div style={{ marginTop: 'auto', display: 'flex', alignItems: 'center', gap: 6 }}>
+          <StoreIcon style={{ fontSize: 16 }} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ fontSize: 11, fontWeight: 600, ...ONE_LINE }}>{promotion.businessInfo?.name ?? 'Negocio'}</div>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 2, fontSize: 10 }}>
+              <AccessTimeIcon style={{ fontSize: 11 }} />
               {`Hasta ${fechaCortaPromocion(promotion.endDate)}`}
-            </Box>
-          </Box>
-          <Box sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.25)', display: 'grid', placeItems: 'center' }}>
-            {selected ? <Close sx={{ fontSize: 14 }} /> : <ArrowForward sx={{ fontSize: 14 }} />}
-          </Box>
-        </Box>
-      </Box>
+            </div>
+          </div>
+          <div style={{ width: 22, height: 22, borderRadius: '50%', backgroundColor: 'rgba(255,255,255,0.25)', display: 'grid', placeItems: 'center' }}>
+            {selected ? <CloseIcon style={{ fontSize: 14 }} /> : <ArrowForwardIcon style={{ fontSize: 14 }} />}
+          </div>
+        </div>
+      </div>
     </ButtonBase>
   );
 });
