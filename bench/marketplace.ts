@@ -112,7 +112,7 @@ async function main(app: { origin: string; apiOrigin: string }): Promise<void> {
   }
   const promotionTaps: Tap[] = [];
   for (let i = 0; i < 4; i++) {
-    promotionTaps.push(await tapToPaint(page, '[aria-label="Promociones activas"] button[aria-pressed]'));
+    promotionTaps.push(await tapToPaint(page, '[aria-label="Promociones activas"] > div:not([role="group"]) > button[aria-pressed]'));
     await page.waitForTimeout(300);
   }
 
