@@ -72,6 +72,7 @@ export function ActiveDeliveryCard({ order }: { order: OrderResponse }) {
   const address = `${order.deliveryAddress.street}, ${order.deliveryAddress.city}`;
   return (
     <ButtonBase
+      data-testid="active-delivery-card"
       onClick={() => void openOrderDetail(stack, { orderId: order.id })}
       sx={{ ...CARD_SX, display: 'block', width: '100%', textAlign: 'left' }}
     >
