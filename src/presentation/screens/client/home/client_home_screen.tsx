@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -137,9 +137,8 @@ export function ClientHomeScreen() {
   const live = useWatch(marketplaceProvider);
   const filtered = useWatch(filteredProductsProvider);
   const byPromotion = useWatch(filteredByPromotionProductsProvider);
-  // What a filter changes below the carousel (filter card, title, tabs row, grid) follows in a
-  // deferred render: the tapped tab or tile lights in the next frame, the list in the render after.
-  const shown = useDeferredValue(useMemo(() => ({ state: live, filtered, byPromotion }), [live, filtered, byPromotion]));
+  // Not deferred: a deferred list lit the tapped tab sooner but drew the new cards later.
+  const shown = useMemo(() => ({ state: live, filtered, byPromotion }), [live, filtered, byPromotion]);
   const state = shown.state;
   const marketplace = useRead(marketplaceProvider.notifier);
   const scroller = useRef<HTMLDivElement>(null);
