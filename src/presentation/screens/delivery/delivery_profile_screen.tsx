@@ -316,7 +316,7 @@ export function DeliveryProfileScreen() {
             sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 3 }}
           >
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-              <Avatar sx={{ width: 56, height: 56, bgcolor: ORANGE, fontWeight: 700 }}>{initialsOf(user)}</Avatar>
+              <Avatar data-testid="profile-avatar" sx={{ width: 56, height: 56, bgcolor: 'white', color: ORANGE, border: `2px solid ${ORANGE}`, fontWeight: 700 }}>{initialsOf(user)}</Avatar>
               <Box sx={{ minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 700 }}>
                   {`${user.firstName} ${user.lastName}`}

@@ -28,7 +28,7 @@ import ShoppingBagIcon from '@mui/icons-material/ShoppingBag';
 import StorefrontIcon from '@mui/icons-material/Storefront';
 import VerifiedUserIcon from '@mui/icons-material/VerifiedUser';
 import { showDialog, usePageStack } from '../../../core/navigation';
-import { withOpacity } from '../../../core/constants/app_colors';
+import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import { useLastStarted, useMounted, useRead, useWatch } from '../../../core/state';
 import { log } from '../../../core/utils/log';
 import { formatPesosGrouped } from '../../../core/utils/money';
@@ -261,14 +261,14 @@ function Timeline({ status }: { status: string }) {
                   alignItems: 'center',
                   justifyContent: 'center',
                   bgcolor: on ? ORANGE : '#E0E0E0',
-                  color: on ? 'white' : '#9E9E9E',
+                  color: on ? 'white' : AppColors.textSecondary,
                 }}
               >
                 {step.icon}
               </Box>
               <Typography
                 variant="caption"
-                sx={{ mt: 0.5, color: on ? '#212121' : '#9E9E9E', fontWeight: i === reached ? 700 : 400, textAlign: 'center' }}
+                sx={{ mt: 0.5, color: on ? '#212121' : AppColors.textSecondary, fontWeight: i === reached ? 700 : 400, textAlign: 'center' }}
               >
                 {step.label}
               </Typography>
@@ -322,7 +322,7 @@ function OrderContent({ order, business, open }: { order: OrderResponse; busines
             </Typography>
           </>
         ) : (
-          <Typography sx={{ color: '#9E9E9E' }}>No disponible</Typography>
+          <Typography sx={{ color: AppColors.textSecondary }}>No disponible</Typography>
         )}
         <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
           <LinkButton icon={<PhoneIcon />} label="Llamar" link={business ? telLink(business.phone) : null} open={open} />
@@ -352,7 +352,7 @@ function OrderContent({ order, business, open }: { order: OrderResponse; busines
             <Box>
               <Typography>{item.productName}</Typography>
               {item.notes !== null && item.notes !== '' && (
-                <Typography variant="body2" sx={{ color: '#9E9E9E', fontStyle: 'italic' }}>
+                <Typography variant="body2" sx={{ color: AppColors.textSecondary, fontStyle: 'italic' }}>
                   {item.notes}
                 </Typography>
               )}

@@ -149,7 +149,7 @@ export function AddressFormSheet({
       </Box>
       {field('reference', 'Referencia (opcional)', 'Portón verde, apto 301...')}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: coordinates ? '#ECFDF5' : AppColors.surfaceMuted }}>
-        {coordinates ? <GpsFixed aria-hidden sx={{ color: AppColors.success }} /> : <GpsOff aria-hidden sx={{ color: AppColors.textSecondary }} />}
+        {coordinates ? <GpsFixed aria-hidden sx={{ color: AppColors.successText }} /> : <GpsOff aria-hidden sx={{ color: AppColors.textSecondary }} />}
         <Box sx={{ flex: 1 }}>
           <Box sx={{ fontWeight: 600 }}>{coordinates ? 'Ubicación GPS guardada' : 'Sin ubicación GPS'}</Box>
           <Box sx={{ fontSize: 12, color: AppColors.textSecondaryOnGrey }}>
@@ -161,7 +161,7 @@ export function AddressFormSheet({
           disabled={capturing}
           onClick={() => void captureLocation()}
           startIcon={capturing ? <CircularProgress size={14} /> : <MyLocation />}
-          sx={{ textTransform: 'none', color: AppColors.primary }}
+          sx={{ textTransform: 'none', color: AppColors.warningText }}
         >
           {coordinates ? 'Actualizar' : 'Usar actual'}
         </Button>

@@ -199,7 +199,7 @@ function AddressTile({ address, index, pageShown }: { address: Address; index: n
             {address.displayName}
           </Box>
           {address.isDefault && (
-            <Box component="span" sx={{ flexShrink: 0, fontSize: 11, fontWeight: 700, color: ORANGE, bgcolor: withOpacity(ORANGE, 0.12), borderRadius: '6px', px: 0.75, py: 0.25 }}>
+            <Box component="span" sx={{ flexShrink: 0, fontSize: 11, fontWeight: 700, color: AppColors.warningText, bgcolor: withOpacity(ORANGE, 0.12), borderRadius: '6px', px: 0.75, py: 0.25 }}>
               Predeterminada
             </Box>
           )}

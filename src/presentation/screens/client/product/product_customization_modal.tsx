@@ -98,7 +98,7 @@ export function ProductCustomizationModal({
             <Box sx={{ fontWeight: 600 }}>{ing.name}</Box>
             {ing.description && <Box sx={{ fontSize: 12, color: AppColors.textSecondary }}>{ing.description}</Box>}
           </Box>
-          <Box sx={{ fontSize: 12, fontWeight: 700, color: AppColors.primary, bgcolor: '#FFE8DC', borderRadius: '8px', px: 1 }}>
+          <Box sx={{ fontSize: 12, fontWeight: 700, color: AppColors.warningText, bgcolor: '#FFEDE3', borderRadius: '8px', px: 1 }}>
             {ing.priceText}
           </Box>
         </Box>
