@@ -108,10 +108,10 @@ function buildLight(): Theme {
             },
           },
         },
-        // The label keeps bodyMedium's near-black when focused too: the orange border marks the focus.
+        // The label keeps bodyMedium's near-black when focused or in error: the border and the red text below mark those.
         MuiInputLabel: {
           styleOverrides: {
-            root: { ...type(t.bodyMedium), '&.Mui-focused:not(.Mui-error)': { color: AppColors.textPrimary } },
+            root: { ...type(t.bodyMedium), '&.Mui-focused, &.Mui-error': { color: AppColors.textPrimary } },
           },
         },
         MuiFormHelperText: {

@@ -15,8 +15,8 @@ export const AppColors = {
   successText: '#047857',
   /** The brand orange darkened for text: 4.5:1 on white and on the light amber fills. */
   warningText: '#C2410C',
-  /** The secondary-text grey darkened a step, to read at 4.5:1 on the off-white page and on light tints. */
-  textSecondaryOnGrey: '#676E7C',
+  /** The secondary-text grey darkened a step, to read at 4.5:1 on the off-white page, on light tints and on the light blue boxes. */
+  textSecondaryOnGrey: '#656C79',
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an `rgba()` colour. */

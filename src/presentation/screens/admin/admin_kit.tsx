@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColors, withOpacity } from '../../../core/constants/app_colors';
+import { AppColors } from '../../../core/constants/app_colors';
 import type { Rule } from '../../../core/utils/account_validators';
 import { Address } from '../../../data/models/user_model';
 import { useFieldValidation } from '../../widgets/common/form_scope';
@@ -193,7 +193,7 @@ export function Pill({
   );
 }
 
-/** A white card with the icon and title on a tinted band; `body` lays out what is inside. */
+/** A white card with the icon and orange title on a band of its own; `body` lays out what is inside. */
 export function SectionCard({
   icon: Icon,
   title,
@@ -218,7 +218,8 @@ export function SectionCard({
           gap: 1,
           px: 2,
           py: 1.5,
-          bgcolor: withOpacity(AppColors.primary, 0.05),
+          // no tint behind the orange title: on the white card it keeps the contrast the title has elsewhere
+          borderBottom: `1px solid ${AppColors.border}`,
         }}
       >
         <Icon sx={{ color: AppColors.primary }} />

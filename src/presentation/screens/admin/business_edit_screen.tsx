@@ -195,7 +195,7 @@ function EditForm({
               >
                 <Box sx={{ display: 'flex', alignItems: 'center' }}>
                   <Typography sx={{ fontWeight: 700, flex: 1 }}>{weekDayNames[day]}</Typography>
-                  <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+                  <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 13 }}>
                     Cerrado
                   </Typography>
                   <Switch

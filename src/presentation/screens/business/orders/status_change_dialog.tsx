@@ -102,7 +102,7 @@ export function StatusChangeDialog({ currentStatus, newStatus, close }: StatusCh
               <span style={{ fontSize: 36, fontWeight: 800, color: AppColors.primary }}>
                 {minutes}
               </span>
-              <span style={{ color: AppColors.textSecondary, marginLeft: 4 }}>min</span>
+              <span style={{ color: AppColors.textSecondaryOnGrey, marginLeft: 4 }}>min</span>
             </span>
             <IconButton
               aria-label="Más tiempo"
