@@ -383,6 +383,7 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
                   return (
                     <ButtonBase
                       key={r}
+                      data-testid="role-chip"
                       aria-pressed={on}
                       onClick={() => setRole(r)}
                       sx={{

@@ -317,7 +317,10 @@ export function EditUserDialog({
             >
               {user.email}
             </Typography>
-            <Typography sx={{ color: AppColors.textSecondary, fontSize: 13 }}>
+            <Typography
+              data-testid="user-role-label"
+              sx={{ color: AppColors.textSecondary, fontSize: 13 }}
+            >
               {role.label}
             </Typography>
           </Box>

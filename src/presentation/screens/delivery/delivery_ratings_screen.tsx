@@ -68,7 +68,7 @@ export function DeliveryRatingsScreen() {
           <RefreshIndicator onRefresh={load}>
             <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <Box sx={{ ...CARD_SX, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-                <Typography sx={{ fontSize: 44, fontWeight: 800, color: ORANGE, lineHeight: 1 }}>{averageText(summary.average)}</Typography>
+                <Typography data-testid="rating-average" sx={{ fontSize: 44, fontWeight: 800, color: ORANGE, lineHeight: 1 }}>{averageText(summary.average)}</Typography>
                 <Stars filled={roundHalfAway(summary.average)} size={28} />
                 <Typography variant="body2" sx={{ color: 'text.secondary' }}>
                   {summary.total === 0

@@ -157,7 +157,7 @@ export function DeliveryStatsScreen() {
                             {counted(b.orders, 'entrega', 'entregas')}
                           </Typography>
                         </Box>
-                        <Typography sx={{ fontWeight: 700, color: ORANGE }}>{formatPesosCurrency(b.earnings)}</Typography>
+                        <Typography data-testid="business-earnings" sx={{ fontWeight: 700, color: ORANGE }}>{formatPesosCurrency(b.earnings)}</Typography>
                       </Box>
                       <LinearProgress
                         variant="determinate"

@@ -285,7 +285,9 @@ function AmountRow({ label, amount, bold, color }: { label: string; amount: stri
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
       <Typography sx={{ fontWeight: bold ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ fontWeight: bold ? 700 : 500, color }}>{amount}</Typography>
+      <Typography data-testid={color === undefined ? undefined : 'coloured-amount'} sx={{ fontWeight: bold ? 700 : 500, color }}>
+        {amount}
+      </Typography>
     </Box>
   );
 }
@@ -300,7 +302,7 @@ function OrderContent({ order, business, open }: { order: OrderResponse; busines
       <Card>
         <Heading
           trailing={
-            <Box sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: withOpacity(status.color, 0.1), maxWidth: '55%' }}>
+            <Box data-testid="order-status-chip" sx={{ px: 1.5, py: 0.5, borderRadius: 4, bgcolor: withOpacity(status.color, 0.1), maxWidth: '55%' }}>
               <Typography variant="body2" noWrap sx={{ fontWeight: 700, color: status.color }}>
                 {status.label}
               </Typography>
@@ -348,7 +350,7 @@ function OrderContent({ order, business, open }: { order: OrderResponse; busines
         <Heading trailing={<Typography sx={{ color: '#616161' }}>{`${order.totalItems} items`}</Typography>}>Productos</Heading>
         {order.items.map((item, i) => (
           <Box key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-            <Box sx={{ px: 1, borderRadius: 1, bgcolor: ORANGE, color: 'white', fontWeight: 700, fontSize: 14 }}>{`${item.quantity}x`}</Box>
+            <Box data-testid="item-quantity" sx={{ px: 1, borderRadius: 1, bgcolor: ORANGE, color: 'white', fontWeight: 700, fontSize: 14 }}>{`${item.quantity}x`}</Box>
             <Box>
               <Typography>{item.productName}</Typography>
               {item.notes !== null && item.notes !== '' && (
@@ -375,8 +377,9 @@ function OrderContent({ order, business, open }: { order: OrderResponse; busines
         <Box
           sx={{ p: 1.5, borderRadius: 2, bgcolor: '#E8F5E9', border: '1px solid #A5D6A7', display: 'flex', justifyContent: 'space-between' }}
         >
-          <Typography sx={{ color: '#388E3C' }}>Tu ganancia</Typography>
-          <Typography sx={{ fontWeight: 700, color: '#388E3C' }}>{formatPesosGrouped(Math.abs(order.deliveryFee))}</Typography>
+          {/* The label has no colour of its own: a darker green of the box's hue reads at 4.5:1. */}
+          <Typography sx={{ color: '#2E7D32' }}>Tu ganancia</Typography>
+          <Typography data-testid="earning-amount" sx={{ fontWeight: 700, color: '#388E3C' }}>{formatPesosGrouped(Math.abs(order.deliveryFee))}</Typography>
         </Box>
       </Card>
       <Box sx={{ height: 80 }} />

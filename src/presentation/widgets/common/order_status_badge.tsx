@@ -13,6 +13,7 @@ export function OrderStatusBadge({ status, fontSize = 12 }: OrderStatusBadgeProp
   const Icon = OrderStatusConstants.getIcon(status);
   return (
     <span
+      data-testid="order-status-badge"
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -26,7 +27,9 @@ export function OrderStatusBadge({ status, fontSize = 12 }: OrderStatusBadgeProp
       }}
     >
       <Icon aria-hidden sx={{ fontSize: fontSize + 4, color }} />
-      <span style={{ fontSize, fontWeight: 700, color }}>{OrderStatusConstants.getDisplayName(status)}</span>
+      <span style={{ fontSize, fontWeight: 700, color }}>
+        {OrderStatusConstants.getDisplayName(status)}
+      </span>
     </span>
   );
 }

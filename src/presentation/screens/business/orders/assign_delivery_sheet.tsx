@@ -184,7 +184,13 @@ function AssignDeliverySheet({
               borderBottom: `1px solid ${AppColors.border}`,
             }}
           >
-            <Avatar sx={{ bgcolor: withOpacity(ORANGE, 0.15), color: ORANGE, fontWeight: 700 }}>
+            <Avatar
+              sx={{
+                bgcolor: withOpacity(ORANGE, 0.1),
+                color: AppColors.warningText,
+                fontWeight: 700,
+              }}
+            >
               {c.initials}
             </Avatar>
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -211,7 +217,7 @@ function AssignDeliverySheet({
                   border: 'none',
                   background: 'none',
                   padding: 0,
-                  color: ORANGE,
+                  color: AppColors.warningText,
                   font: 'inherit',
                   fontSize: 12,
                   display: 'flex',

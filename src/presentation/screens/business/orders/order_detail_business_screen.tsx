@@ -126,8 +126,8 @@ function ItemRow({ item }: { item: OrderItem }) {
     <div style={{ display: 'flex', gap: 10, padding: '8px 0' }}>
       <span
         style={{
-          background: withOpacity(ORANGE, 0.14),
-          color: ORANGE,
+          background: withOpacity(ORANGE, 0.1),
+          color: AppColors.warningText,
           fontWeight: 700,
           borderRadius: 8,
           padding: '2px 8px',
@@ -229,7 +229,12 @@ function OrderCards({
       <Card style={urgent ? { background: '#FFEBEE', border: '2px solid #EF4444' } : {}}>
         <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
           <div>
-            <div style={{ fontSize: 22, fontWeight: 800, color: ORANGE }}>{order.orderNumber}</div>
+            <div
+              data-testid="order-number"
+              style={{ fontSize: 22, fontWeight: 800, color: ORANGE }}
+            >
+              {order.orderNumber}
+            </div>
             <div
               style={{
                 fontSize: 13,
@@ -295,7 +300,7 @@ function OrderCards({
       )}
       <Card title="Cliente">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <BusinessInitials text={nameInitials(name)} size={44} />
+          <BusinessInitials text={nameInitials(name)} size={44} readable />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={{ fontWeight: 600 }}>{name}</div>
             {order.client.phone !== null && (
@@ -358,7 +363,9 @@ function OrderCards({
           }}
         >
           <span>Total</span>
-          <span style={{ color: ORANGE, fontSize: 22 }}>{formatPesos(order.total)}</span>
+          <span data-testid="order-total" style={{ color: ORANGE, fontSize: 22 }}>
+            {formatPesos(order.total)}
+          </span>
         </div>
       </Card>
       <Card title="Dirección de entrega">

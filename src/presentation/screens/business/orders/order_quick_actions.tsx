@@ -234,6 +234,7 @@ export function readyCourierText(order: Pick<OrderDetail, 'deliveryId' | 'delive
 function ReadyBox({ order }: { order: Pick<OrderDetail, 'deliveryId' | 'deliveryName'> }) {
   return (
     <div
+      data-testid="ready-box"
       style={{
         display: 'flex',
         alignItems: 'center',
