@@ -41,7 +41,8 @@ export function PageScaffold({ title, showBack = true, backColor, actions, barSx
         {title}
         {actions}
       </Box>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
+      {/* Focusable, so a page with no control of its own (the courier's ratings) still scrolls from the keyboard. */}
+      <Box component="main" tabIndex={0} sx={{ flex: 1, overflowY: 'auto', pb: 'calc(env(safe-area-inset-bottom) + 24px)' }}>
         {children}
       </Box>
       {bottomBar}

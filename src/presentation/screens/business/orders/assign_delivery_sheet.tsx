@@ -21,6 +21,7 @@ import type { AvailableDelivery } from '../../../../data/models/business_order_m
 import { AssignDeliveryDto } from '../../../../data/models/dtos/order_dtos';
 import type { BusinessOrdersRepository } from '../../../../data/repositories/business_orders_repository';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import '../../../widgets/common/hit_area.css';
 import { telLink } from './order_links';
 import { SNACK_GREEN, SNACK_RED, withoutExceptionPrefix } from './order_snack_bar';
 import { BusinessSheetHandle } from '../widgets/business_sheet_handle';
@@ -212,6 +213,7 @@ function AssignDeliverySheet({
               </div>
               <button
                 type="button"
+                className="hit-area-48"
                 onClick={() => callCourier(launcher, c.phone)}
                 style={{
                   border: 'none',

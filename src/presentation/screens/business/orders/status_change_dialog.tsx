@@ -10,6 +10,7 @@ import ArrowForward from '@mui/icons-material/ArrowForward';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { OrderStatusConstants } from '../../../../core/constants/order_status_constants';
+import '../../../widgets/common/hit_area.css';
 
 export const MIN_MINUTES = 5;
 export const MAX_MINUTES = 120;
@@ -129,6 +130,7 @@ export function StatusChangeDialog({ currentStatus, newStatus, close }: StatusCh
                 <button
                   key={value}
                   type="button"
+                  className="hit-area-48"
                   aria-pressed={selected}
                   onClick={() => setMinutes(value)}
                   style={{

@@ -126,58 +126,59 @@ export function AddressFormSheet({
   );
 
   return (
-    <Box
-      component="form"
-      role="dialog"
-      aria-label={editing ? 'Editar dirección' : 'Nueva dirección'}
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      sx={{ bgcolor: '#fff', p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, maxHeight: '100dvh', overflowY: 'auto' }}
-    >
-      <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto' }} />
-      <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
-        {editing ? 'Editar dirección' : 'Nueva dirección'}
-      </Box>
-      {field('label', 'Nombre (ej. Casa, Trabajo)')}
-      {field('street', 'Dirección *', 'Calle 123 #45-67')}
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        {field('city', 'Ciudad *')}
-        {field('state', 'Departamento *')}
-      </Box>
-      {field('reference', 'Referencia (opcional)', 'Portón verde, apto 301...')}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: coordinates ? '#ECFDF5' : AppColors.surfaceMuted }}>
-        {coordinates ? <GpsFixed aria-hidden sx={{ color: AppColors.successText }} /> : <GpsOff aria-hidden sx={{ color: AppColors.textSecondary }} />}
-        <Box sx={{ flex: 1 }}>
-          <Box sx={{ fontWeight: 600 }}>{coordinates ? 'Ubicación GPS guardada' : 'Sin ubicación GPS'}</Box>
-          <Box sx={{ fontSize: 12, color: AppColors.textSecondaryOnGrey }}>
-            {coordinates ? `${coordinates.lat.toFixed(5)}, ${coordinates.lng.toFixed(5)}` : 'Ayuda al repartidor a encontrarte'}
-          </Box>
+    // The sheet is the dialog; the form inside it keeps its own role.
+    <Box role="dialog" aria-label={editing ? 'Editar dirección' : 'Nueva dirección'} sx={{ bgcolor: '#fff', maxHeight: '100dvh', overflowY: 'auto' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+        sx={{ p: 2.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB', mx: 'auto' }} />
+        <Box component="h2" sx={{ m: 0, fontSize: 20, fontWeight: 700 }}>
+          {editing ? 'Editar dirección' : 'Nueva dirección'}
         </Box>
-        <Button
-          size="small"
-          disabled={capturing}
-          onClick={() => void captureLocation()}
-          startIcon={capturing ? <CircularProgress size={14} /> : <MyLocation />}
-          sx={{ textTransform: 'none', color: AppColors.warningText }}
-        >
-          {coordinates ? 'Actualizar' : 'Usar actual'}
-        </Button>
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" disabled={saving} onClick={onClose} sx={{ flex: 1, textTransform: 'none', borderRadius: '12px' }}>
-          Cancelar
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={saving}
-          sx={{ flex: 2, textTransform: 'none', borderRadius: '12px', bgcolor: AppColors.primary }}
-        >
-          {saving ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : editing ? 'Guardar' : 'Agregar'}
-        </Button>
+        {field('label', 'Nombre (ej. Casa, Trabajo)')}
+        {field('street', 'Dirección *', 'Calle 123 #45-67')}
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {field('city', 'Ciudad *')}
+          {field('state', 'Departamento *')}
+        </Box>
+        {field('reference', 'Referencia (opcional)', 'Portón verde, apto 301...')}
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: coordinates ? '#ECFDF5' : AppColors.surfaceMuted }}>
+          {coordinates ? <GpsFixed aria-hidden sx={{ color: AppColors.successText }} /> : <GpsOff aria-hidden sx={{ color: AppColors.textSecondary }} />}
+          <Box sx={{ flex: 1 }}>
+            <Box sx={{ fontWeight: 600 }}>{coordinates ? 'Ubicación GPS guardada' : 'Sin ubicación GPS'}</Box>
+            <Box sx={{ fontSize: 12, color: AppColors.textSecondaryOnGrey }}>
+              {coordinates ? `${coordinates.lat.toFixed(5)}, ${coordinates.lng.toFixed(5)}` : 'Ayuda al repartidor a encontrarte'}
+            </Box>
+          </Box>
+          <Button
+            size="small"
+            disabled={capturing}
+            onClick={() => void captureLocation()}
+            startIcon={capturing ? <CircularProgress size={14} /> : <MyLocation />}
+            sx={{ textTransform: 'none', color: AppColors.warningText }}
+          >
+            {coordinates ? 'Actualizar' : 'Usar actual'}
+          </Button>
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          <Button variant="outlined" disabled={saving} onClick={onClose} sx={{ flex: 1, textTransform: 'none', borderRadius: '12px' }}>
+            Cancelar
+          </Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={saving}
+            sx={{ flex: 2, textTransform: 'none', borderRadius: '12px', bgcolor: AppColors.primary }}
+          >
+            {saving ? <CircularProgress size={20} sx={{ color: '#fff' }} /> : editing ? 'Guardar' : 'Agregar'}
+          </Button>
+        </Box>
       </Box>
     </Box>
   );
