@@ -321,7 +321,7 @@ export function DeliveryProfileScreen() {
                 <Typography noWrap sx={{ fontWeight: 700 }}>
                   {`${user.firstName} ${user.lastName}`}
                 </Typography>
-                <Typography noWrap variant="body2" sx={{ color: '#6B7280' }}>
+                <Typography noWrap variant="body2" sx={{ color: AppColors.textSecondaryOnGrey }}>
                   {user.email}
                 </Typography>
               </Box>
