@@ -387,6 +387,8 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
                       aria-pressed={on}
                       onClick={() => setRole(r)}
                       sx={{
+                        // Above the field labels below, whose floating label reaches into its tap area.
+                        zIndex: 2,
                         gap: 0.75,
                         px: 1.5,
                         py: 0.75,

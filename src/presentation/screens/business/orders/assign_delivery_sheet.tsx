@@ -247,7 +247,7 @@ function AssignDeliverySheet({
   }
 
   return (
-    <div style={{ padding: '8px 16px 24px', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
+    <div style={{ padding: '8px 16px 16px', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}>
       <BusinessSheetHandle />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <h2 style={{ flex: 1, margin: 0, fontSize: 18 }}>Repartidores disponibles</h2>
@@ -257,7 +257,8 @@ function AssignDeliverySheet({
           </IconButton>
         </Tooltip>
       </div>
-      <div style={{ maxHeight: '50vh', overflowY: 'auto' }}>{content}</div>
+      {/* The bottom padding sits inside the scroll box, so the last phone's tap area isn't clipped. */}
+      <div style={{ maxHeight: '50vh', overflowY: 'auto', paddingBottom: 8 }}>{content}</div>
     </div>
   );
 }
