@@ -223,7 +223,11 @@ export function SectionCard({
         }}
       >
         <Icon sx={{ color: AppColors.primary }} />
-        <Typography component="h3" sx={{ color: AppColors.primary, fontWeight: 700 }}>
+        <Typography
+          component="h3"
+          data-testid="section-title"
+          sx={{ color: AppColors.primary, fontWeight: 700 }}
+        >
           {title}
         </Typography>
       </Box>

@@ -269,7 +269,7 @@ function DetailContent({
           <BusinessStatusBadge status={b.status} />
         </Box>
       </Box>
-      <Box sx={{ p: 2 }}>
+      <Box data-testid="business-detail-cards" sx={{ p: 2 }}>
         <SectionCard body="rows" icon={Info} title="Información General">
           <Row label="Descripción" value={b.description} multiline />
         </SectionCard>
