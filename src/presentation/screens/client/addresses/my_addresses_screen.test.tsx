@@ -69,6 +69,8 @@ describe('Mis direcciones', () => {
     await screen.findByRole('article', { name: 'Casa' });
     expect(control.sent).toEqual(['get']);
     const casa = within(row('Casa'));
+    // Card titles sit one level under the page's h1, with no level skipped.
+    expect(casa.getByRole('heading', { level: 2, name: 'Casa' })).toBeInTheDocument();
     expect(casa.getByText('Predeterminada')).toBeInTheDocument();
     expect(casa.getByText('Calle 41 #5-20, Montería')).toBeInTheDocument();
     expect(casa.getByText('Portón verde')).toBeInTheDocument();
