@@ -1,0 +1,279 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Colour pairs fixed for an element by the design the app follows: axe's contrast findings on these
+ * elements, in these exact colours, are accepted. Anything else that fails contrast is a fault,
+ * and so is one of these pairs anywhere else.
+ */
+export interface FixedPair {
+  /** What the element is, and who fixes its colours. */
+  readonly what: string;
+  readonly fg: string;
+  /** A colour, or a tint: the foreground laid at 3 to 20 % over white ("tint") or over the page grey ("grey tint"). */
+  readonly bg: string;
+  /** The element itself, or one of its ancestors, matches this selector. */
+  readonly on: string;
+}
+
+const WHITE = '#ffffff';
+const ORANGE = '#ff6b35';
+const SNACK_BAR = '.MuiSnackbarContent-root';
+
+export const FIXED_PAIRS: readonly FixedPair[] = [
+  // The brand orange.
+  { what: 'elevated button: white on #FF6B35, fixed by the theme', fg: WHITE, bg: ORANGE, on: '.MuiButton-contained' },
+  { what: 'selected chip, filter chip or tab: white on #FF6B35, fixed by the theme and the filter rows', fg: WHITE, bg: ORANGE, on: '[aria-pressed="true"], [aria-selected="true"]' },
+  { what: 'account avatar with the initials: white on #FF6B35, fixed by the merchant and administrator bars', fg: WHITE, bg: ORANGE, on: 'button[aria-label^="Cuenta"] .MuiAvatar-root' },
+  { what: 'product card and sheet discount badge: white on the brand orange, fixed by the product card', fg: WHITE, bg: ORANGE, on: '[data-testid="discount-badge"]' },
+  { what: 'text button: #FF6B35 on white, fixed by the theme', fg: ORANGE, bg: WHITE, on: '.MuiButton-text:not(.MuiButton-colorInherit)' },
+  { what: 'status dialog time: large brand-orange digits in the light blue box, fixed by the board dialogs', fg: ORANGE, bg: '#e3f2fd', on: '.MuiDialog-root' },
+  ...['#ff9800', '#2196f3', '#9c27b0', '#4caf50'].map((fg) => ({
+    what: `status dialog flow: the status label ${fg} in the light grey box, fixed by the board dialogs`,
+    fg,
+    bg: '#f5f5f5',
+    on: '.MuiDialog-root',
+  })),
+  { what: 'status dialog "Confirmar": white on the new status colour, fixed by the board dialogs', fg: WHITE, bg: '#2196f3', on: '.MuiDialog-root .MuiButton-contained' },
+  { what: 'reject dialog "Rechazar": white on #F44336, fixed by the board dialogs', fg: WHITE, bg: '#f44336', on: '.MuiDialog-root .MuiButton-contained' },
+  { what: 'courier order step "Confirmar Recogida": white on #FB8C00, fixed by the courier order detail', fg: WHITE, bg: '#fb8c00', on: '.MuiButton-contained' },
+  { what: 'shared brand button: white on #FF6B35 by default, fixed by the shared button', fg: WHITE, bg: ORANGE, on: '.brand-button' },
+  { what: 'administrator user dialog avatar: white on #FF6B35, fixed by the user dialogs', fg: WHITE, bg: ORANGE, on: '.MuiDialog-root .MuiAvatar-root' },
+  { what: 'field error text: #EF4444 on white, fixed by the theme', fg: '#ef4444', bg: WHITE, on: '.MuiFormHelperText-root.Mui-error' },
+  { what: 'administrator "Aprobar Negocio" and "Reactivar Negocio": white on #10B981, fixed by the business detail', fg: WHITE, bg: '#10b981', on: 'main .MuiButton-contained' },
+  { what: 'administrator "Suspender Negocio" and "Eliminar Negocio": outlined #EF4444 on the #F5F5F5 page, fixed by the business detail', fg: '#ef4444', bg: '#f5f5f5', on: '.MuiButton-outlined' },
+  { what: 'sign-in and recovery main button: #FF6B35 on white, fixed by those screens', fg: ORANGE, bg: WHITE, on: 'form .brand-button' },
+  { what: 'brand title in the bar: #FF6B35 over its own shadow, fixed by the brand style', fg: ORANGE, bg: 'tint', on: 'header h1' },
+  { what: 'product sheet unit price: large brand orange on white, fixed by the sheet', fg: ORANGE, bg: WHITE, on: '[role="dialog"] [data-testid="unit-price"]' },
+  { what: 'cart line total: brand orange on white, fixed by the cart line', fg: ORANGE, bg: WHITE, on: '[data-testid^="cart-line-"]' },
+  { what: 'cart, checkout and customisation totals: brand orange on white, fixed by those screens', fg: ORANGE, bg: WHITE, on: '[aria-label="Total"], [aria-label="TOTAL"], [aria-label="Total personalizado"]' },
+  { what: 'selected payment tile: its orange title on the orange tint, fixed by the checkout', fg: ORANGE, bg: '#fff8f5', on: '[data-testid^="payment-tile-"]' },
+  { what: 'customer order card "Ver detalles": #FF6B35 on white, fixed by the order list', fg: ORANGE, bg: WHITE, on: 'article[aria-label^="Pedido "]' },
+  { what: 'customer order detail number, item totals and total: #FF6B35 on white, fixed by the order detail', fg: ORANGE, bg: WHITE, on: 'section[aria-label="Estado del pedido"], section[aria-label="Productos"], section[aria-label="Resumen de pago"]' },
+  { what: 'customer order detail quantity box: orange on its orange tint, fixed by the order detail', fg: ORANGE, bg: 'tint', on: 'section[aria-label="Productos"]' },
+  { what: 'customer order detail "Llamar al negocio": outlined orange, fixed by the order detail', fg: ORANGE, bg: WHITE, on: 'section[aria-label="Negocio"] .MuiButton-outlined' },
+  { what: 'merchant ratings average: large #FF6B35 on white, fixed by the ratings screen', fg: ORANGE, bg: WHITE, on: '[data-testid="rating-average"]' },
+  { what: 'courier active delivery number: #FF6B35 on white, fixed by the delivery card', fg: ORANGE, bg: WHITE, on: '[data-testid="active-delivery-card"]' },
+  { what: 'courier open order number: orange in its orange badge, fixed by the open orders', fg: ORANGE, bg: 'tint', on: 'ul[aria-label="Órdenes disponibles"]' },
+  { what: 'courier sort chips not selected: orange text on white, fixed by the open orders', fg: ORANGE, bg: WHITE, on: '[role="group"][aria-label="Ordenar"]' },
+  { what: 'administrator users module "Ir al módulo": the card colour #FF6B35 on white, fixed by the overview', fg: ORANGE, bg: WHITE, on: '[data-testid="module-link"]' },
+  { what: 'administrator quick actions: #FF6B35 on itself at 10 % over the page grey, fixed by the overview', fg: ORANGE, bg: 'grey tint', on: '[data-testid="quick-action"]' },
+  // Greys the administrator's screens name on their grey page.
+  { what: 'administrator overview subtitle, users count and paging line: #6B7280 on the #F5F5F5 page, fixed by the administration', fg: '#6b7280', bg: '#f5f5f5', on: '[data-testid="admin-subtitle"], [data-testid="users-count"], [data-testid="users-paging"]' },
+  // Snack bars: white on the colour of their kind.
+  ...['#10b981', '#ef4444', '#f59e0b', '#4caf50', '#f44336', '#9c27b0', '#ff9800'].map((bg) => ({
+    what: `snack bar: white on ${bg}, fixed by the snack-bar kinds and the board's, courier's and catalogue's plain bars`,
+    fg: WHITE,
+    bg,
+    on: SNACK_BAR,
+  })),
+  // Greens, reds and ambers a screen gives an element.
+  { what: 'administrator "Aprobar": white on #10B981, fixed by the businesses list', fg: WHITE, bg: '#10b981', on: '[role="list"][aria-label="Negocios"] .MuiButton-contained' },
+  { what: 'administrator users "Activo": #10B981 on white, fixed by the administration vocabulary', fg: '#10b981', bg: WHITE, on: '[data-testid="user-card"]' },
+  { what: 'administrator businesses module badge: white on #F59E0B, fixed by the overview', fg: WHITE, bg: '#f59e0b', on: '[data-testid="module-badge"]' },
+  { what: 'board quick actions "Confirmar" and "Marcar como lista": white on #4CAF50, fixed by the board', fg: WHITE, bg: '#4caf50', on: '[data-testid="orders-board"] .MuiButton-contained' },
+  { what: 'board "URGENTE" pill: white on #EF4444, fixed by the board', fg: WHITE, bg: '#ef4444', on: '[data-testid="urgent-pill"]' },
+  { what: 'customer "Cancelar pedido": outlined #EF4444, fixed by the order detail', fg: '#ef4444', bg: WHITE, on: '[data-testid="cancel-order"]' },
+  { what: 'courier "En línea": #388E3C on white, fixed by the dashboard', fg: '#388e3c', bg: WHITE, on: '[data-testid="online-label"]' },
+  ...['#388e3c', '#f57c00', '#7b1fa2'].map((fg) => ({
+    what: `promotion card type colour ${fg} on white, fixed by the promotion cards`,
+    fg,
+    bg: WHITE,
+    on: 'section[aria-label="Promociones activas"]',
+  })),
+  { what: 'promotion card "Activa" badge: white on #43A047, fixed by the promotion cards', fg: WHITE, bg: '#43a047', on: 'section[aria-label="Promociones activas"]' },
+  { what: 'customer order card status: #F59E0B on white, fixed by the order list', fg: '#f59e0b', bg: WHITE, on: 'article[aria-label^="Pedido "]' },
+  // Status, payment and role pills: their colour on its own light tint.
+  ...(
+    [
+      ['customer order card payment pill', '#f59e0b', 'article[aria-label^="Pedido "]'],
+      ['customer order detail status and payment pills', '#ff9800', 'section[aria-label="Estado del pedido"]'],
+      ['courier delivery card status pill', '#ff9800', '[data-testid="active-delivery-card"]'],
+      ['courier delivery card status pill', '#ffc107', '[data-testid="active-delivery-card"]'],
+      ['courier delivery card status pill', '#2196f3', '[data-testid="active-delivery-card"]'],
+      ['business status badge', '#10b981', '[data-status]'],
+      ['business status badge', '#f59e0b', '[data-status]'],
+      ['business status badge', '#ef4444', '[data-status]'],
+      ['business status badge', '#6b7280', '[data-status]'],
+      ['administrator users role badge and avatar', '#ef4444', '[data-testid="user-card"]'],
+      ['administrator users role badge and avatar', '#ff6b35', '[data-testid="user-card"]'],
+      ['administrator users role badge and avatar', '#2dd4bf', '[data-testid="user-card"]'],
+      ['administrator users role badge and avatar', '#f59e0b', '[data-testid="user-card"]'],
+    ] as const
+  ).map(([what, fg, on]) => ({ what: `${what}: ${fg} on its own tint, fixed by its vocabulary`, fg, bg: 'tint', on })),
+];
+
+function rgb(hex: string): [number, number, number] {
+  const n = parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+/** Whether `bg` is `fg` laid at 3 to 20 % over `base` (each channel within rounding). */
+function isTintOf(fg: string, bg: string, base: string): boolean {
+  const f = rgb(fg);
+  const b = rgb(bg);
+  const under = rgb(base);
+  for (let a = 0.03; a <= 0.2001; a += 0.005) {
+    if (f.every((c, i) => Math.abs((under[i] ?? 0) - a * ((under[i] ?? 0) - c) - (b[i] ?? 0)) <= 2)) return true;
+  }
+  return false;
+}
+
+function pairMatches(p: FixedPair, fg: string, bg: string): boolean {
+  if (p.fg !== fg) return false;
+  if (p.bg === 'tint') return isTintOf(fg, bg, WHITE);
+  if (p.bg === 'grey tint') return isTintOf(fg, bg, '#f5f5f5');
+  return p.bg === bg;
+}
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+export interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly target: string;
+  readonly detail: string;
+}
+
+interface ContrastNode {
+  readonly target: string;
+  readonly html: string;
+  readonly fg: string;
+  readonly bg: string;
+  readonly ratio: number | undefined;
+  /** The rows whose element the node is, or lies in. */
+  readonly rows: number[];
+}
+
+/**
+ * Runs axe's contrast rule in the page itself, so each node's element is matched against the
+ * table while axe still holds it: a snack bar may be gone by the time an answer reaches the test.
+ */
+async function contrastNodes(page: Page): Promise<ContrastNode[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (ons) => {
+    type Node = { element: Element; target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] };
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<{ violations: { nodes: Node[] }[] }> } }).axe;
+    const results = await axe.run(document, { runOnly: { type: 'rule', values: ['color-contrast'] }, elementRef: true });
+    return results.violations.flatMap((v) =>
+      v.nodes.map((n) => {
+        const data = n.any[0]?.data ?? {};
+        return {
+          target: n.target.map(String).join(' '),
+          html: n.html,
+          fg: (data.fgColor ?? '').toLowerCase(),
+          bg: (data.bgColor ?? '').toLowerCase(),
+          ratio: data.contrastRatio,
+          rows: ons.flatMap((on, i) => (n.element.closest(on) !== null ? [i] : [])),
+        };
+      }),
+    );
+  }, FIXED_PAIRS.map((p) => p.on));
+}
+
+/** The accessibility faults axe finds on the page, less the fixed colour pairs on their elements. */
+export async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
+  // Contrast first: a snack bar read now is still showing.
+  const contrast = await contrastNodes(page);
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true }, 'color-contrast': { enabled: false } } })
+    .analyze();
+  const findings: Finding[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      findings.push({ screen, rule: violation.id, target: node.target.map(String).join(' '), detail: node.html.slice(0, 160) });
+    }
+  }
+  for (const n of contrast) {
+    if (n.rows.some((i) => FIXED_PAIRS[i] !== undefined && pairMatches(FIXED_PAIRS[i], n.fg, n.bg))) continue;
+    findings.push({
+      screen,
+      rule: 'color-contrast',
+      target: n.target,
+      detail: `${n.fg} on ${n.bg} (${n.ratio}:1) ${n.html.slice(0, 140)}`,
+    });
+  }
+  return findings;
+}
+
+/**
+ * Every visible interactive element must catch taps over a 48 × 48 box centred on it: each sampled
+ * point reaches the element (or a descendant, or its own label), unless it lands on a neighbour's
+ * own hit area. Links inside a sentence are exempt.
+ */
+export async function hitAreaFindings(page: Page, screen: string): Promise<Finding[]> {
+  const misses = await page.evaluate(() => {
+    const INTERACTIVE =
+      'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"]';
+    const describe = (el: Element): string => {
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()}${el.id ? `#${el.id}` : ''}[${el.getAttribute('role') ?? ''}] "${name}"`;
+    };
+    const inSentence = (el: Element): boolean => {
+      if (el.tagName !== 'A' && el.getAttribute('role') !== 'link') return false;
+      if (getComputedStyle(el).display !== 'inline') return false;
+      const parent = el.parentElement;
+      if (parent === null) return false;
+      return Array.from(parent.childNodes).some(
+        (n) => n !== el && n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+    };
+    const reaches = (el: Element, hit: Element | null): boolean => {
+      if (hit === null) return false;
+      if (el === hit || el.contains(hit)) return true;
+      const label = hit.closest('label');
+      return label !== null && (label.control === el || label.contains(el));
+    };
+    const ownHitArea = (el: Element, hit: Element | null): boolean => {
+      const other = hit?.closest(INTERACTIVE);
+      if (!other || other === el || other.contains(el)) return false;
+      return true;
+    };
+    const out: string[] = [];
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const OFFSETS = [-23.5, -12, 0, 12, 23.5];
+    for (const el of Array.from(document.querySelectorAll(INTERACTIVE))) {
+      if ((el as HTMLInputElement).disabled || el.getAttribute('aria-hidden') === 'true') continue;
+      if (el.closest('[aria-hidden="true"], [inert]') !== null) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx >= vw || cy >= vh) continue;
+      // Drawn at 48 × 48 or more: the box lies inside it.
+      if (r.width >= 48 && r.height >= 48) continue;
+      // Covered at its centre (by a bar, a sheet, a scrim): not tappable here, so not measured.
+      if (!reaches(el, document.elementFromPoint(cx, cy))) continue;
+      if (inSentence(el)) continue;
+      let missed = 0;
+      for (const dx of OFFSETS) {
+        for (const dy of OFFSETS) {
+          const x = cx + dx;
+          const y = cy + dy;
+          if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
+          const hit = document.elementFromPoint(x, y);
+          if (reaches(el, hit) || ownHitArea(el, hit)) continue;
+          missed += 1;
+        }
+      }
+      if (missed > 0) out.push(`${describe(el)} ${Math.round(r.width)}×${Math.round(r.height)}: ${missed} of 25 points miss`);
+    }
+    return out;
+  });
+  return misses.map((m) => ({ screen, rule: 'hit-area', target: '', detail: m }));
+}
+
+/** Both checks on the screen as it is now. */
+export async function checkScreen(page: Page, screen: string): Promise<Finding[]> {
+  return [...(await axeFindings(page, screen)), ...(await hitAreaFindings(page, screen))];
+}
+
+export function report(findings: readonly Finding[]): string {
+  return findings.map((f) => `[${f.screen}] ${f.rule} ${f.target} ${f.detail}`).join('\n');
+}
