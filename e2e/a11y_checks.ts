@@ -256,7 +256,8 @@ export async function hitAreaFindings(page: Page, screen: string): Promise<Findi
         for (const dy of OFFSETS) {
           const x = cx + dx;
           const y = cy + dy;
-          if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
+          // The hit test rounds to whole pixels: a point in the last half pixel lands off-screen.
+          if (x < 0 || y < 0 || x >= vw - 0.5 || y >= vh - 0.5) continue;
           const hit = document.elementFromPoint(x, y);
           if (reaches(el, hit) || ownHitArea(el, hit)) continue;
           missed += 1;
