@@ -70,6 +70,10 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
   { what: 'board ready box courier line: #43A047 on #E8F5E9, fixed by the order actions', fg: '#43a047', bg: '#e8f5e9', on: '[data-testid="ready-box"]' },
   { what: 'courier order detail "Tu ganancia" amount: #388E3C on #E8F5E9, fixed by the courier order detail', fg: '#388e3c', bg: '#e8f5e9', on: '[data-testid="earning-amount"]' },
   { what: 'new user dialog selected role chip: white on the role colour #2DD4BF, fixed by the user dialogs', fg: WHITE, bg: '#2dd4bf', on: '[data-testid="role-chip"][aria-pressed="true"]' },
+  { what: 'administrator business detail card titles: #FF6B35 on the white card, fixed by the business detail', fg: ORANGE, bg: WHITE, on: '[data-testid="business-detail-cards"] [data-testid="section-title"]' },
+  { what: "administrator business detail today's hours row: the day in #FF6B35 on the row's 5 % tint, fixed by the business detail", fg: ORANGE, bg: 'tint', on: '[data-testid="business-detail-cards"] [data-today="true"]' },
+  { what: "administrator business detail today's hours row: a closed day's \"Cerrado\" in #EF4444 on the row's orange tint, fixed by the business detail", fg: '#ef4444', bg: '#fff8f5', on: '[data-testid="business-detail-cards"] [data-today="true"]' },
+  { what: 'courier profile initials: #FF6B35 on white, fixed by the courier profile', fg: ORANGE, bg: WHITE, on: '[data-testid="profile-avatar"]' },
   // Greys the administrator's screens name on their grey page.
   { what: 'edit user dialog role label: #6B7280 in the #F5F5F5 box, fixed by the user dialogs', fg: '#6b7280', bg: '#f5f5f5', on: '[data-testid="user-role-label"]' },
   { what: 'administrator overview subtitle, users count and paging line: #6B7280 on the #F5F5F5 page, fixed by the administration', fg: '#6b7280', bg: '#f5f5f5', on: '[data-testid="admin-subtitle"], [data-testid="users-count"], [data-testid="users-paging"]' },
