@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { AppColors } from '../../../core/constants/app_colors';
+import { AppColors, withOpacity } from '../../../core/constants/app_colors';
 import type { Rule } from '../../../core/utils/account_validators';
 import { Address } from '../../../data/models/user_model';
 import { useFieldValidation } from '../../widgets/common/form_scope';
@@ -205,6 +205,7 @@ export function SectionCard({
   body: 'rows' | 'form';
   children: ReactNode;
 }) {
+  const accent = body === 'form' ? AppColors.warningText : AppColors.primary;
   return (
     <Box
       component="section"
@@ -218,16 +219,13 @@ export function SectionCard({
           gap: 1,
           px: 2,
           py: 1.5,
-          // no tint behind the orange title: on the white card it keeps the contrast the title has elsewhere
-          borderBottom: `1px solid ${AppColors.border}`,
+          // The detail's strip is white under its brand-orange title; the form's band keeps its faint
+          // tint, so its title and icon take the darker orange that reads on it.
+          ...(body === 'form' ? { bgcolor: withOpacity(AppColors.primary, 0.05) } : { borderBottom: `1px solid ${AppColors.border}` }),
         }}
       >
-        <Icon sx={{ color: AppColors.primary }} />
-        <Typography
-          component="h3"
-          data-testid="section-title"
-          sx={{ color: AppColors.primary, fontWeight: 700 }}
-        >
+        <Icon sx={{ color: accent }} />
+        <Typography component="h3" data-testid="section-title" sx={{ color: accent, fontWeight: 700 }}>
           {title}
         </Typography>
       </Box>

@@ -206,7 +206,7 @@ function AddressTile({ address, index, pageShown }: { address: Address; index: n
         </Box>
         <Box sx={{ fontSize: 14, color: AppColors.textSecondary }}>{address.shortAddress}</Box>
         {hasReference && <Box sx={{ fontSize: 13, fontStyle: 'italic', color: AppColors.textSecondary }}>{address.reference}</Box>}
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, color: address.coordinates ? AppColors.success : NO_GPS }}>
+        <Box data-testid="gps-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 12, fontWeight: 600, color: address.coordinates ? AppColors.success : NO_GPS }}>
           {address.coordinates ? <GpsFixed aria-hidden sx={{ fontSize: 14 }} /> : <GpsOff aria-hidden sx={{ fontSize: 14 }} />}
           {address.coordinates ? 'Ubicación GPS guardada' : 'Sin ubicación GPS'}
         </Box>
