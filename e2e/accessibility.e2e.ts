@@ -1,52 +1,11 @@
-import type { Page } from '@playwright/test';
-import { checkScreen, report, type Finding } from './a11y_checks';
+import { go, heading, nav, Scanner, signIn } from './a11y_road';
 import { expect, test } from './fixtures';
-
-const PASSWORD = 'Clave123';
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
-  await page.getByRole('main').getByRole('button', { name: 'Iniciar sesión' }).click();
-}
-
-async function go(page: Page, path: string): Promise<void> {
-  await page.waitForFunction(() => '__e2eGo' in window);
-  await page.evaluate((to) => (window as unknown as { __e2eGo: (p: string) => void }).__e2eGo(to), path);
-}
-
-/** Every finite animation (entrances, fades, a sheet sliding in) has ended: colours read as they rest. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || (a.effect?.getComputedTiming().endTime ?? Infinity) === Infinity),
-  );
-}
-
-/** Scans each screen as the road reaches it; the test fails at its end with every finding. */
-class Scanner {
-  readonly findings: Finding[] = [];
-  constructor(private readonly page: Page) {}
-
-  async scan(screen: string): Promise<void> {
-    await settled(this.page);
-    this.findings.push(...(await checkScreen(this.page, screen)));
-  }
-
-  expectNone(): void {
-    expect(this.findings.length, `accessibility findings:\n${report(this.findings)}`).toBe(0);
-  }
-}
-
-const nav = (page: Page, tab: string) =>
-  page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: tab });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
 test.describe.configure({ timeout: 240_000 });
 
-test('a guest: sign-in, registration, password recovery, the marketplace and a customisation sheet', async ({ page }) => {
+test('a guest: sign-in, registration, password recovery, the marketplace and a customisation sheet', async ({
+  page,
+}) => {
   const s = new Scanner(page);
   await page.goto('/');
   await expect(page.getByLabel('Email')).toBeVisible();
@@ -66,7 +25,10 @@ test('a guest: sign-in, registration, password recovery, the marketplace and a c
   await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
   await expect(page.getByTestId('product-grid')).toBeVisible();
   await s.scan('guest home');
-  await page.getByTestId('product-grid').getByRole('button', { name: 'Hamburguesa Ribera', exact: true }).click();
+  await page
+    .getByTestId('product-grid')
+    .getByRole('button', { name: 'Hamburguesa Ribera', exact: true })
+    .click();
   const customise = page.getByRole('dialog', { name: 'Personaliza tu pedido' });
   await expect(customise.getByText('Ingredientes base')).toBeVisible();
   await s.scan('customisation sheet');
@@ -77,7 +39,9 @@ test('a guest: sign-in, registration, password recovery, the marketplace and a c
   s.expectNone();
 });
 
-test('a customer: home, product sheet, cart, checkout, orders, favourites, account and addresses', async ({ page }) => {
+test('a customer: home, product sheet, cart, checkout, orders, favourites, account and addresses', async ({
+  page,
+}) => {
   const s = new Scanner(page);
   await signIn(page, 'cliente@vorla.co');
   const grid = page.getByTestId('product-grid');
@@ -94,7 +58,10 @@ test('a customer: home, product sheet, cart, checkout, orders, favourites, accou
   await page.getByRole('button', { name: /^Ver carrito, / }).click();
   await expect(heading(page, 'Mi carrito')).toBeVisible();
   await s.scan('cart');
-  await page.getByRole('button', { name: /^Continuar|^Ir a pagar|^Proceder/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Continuar|^Ir a pagar|^Proceder/ })
+    .first()
+    .click();
   await expect(page.getByRole('button', { name: /^Confirmar y pagar/ })).toBeVisible();
   await s.scan('checkout');
   await page.goBack();
@@ -103,7 +70,10 @@ test('a customer: home, product sheet, cart, checkout, orders, favourites, accou
   await nav(page, 'Mis pedidos').click();
   await expect(page.getByRole('heading', { name: 'Mis Pedidos' })).toBeVisible();
   await s.scan('customer orders');
-  await page.getByRole('article', { name: /^Pedido / }).first().click();
+  await page
+    .getByRole('article', { name: /^Pedido / })
+    .first()
+    .click();
   await s.scan('customer order detail');
   await page.goto('/');
   await expect(grid).toBeVisible();
@@ -120,12 +90,15 @@ test('a customer: home, product sheet, cart, checkout, orders, favourites, accou
   s.expectNone();
 });
 
-test('a merchant: overview, board and its dialogs, order detail, couriers, reports, ratings and catalogue', async ({ page }) => {
+test('a merchant: overview, board and its dialogs, order detail, couriers, reports, ratings and catalogue', async ({
+  page,
+}) => {
   const s = new Scanner(page);
   await signIn(page, 'negocio@vorla.co');
   await expect(heading(page, 'Sabor Sinuano')).toBeVisible();
   await s.scan('merchant overview');
-  const order = (number: string) => page.getByRole('group', { name: `Orden ${number}`, exact: true });
+  const order = (number: string) =>
+    page.getByRole('group', { name: `Orden ${number}`, exact: true });
   await go(page, '/business/orders');
   await expect(order('VR-1001')).toBeVisible();
   await s.scan('order board');
@@ -164,12 +137,17 @@ test('a merchant: overview, board and its dialogs, order detail, couriers, repor
   s.expectNone();
 });
 
-test('a courier: dashboard, order detail, ratings, profile, earnings and open orders', async ({ page }) => {
+test('a courier: dashboard, order detail, ratings, profile, earnings and open orders', async ({
+  page,
+}) => {
   const s = new Scanner(page);
   await signIn(page, 'repartidor@vorla.co');
   await expect(heading(page, 'Repartidor')).toBeVisible();
   await s.scan('courier dashboard');
-  await page.getByRole('button', { name: /VR-1007/ }).first().click();
+  await page
+    .getByRole('button', { name: /VR-1007/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'VR-1007' })).toBeVisible();
   await s.scan('courier order detail');
   await page.getByRole('button', { name: 'Atrás' }).click();
@@ -197,7 +175,9 @@ test('a courier: dashboard, order detail, ratings, profile, earnings and open or
   s.expectNone();
 });
 
-test('an administrator: overview, businesses, a business, its edit form, the users and their dialogs', async ({ page }) => {
+test('an administrator: overview, businesses, a business, its edit form, the users and their dialogs', async ({
+  page,
+}) => {
   const s = new Scanner(page);
   await signIn(page, 'admin@vorla.co');
   await expect(heading(page, 'Panel de Administración')).toBeVisible();
