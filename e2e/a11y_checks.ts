@@ -252,6 +252,16 @@ export async function hitAreaFindings(page: Page, screen: string): Promise<Findi
       if (!other || other === el || other.contains(el)) return false;
       return true;
     };
+    // A point under a fixed or sticky layer the control is not in (a snack bar, a bar over a
+    // scrolled list) is a place the control merely passes under, not part of its hit area.
+    const underOverlay = (el: Element, hit: Element | null): boolean => {
+      for (let n = hit; n !== null; n = n.parentElement) {
+        if (n.contains(el)) return false;
+        const position = getComputedStyle(n).position;
+        if (position === 'fixed' || position === 'sticky') return true;
+      }
+      return false;
+    };
     const out: string[] = [];
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -277,7 +287,7 @@ export async function hitAreaFindings(page: Page, screen: string): Promise<Findi
           // The hit test rounds to whole pixels: a point in the last half pixel lands off-screen.
           if (x < 0 || y < 0 || x >= vw - 0.5 || y >= vh - 0.5) continue;
           const hit = document.elementFromPoint(x, y);
-          if (reaches(el, hit) || ownHitArea(el, hit)) continue;
+          if (reaches(el, hit) || ownHitArea(el, hit) || underOverlay(el, hit)) continue;
           missed += 1;
         }
       }
