@@ -113,6 +113,8 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
       ['courier delivery card status pill', '#2196f3', '[data-testid="active-delivery-card"]'],
       ['order status badge', '#4caf50', '[data-testid="order-status-badge"]'],
       ['courier order detail status chip', '#ff9800', '[data-testid="order-status-chip"]'],
+      ['courier order detail status chip', '#ffc107', '[data-testid="order-status-chip"]'],
+      ['courier order detail status chip', '#3f51b5', '[data-testid="order-status-chip"]'],
       ['business status badge', '#10b981', '[data-status]'],
       ['business status badge', '#f59e0b', '[data-status]'],
       ['business status badge', '#ef4444', '[data-status]'],
@@ -123,6 +125,40 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
       ['administrator users role badge and avatar', '#f59e0b', '[data-testid="user-card"]'],
     ] as const
   ).map(([what, fg, on]) => ({ what: `${what}: ${fg} on its own tint, fixed by its vocabulary`, fg, bg: 'tint', on })),
+  // Administrator and courier menus, confirm dialogs and sheets.
+  { what: 'administrator drawer avatar: #FF6B35 initials on white, fixed by the administrator shell', fg: ORANGE, bg: WHITE, on: '[role="navigation"][aria-label="Menú de administración"] .MuiAvatar-root' },
+  { what: 'administrator drawer current entry: #FF6B35 on itself at 10 %, fixed by the administrator shell', fg: ORANGE, bg: 'tint', on: '[role="navigation"][aria-label="Menú de administración"] .Mui-selected' },
+  { what: '"Cerrar sesión" and "Eliminar" menu entries: #EF4444 on white, fixed by the administrator shell, the users cards and the courier dashboard', fg: '#ef4444', bg: WHITE, on: '[data-testid="danger-entry"]' },
+  ...['#ef4444', '#10b981'].map((bg) => ({
+    what: `administrator and courier confirm dialogs: the confirm button white on ${bg}, fixed by the business and user actions and the courier sign-out`,
+    fg: WHITE,
+    bg,
+    on: '.MuiDialog-root .MuiButton-contained',
+  })),
+  { what: 'administrator "Limpiar todo": the text button #FF6B35 on the #F5F5F5 page, fixed by the theme and the administrator shell', fg: ORANGE, bg: '#f5f5f5', on: '[data-testid="active-filters"] .MuiButton-text' },
+  ...[ORANGE, '#f59e0b', '#10b981', '#6b7280', '#ef4444'].flatMap((colour) => [
+    { what: `businesses filter sheet chip: ${colour} on its own 10 % tint, fixed by the filter sheet`, fg: colour, bg: 'tint', on: '[data-testid="filters-sheet"] .MuiChip-root' },
+    { what: `businesses filter sheet selected chip: white on ${colour}, fixed by the filter sheet`, fg: WHITE, bg: colour, on: '[data-testid="filters-sheet"] .MuiChip-root[aria-pressed="true"]' },
+  ]),
+  ...['#ef4444', '#ff6b35', '#2dd4bf', '#f59e0b'].map((fg) => ({
+    what: `user detail header: the avatar initials and role badge ${fg} on white, fixed by the user dialogs`,
+    fg,
+    bg: WHITE,
+    on: '[data-testid="detail-header"]',
+  })),
+  ...['#10b981', '#ef4444'].map((bg) => ({
+    what: `user detail header status badge: white on ${bg}, fixed by the user dialogs`,
+    fg: WHITE,
+    bg,
+    on: '[data-testid="detail-header"]',
+  })),
+  ...['#6b7280', '#10b981', '#f59e0b'].map((fg) => ({
+    what: `user detail rows: the labels #6B7280 and "Sí"/"No" ${fg} in the #F5F5F5 box, fixed by the user dialogs`,
+    fg,
+    bg: '#f5f5f5',
+    on: '[data-testid="detail-section"]',
+  })),
+  { what: 'new user password checklist: a met line in #10B981, fixed by the user creation dialog', fg: '#10b981', bg: '#fafafa', on: '[data-met="true"]' },
 ];
 
 function rgb(hex: string): [number, number, number] {

@@ -295,7 +295,7 @@ export function BusinessFiltersSheet({
     </Typography>
   );
   return (
-    <Box sx={{ p: 2.5, overflowY: 'auto' }} role="dialog" aria-label="Filtros">
+    <Box sx={{ p: 2.5, overflowY: 'auto' }} role="dialog" aria-label="Filtros" data-testid="filters-sheet">
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20 }}>
           Filtros
@@ -439,7 +439,7 @@ export function AdminBusinessesScreen() {
       <Box sx={{ textAlign: 'center', py: 6 }}>
         <StoreIcon sx={{ color: AppColors.textSecondary, fontSize: 56 }} />
         <Typography sx={{ fontWeight: 700, mt: 1 }}>No se encontraron negocios</Typography>
-        <Typography sx={{ color: AppColors.textSecondary }}>Intenta con otros filtros</Typography>
+        <Typography sx={{ color: AppColors.textSecondaryOnGrey }}>Intenta con otros filtros</Typography>
       </Box>
     );
   } else {
@@ -549,8 +549,8 @@ export function AdminBusinessesScreen() {
         </IconButton>
       </Box>
       {filters.hasFilters ? (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1.5 }}>
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+        <Box data-testid="active-filters" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1.5 }}>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondaryOnGrey }}>
             Filtros activos:
           </Typography>
           {activeChips.map((c) => (

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -152,7 +153,11 @@ export function AdminDashboardScreen({ children }: { children?: ReactNode }) {
           Cerrar sesión
         </MenuItem>
       </Menu>
-      <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      <Drawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        slotProps={{ paper: { 'aria-label': 'Menú de administración' } }}
+      >
         <Box sx={{ width: 280 }} role="navigation" aria-label="Menú de administración">
           <Box sx={{ bgcolor: AppColors.primary, color: AppColors.white, p: 3 }}>
             <Avatar
@@ -170,52 +175,61 @@ export function AdminDashboardScreen({ children }: { children?: ReactNode }) {
             <Typography sx={{ fontWeight: 700 }}>{user?.fullName ?? 'Administrador'}</Typography>
             <Typography sx={{ opacity: 0.9, fontSize: 13 }}>{user?.email ?? ''}</Typography>
           </Box>
-          <List>
+          <List sx={{ pb: 0 }}>
             {ADMIN_MENU.map((item, index) => {
               const on = index === selected;
               const Icon = on ? item.activeIcon : item.icon;
               return (
-                <ListItemButton
-                  key={item.route}
-                  selected={on}
-                  onClick={() => {
-                    setSelected(index);
-                    void navigate(item.route, { replace: true });
-                    setDrawerOpen(false);
-                  }}
-                  sx={{
-                    mx: 1,
-                    borderRadius: 2,
-                    '&.Mui-selected': { bgcolor: withOpacity(AppColors.primary, 0.1) },
-                  }}
-                >
-                  <ListItemIcon>
-                    <Icon sx={{ color: on ? AppColors.primary : AppColors.textSecondary }} />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={item.label}
-                    slotProps={{
-                      primary: {
-                        sx: {
-                          color: on ? AppColors.primary : AppColors.textPrimary,
-                          fontWeight: on ? 600 : 400,
-                        },
-                      },
+                <ListItem key={item.route} disablePadding>
+                  <ListItemButton
+                    selected={on}
+                    onClick={() => {
+                      setSelected(index);
+                      void navigate(item.route, { replace: true });
+                      setDrawerOpen(false);
                     }}
-                  />
-                </ListItemButton>
+                    sx={{
+                      mx: 1,
+                      borderRadius: 2,
+                      '&.Mui-selected': { bgcolor: withOpacity(AppColors.primary, 0.1) },
+                    }}
+                  >
+                    <ListItemIcon>
+                      <Icon sx={{ color: on ? AppColors.primary : AppColors.textSecondary }} />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={item.label}
+                      slotProps={{
+                        primary: {
+                          sx: {
+                            color: on ? AppColors.primary : AppColors.textPrimary,
+                            fontWeight: on ? 600 : 400,
+                          },
+                        },
+                      }}
+                    />
+                  </ListItemButton>
+                </ListItem>
               );
             })}
-            <Divider sx={{ my: 1 }} />
-            <ListItemButton onClick={logout} sx={{ mx: 1, borderRadius: 2 }}>
-              <ListItemIcon>
-                <Logout sx={{ color: AppColors.error }} />
-              </ListItemIcon>
-              <ListItemText
-                primary="Cerrar sesión"
-                slotProps={{ primary: { sx: { color: AppColors.error } } }}
-              />
-            </ListItemButton>
+          </List>
+          <Divider sx={{ my: 1 }} />
+          <List sx={{ pt: 0 }}>
+            <ListItem disablePadding>
+              <ListItemButton
+                onClick={logout}
+                sx={{ mx: 1, borderRadius: 2 }}
+                data-testid="danger-entry"
+              >
+                <ListItemIcon>
+                  <Logout sx={{ color: AppColors.error }} />
+                </ListItemIcon>
+                <ListItemText
+                  primary="Cerrar sesión"
+                  slotProps={{ primary: { sx: { color: AppColors.error } } }}
+                />
+              </ListItemButton>
+            </ListItem>
           </List>
         </Box>
       </Drawer>

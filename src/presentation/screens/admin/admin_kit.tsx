@@ -265,7 +265,7 @@ export function LoadError({
     <Box sx={{ textAlign: 'center', py: 6, px: 2 }}>
       <ErrorOutline sx={{ color: AppColors.error, fontSize: 56 }} />
       <Typography sx={{ fontWeight: 700, mt: 1 }}>{title}</Typography>
-      <Typography sx={{ color: AppColors.textSecondary, mb: 2 }}>{message}</Typography>
+      <Typography sx={{ color: AppColors.textSecondaryOnGrey, mb: 2 }}>{message}</Typography>
       <Button variant="contained" disableElevation onClick={onAction}>
         {action}
       </Button>

@@ -451,7 +451,8 @@ export function CreateUserDialog({ close: closeDialog }: { close: () => void }) 
                 />
                 <Box
                   sx={{
-                    bgcolor: AppColors.surfaceMuted,
+                    // A shade lighter than the page grey: the unmet lines' grey reads on it.
+                    bgcolor: '#FAFAFA',
                     borderRadius: 2,
                     p: 1.5,
                     display: 'flex',

@@ -43,6 +43,7 @@ function Section({
         </Typography>
       </Box>
       <Box
+        data-testid="detail-section"
         sx={{
           bgcolor: AppColors.surfaceMuted,
           border: `1px solid ${AppColors.border}`,
@@ -125,6 +126,7 @@ export function UserDetailDialog({
       aria-label="Detalle del usuario"
     >
       <Box
+        data-testid="detail-header"
         sx={{
           background: `linear-gradient(135deg, ${role.color}, ${withOpacity(role.color, 0.8)})`,
           color: AppColors.white,
@@ -191,7 +193,7 @@ export function UserDetailDialog({
         </Section>
         <Section icon={LocationOn} title="Dirección">
           {a === null ? (
-            <Typography sx={{ color: AppColors.textSecondary, fontStyle: 'italic', fontSize: 14 }}>
+            <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontStyle: 'italic', fontSize: 14 }}>
               Sin dirección registrada
             </Typography>
           ) : (

@@ -157,6 +157,7 @@ function UserCard({ user, actions }: { user: UserModel; actions: RowActions }) {
         run();
       }}
       sx={color ? { color } : undefined}
+      data-testid={color ? 'danger-entry' : undefined}
     >
       <ListItemIcon>
         <Icon fontSize="small" sx={color ? { color } : undefined} />
@@ -244,7 +245,8 @@ function UserCard({ user, actions }: { user: UserModel; actions: RowActions }) {
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+      {/* Kept inside the card, so the open menu reads within the page's landmarks. */}
+      <Menu disablePortal anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {[
           item('Ver detalle', Visibility, () => actions.detail(user)),
           item('Editar', Edit, () => actions.edit(user)),

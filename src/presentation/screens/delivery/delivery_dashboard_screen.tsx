@@ -138,7 +138,7 @@ function ListFailure({ title, message, onRetry }: { title: string; message: stri
       <Typography variant="body2" sx={{ color: '#616161', overflowWrap: 'anywhere' }}>
         {message}
       </Typography>
-      <Button variant="outlined" disabled={retry.busy} onClick={() => void retry.submit()} sx={{ color: ORANGE, borderColor: ORANGE, py: 1 }}>
+      <Button variant="outlined" disabled={retry.busy} onClick={() => void retry.submit()} sx={{ py: 1 }}>
         Reintentar
       </Button>
     </Box>
@@ -258,7 +258,8 @@ export function DeliveryDashboardScreen() {
               <MoreVertIcon />
             </IconButton>
           </Tooltip>
-          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+          {/* Kept inside the bar, so the open menu reads within the page's landmarks. */}
+          <Menu disablePortal anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
             <MenuItem onClick={() => go(openProfile)}>Editar mi perfil</MenuItem>
             <MenuItem onClick={() => go(openStats)}>Mis ganancias</MenuItem>
             <MenuItem onClick={() => go(openRatings)}>Mis calificaciones</MenuItem>
@@ -269,6 +270,7 @@ export function DeliveryDashboardScreen() {
                 void signOut.submit();
               }}
               sx={{ color: '#EF4444' }}
+              data-testid="danger-entry"
             >
               <ListItemIcon sx={{ color: '#EF4444' }}>
                 <LogoutIcon fontSize="small" />
