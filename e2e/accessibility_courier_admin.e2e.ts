@@ -6,9 +6,10 @@ test.describe.configure({ timeout: 240_000 });
 /** The seed's verification code of order N. */
 const codeOf = (n: number) => String(100000 + ((n * 48271) % 900000));
 
-test('a courier: lists that never loaded, a failed reload, the deliveries, a delivery closed with its code, taking an order and signing out', async ({
+test('a courier: lists that never loaded, no location permission, a failed reload, the deliveries, a delivery closed with its code, taking an order and signing out', async ({
   page,
   api,
+  context,
   pageErrors,
 }) => {
   pageErrors.allow(/status of 500/, /status of 400/);
@@ -22,6 +23,15 @@ test('a courier: lists that never loaded, a failed reload, the deliveries, a del
   await s.scan('courier home, lists never loaded');
   for (let i = 0; i < 3; i += 1) await failures.first().getByRole('button', { name: 'Reintentar' }).click();
   await expect(page.getByText('Entregas Activas (3)')).toBeVisible();
+  await expect(page.getByText('Ubicación actualizada')).toBeVisible();
+  // Permission taken away in the settings, then given back: the line says why, then shares again.
+  await context.clearPermissions();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByRole('status', { name: 'Ubicación' })).toContainText('Sin permiso de ubicación');
+  await s.scan('courier home without the location permission');
+  await context.grantPermissions(['geolocation']);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.getByText('Ubicación actualizada')).toBeVisible();
   await api.failNext({ method: 'GET', path: '/orders/delivery/available', status: 500 });
   // Tapped, as on the phone: a mouse left over it would hold its tooltip open.
   await page.getByRole('button', { name: 'Actualizar' }).tap();
@@ -79,6 +89,11 @@ test('a courier: lists that never loaded, a failed reload, the deliveries, a del
   await availability.click();
   await page.getByRole('button', { name: /^Ver Órdenes Disponibles/ }).click();
   await expect(heading(page, 'Órdenes Disponibles')).toBeVisible();
+  await page.getByRole('button', { name: /^Ver orden VR-1013/ }).click();
+  await expect(page.getByRole('dialog')).toContainText('Tu ganancia:');
+  await s.scan('open order sheet');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page
     .getByRole('listitem')
     .filter({ hasText: 'VR-1013' })
@@ -177,6 +192,13 @@ test('an administrator: confirm dialogs and their bars, failed reload, search, f
   await s.scan('delete business dialog');
   await confirm('Cancelar');
   await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Editar Información' }).click();
+  await expect(heading(page, 'Editar Negocio')).toBeVisible();
+  await page.getByRole('group', { name: 'Tramo 3' }).getByLabel('Hasta (km)').fill('5');
+  await page.getByRole('button', { name: 'Guardar Cambios' }).click();
+  await expect(page.getByText('Debe ser mayor al tramo 2')).toBeVisible();
+  await expect(page.getByText('Por favor completa todos los campos obligatorios')).toBeVisible();
+  await s.scan('business edit form with errors');
 
   await api.failNext({ method: 'GET', path: '/users', status: 500 });
   await go(page, '/admin/users');
@@ -222,5 +244,6 @@ test('an administrator: confirm dialogs and their bars, failed reload, search, f
   await s.scan('new user, address step');
   await create.getByRole('button', { name: 'Crear Usuario' }).click();
   await expect(page.getByText('Usuario creado correctamente')).toBeVisible();
+  await s.scan('user created bar');
   s.expectNone();
 });
