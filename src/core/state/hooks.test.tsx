@@ -1,6 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Component, StrictMode, useState, type ReactNode } from 'react';
+import { Component, StrictMode, useLayoutEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   getRootContainer,
@@ -89,6 +89,28 @@ describe('React bindings', () => {
     act(() => c.read(counterProvider.notifier).inc());
     expect(screen.getByText('n=1')).toBeInTheDocument();
     expect(renders.mock.calls).toEqual([[0], [1]]);
+  });
+
+  it.each([
+    ['a plain watcher', undefined],
+    ['a sliced watcher', { sliced: true }],
+  ])('%s shows a change made after it rendered but before it subscribed', (_case, options) => {
+    function Label() {
+      return <span>{useWatch(labelSelection, options)}</span>;
+    }
+    // A page that starts a load as it is built changes the store in that gap.
+    function Starter() {
+      const counter = useRead(counterProvider.notifier);
+      useLayoutEffect(() => counter.relabel('b'), [counter]);
+      return null;
+    }
+    render(
+      <ProviderScope container={new ProviderContainer()}>
+        <Label />
+        <Starter />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('b')).toBeInTheDocument();
   });
 
   it('useWatch throws a failed creation to the error boundary', () => {

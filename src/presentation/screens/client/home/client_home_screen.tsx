@@ -131,12 +131,14 @@ function EmptyState({ searching, promotion, query, onClear, onSuggest }: { searc
 }
 
 const MemoLocationHeader = memo(LocationHeaderWidget);
+const SLICED = { sliced: true } as const;
 
 /** The "Inicio" tab: address, search, promotions, filters, category tabs and the product grid. */
 export function ClientHomeScreen() {
-  const live = useWatch(marketplaceProvider);
-  const filtered = useWatch(filteredProductsProvider);
-  const byPromotion = useWatch(filteredByPromotionProductsProvider);
+  // Sliced: the catalogue's answers redraw the grid in a transition; a tap still redraws it at once.
+  const live = useWatch(marketplaceProvider, SLICED);
+  const filtered = useWatch(filteredProductsProvider, SLICED);
+  const byPromotion = useWatch(filteredByPromotionProductsProvider, SLICED);
   // Not deferred: a deferred list lit the tapped tab sooner but drew the new cards later.
   const shown = useMemo(() => ({ state: live, filtered, byPromotion }), [live, filtered, byPromotion]);
   const state = shown.state;
