@@ -1,36 +1,59 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconComponent } from '@mui/icons-material';
-import { AppTextStyles } from '../../../../core/constants/app_text_styles';
 import { BusinessTypeMapper } from '../../../../core/constants/business_type_mapper';
+import type { BusinessType } from '../../../../data/models/business_model';
+import {
+  FastfoodIcon,
+  LiquorIcon,
+  LocalPharmacyIcon,
+  RestaurantIcon,
+  ShoppingCartIcon,
+  StoreIcon,
+  type IconComponent,
+} from '../../../widgets/common/plain_icons';
+import '../../../widgets/common/brand_controls.css';
+import './category_tabs.css';
 
-const CATEGORIES = BusinessTypeMapper.getCategoriesWithIcons();
+// The mapper's icons, drawn plain: the row is redrawn by every tap.
+const ICONS: Readonly<Record<BusinessType, IconComponent>> = {
+  FAST_FOOD: FastfoodIcon,
+  RESTAURANT: RestaurantIcon,
+  SUPERMARKET: ShoppingCartIcon,
+  PHARMACY: LocalPharmacyIcon,
+  LIQUOR_STORE: LiquorIcon,
+  OTHER: StoreIcon,
+};
+
+const CATEGORIES = BusinessTypeMapper.getCategoriesWithIcons().map(({ name, type }) => ({ name, Icon: ICONS[type] }));
 
 // One memoised tab each: a tap redraws the two tabs whose light changes, not the whole row.
-const CategoryTab = memo(function CategoryTab({ name, Icon, on, onTap }: { name: string; Icon: SvgIconComponent; on: boolean; onTap: (label: string) => void }) {
+const CategoryTab = memo(function CategoryTab({ name, Icon, on, onTap }: { name: string; Icon: IconComponent; on: boolean; onTap: (label: string) => void }) {
   return (
-    <ButtonBase
-      role="tab"
-      aria-selected={on}
-      onClick={() => onTap(name)}
-      sx={{ flexShrink: 0, gap: 0.75, px: 1.75, height: 38, borderRadius: '25px', bgcolor: on ? '#1A1A1A' : 'transparent', border: on ? '1.5px solid #1A1A1A' : '1.5px solid #E5E7EB' }}
-    >
-      <Icon aria-hidden sx={{ fontSize: 18, color: on ? '#fff' : '#1A1A1A' }} />
-      <Box component="span" sx={{ ...AppTextStyles.bodyMedium, color: on ? '#fff' : '#1A1A1A', fontWeight: on ? 700 : 400 }}>
-        {name}
-      </Box>
-    </ButtonBase>
+    <button type="button" role="tab" aria-selected={on} className="brand-pressable category-tab" onClick={() => onTap(name)}>
+      <Icon className="category-tab-icon" aria-hidden />
+      <span className="category-tab-label">{name}</span>
+    </button>
   );
 });
 
-/** The row of business categories over the home grid; `onTap` should keep its identity. */
-export const CategoryTabsWidget = memo(function CategoryTabsWidget({ highlighted, onTap }: { highlighted: string; onTap: (label: string) => void }) {
+/**
+ * The row of business categories over the home grid; `onTap` should keep its identity. `hidden`
+ * keeps the row mounted while out of sight (a promotion filter), so clearing the filter draws it
+ * again without building it afresh.
+ */
+export const CategoryTabsWidget = memo(function CategoryTabsWidget({
+  highlighted,
+  onTap,
+  hidden = false,
+}: {
+  highlighted: string;
+  onTap: (label: string) => void;
+  hidden?: boolean;
+}) {
   return (
-    <Box role="tablist" aria-label="Categorías" sx={{ height: 50, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
-      {CATEGORIES.map(({ name, icon }) => (
-        <CategoryTab key={name} name={name} Icon={icon} on={name === highlighted} onTap={onTap} />
+    <div role="tablist" aria-label="Categorías" className="category-tabs" hidden={hidden}>
+      {CATEGORIES.map(({ name, Icon }) => (
+        <CategoryTab key={name} name={name} Icon={Icon} on={name === highlighted} onTap={onTap} />
       ))}
-    </Box>
+    </div>
   );
 });

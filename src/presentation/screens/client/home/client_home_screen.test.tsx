@@ -30,6 +30,7 @@ async function show({
   category = null as string | null,
   businesses = [business],
   products = { b1: [perro] } as Record<string, ProductModel[]>,
+  favorites = [] as string[],
 } = {}) {
   const searched: string[] = [];
   let loads = 0;
@@ -57,7 +58,7 @@ async function show({
     user: null,
     overrides: [
       marketplaceProvider.overrideWith(() => notifier),
-      favoritesProvider.overrideWith(() => new StateNotifier(new FavoritesState()) as never),
+      favoritesProvider.overrideWith(() => new StateNotifier(new FavoritesState(new Set(favorites))) as never),
       addressesProvider.overrideWith(() => new StateNotifier(new AddressesState()) as never),
     ],
   });
@@ -86,15 +87,28 @@ describe('customer home', () => {
   it('a tab tap shows the next product in the slot already drawn, without replaying its entrance', async () => {
     // jsdom lays nothing out: the scroller gets a phone's height, so the grid draws its first rows.
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
-    await show({ businesses: [business, restaurant], products: { b1: [perro], b2: [bandeja] } });
+    const pictured = (p: ProductModel, n: string) =>
+      new ProductModel({ id: p.id, businessId: p.businessId, name: p.name, price: p.price, businessName: n, imageUrl: `/img/${n}.png`, businessLogo: `/logo/${n}.png` });
+    await show({
+      businesses: [business, restaurant],
+      products: { b1: [pictured(perro, 'perro')], b2: [pictured(bandeja, 'bandeja')] },
+      favorites: ['p2'],
+    });
     const grid = await screen.findByTestId('product-grid');
-    const slot = within(grid).getAllByRole('listitem')[0];
-    const fade = () => slot?.firstElementChild;
+    const slot = within(grid).getAllByRole('listitem')[0] as HTMLElement;
+    const fade = () => slot.firstElementChild;
+    const pictures = () => [...slot.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     await waitFor(() => expect(fade()).toHaveAttribute('data-visible', 'true'));
+    expect(pictures()).toEqual(['/img/perro.png', '/logo/perro.png']);
+    expect(within(slot).getByRole('button', { name: 'Agregar a favoritos' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Restaurantes' }));
     const shown = within(screen.getByTestId('product-grid')).getAllByRole('listitem');
     expect(shown.map((s) => within(s).getByRole('button', { name: /^(Perro|Bandeja)$/ }).getAttribute('aria-label'))).toEqual(['Bandeja']);
     expect([shown[0] === slot, fade()?.getAttribute('data-visible')]).toEqual([true, 'true']);
+    expect(within(slot).getByRole('button', { name: 'Quitar de favoritos' })).toBeInTheDocument();
+    // The old product's pictures go at once; the new ones are asked for after the next paint.
+    expect(pictures()).toEqual([null, null]);
+    await waitFor(() => expect(pictures()).toEqual(['/img/bandeja.png', '/logo/bandeja.png']));
   });
 
   it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {

@@ -293,8 +293,8 @@ export function ClientHomeScreen() {
           />
         )}
         {list.head}
-        {!state.isSearchActive && state.selectedPromotionId === null && (
-          <CategoryTabsWidget highlighted={highlighted} onTap={selectCategory} />
+        {!state.isSearchActive && (
+          <CategoryTabsWidget highlighted={highlighted} onTap={selectCategory} hidden={state.selectedPromotionId !== null} />
         )}
         {list.body}
         <Box sx={{ height: 100 }} />

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
-import { favoritesProvider, isFavoriteProvider } from '../../../providers/client/favorites_provider';
+import { favoritesProvider } from '../../../providers/client/favorites_provider';
 import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { FavoriteBorderIcon, FavoriteIcon } from '../../../widgets/common/plain_icons';
 
@@ -25,7 +25,9 @@ const HEART_BUTTON = {
 
 /** The heart of a product card: red when a favourite, a pop when one is added. */
 export function FavoriteButton({ productId, size }: { productId: string; size: number }) {
-  const isFavorite = useWatch(isFavoriteProvider(productId));
+  // The whole set rather than a provider per product: a grid slot that swaps products would
+  // otherwise build one and drop another for every heart on screen.
+  const isFavorite = useWatch(favoritesProvider).isFavorite(productId);
   const favorites = useRead(favoritesProvider.notifier);
   const isMounted = useMounted();
   const icon = useRef<HTMLSpanElement>(null);

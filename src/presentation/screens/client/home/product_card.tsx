@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { useContainer, useMounted } from '../../../../core/state';
 import { log } from '../../../../core/utils/log';
@@ -7,7 +7,6 @@ import type { ProductModel } from '../../../../data/models/product_model';
 import type { PromotionModel } from '../../../../data/models/promotion_model';
 import { cartProvider } from '../../../providers/client/cart_provider';
 import { showAppSnackBar } from '../../../widgets/common/app_snack_bar';
-import { NetworkImage } from '../../../widgets/common/network_image';
 import { AddShoppingCartIcon, LocalOfferIcon, RestaurantIcon, TuneIcon } from '../../../widgets/common/plain_icons';
 import { PressableScale } from '../../../widgets/common/pressable_scale';
 import { AuthGuard } from '../auth_guard';
@@ -42,6 +41,53 @@ function PlaceholderImage() {
   );
 }
 
+const PICTURE_BOX = { position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: '#F3F4F6' } as const;
+const PICTURE = { display: 'block', width: '100%', height: '100%', objectFit: 'cover' } as const;
+
+/**
+ * Sets an image's address, which React never sets: a slot that swaps to another product drops the
+ * old picture at once and asks for the new one after the next paint (asking for a dozen pictures
+ * inside a tap's frame held that frame back until they had all been requested). The first picture
+ * of a slot is asked for at once, as the first rows need it.
+ */
+function useSwappedSrc(src: string) {
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el || el.getAttribute('src') === src) return;
+    if (el.getAttribute('src') === null) {
+      el.src = src;
+      return;
+    }
+    el.removeAttribute('src');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        el.src = src;
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [src]);
+  return img;
+}
+
+/** Whether an image's failure is that of `src` (an address dropped by a swap fails nothing). */
+const failedAt = (e: SyntheticEvent<HTMLImageElement>, src: string) => e.currentTarget.getAttribute('src') === src;
+
+function CardPicture({ src, eager }: { src: string; eager: boolean }) {
+  const img = useSwappedSrc(src);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (failed === src) return <PlaceholderImage />;
+  return (
+    <div style={PICTURE_BOX}>
+      <img ref={img} alt="" loading={eager ? 'eager' : 'lazy'} decoding="async" onError={(e) => failedAt(e, src) && setFailed(src)} style={PICTURE} />
+    </div>
+  );
+}
+
 const INITIAL = {
   width: 18,
   height: 18,
@@ -55,11 +101,18 @@ const INITIAL = {
   flexShrink: 0,
 } as const;
 
+const LOGO = { borderRadius: '50%', objectFit: 'cover', flexShrink: 0 } as const;
+
+function BusinessLogo({ logo, onFail }: { logo: string; onFail: () => void }) {
+  const img = useSwappedSrc(logo);
+  return <img ref={img} alt="" width={18} height={18} loading="lazy" onError={(e) => failedAt(e, logo) && onFail()} style={LOGO} />;
+}
+
 function BusinessMark({ name, logo }: { name: string; logo: string | null }) {
   // The failure is the address's: a grid slot that shows another product next tries its logo afresh.
   const [failed, setFailed] = useState<string | null>(null);
   if (logo === null || logo === '' || failed === logo) return <div style={INITIAL}>{inicialDelNegocio(name)}</div>;
-  return <img src={logo} alt="" width={18} height={18} loading="lazy" onError={() => setFailed(logo)} style={{ borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }} />;
+  return <BusinessLogo logo={logo} onFail={() => setFailed(logo)} />;
 }
 
 const BADGE = {
@@ -142,7 +195,7 @@ export const ProductCardWidget = memo(function ProductCardWidget({ product, prom
       >
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           {product.hasImage ? (
-            <NetworkImage src={product.imageUrl ?? ''} alt="" width="100%" height="100%" eager={eager} fallback={<PlaceholderImage />} style={{ background: '#F3F4F6' }} />
+            <CardPicture src={product.imageUrl ?? ''} eager={eager} />
           ) : (
             <PlaceholderImage />
           )}

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useContainer, useMounted } from '../../../../core/state';
 import type { ProductModel } from '../../../../data/models/product_model';
@@ -126,7 +125,8 @@ export const ProductGrid = memo(function ProductGrid({ entries, scrollRef }: { e
   const open = useCallback((product: ProductModel) => void showProductDetail({ container, isMounted }, product), [container, isMounted]);
 
   return (
-    <Box ref={self} data-testid="product-grid" sx={{ position: 'relative', height: rows * rowHeight, mx: `${SIDE}px` }}>
+    // A plain element: its height changes with every list, and a styled one serialised its styles each time.
+    <div ref={self} data-testid="product-grid" style={{ position: 'relative', height: rows * rowHeight, margin: `0 ${SIDE}px` }}>
       {virtualizer.getVirtualItems().map((row, _i, shown) => (
         <div
           key={row.key}
@@ -141,8 +141,8 @@ export const ProductGrid = memo(function ProductGrid({ entries, scrollRef }: { e
             gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
             columnGap: GAP,
             height: cardHeight,
-            // A row's layout and paint stay inside it.
-            contain: 'layout paint',
+            // A row's size, layout and paint stay inside it: a swap lays out and paints only its rows.
+            contain: 'strict',
           }}
         >
           {[0, 1].map((col) => {
@@ -168,6 +168,6 @@ export const ProductGrid = memo(function ProductGrid({ entries, scrollRef }: { e
           })}
         </div>
       ))}
-    </Box>
+    </div>
   );
 });

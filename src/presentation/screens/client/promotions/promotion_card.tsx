@@ -1,5 +1,4 @@
 import { memo } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { withOpacity } from '../../../../core/constants/app_colors';
 import { enColombia } from '../../../../core/utils/colombia_time';
 import type { PromotionModel, PromotionStatus, PromotionType } from '../../../../data/models/promotion_model';
@@ -15,6 +14,8 @@ import {
   type IconComponent,
 } from '../../../widgets/common/plain_icons';
 import { VisuallyHidden } from '../../../widgets/common/visually_hidden';
+import '../../../widgets/common/brand_controls.css';
+import './promotion_card.css';
 
 const MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sep', 'oct', 'nov', 'dic'];
 
@@ -73,23 +74,16 @@ export const PromotionCard = memo(function PromotionCard({
   const Icon = style.icon;
   const accent = style.color;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className="brand-pressable promotion-card"
       onClick={() => onTap(promotion.id)}
       aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
+      style={{
         width,
         height,
-        borderRadius: '16px',
-        overflow: 'hidden',
-        position: 'relative',
-        display: 'block',
-        textAlign: 'left',
-        color: '#fff',
         background: degradadoPromocion(promotion.type),
-        border: selected ? '3px solid #fff' : 'none',
         boxShadow: `0 ${selected ? 8 : 4}px ${selected ? 18 : 10}px ${withOpacity(accent, selected ? 0.5 : 0.3)}`,
-        p: 1.5,
       }}
     >
       <VisuallyHidden>Promoción</VisuallyHidden>{' '}
@@ -125,6 +119,6 @@ export const PromotionCard = memo(function PromotionCard({
           </div>
         </div>
       </div>
-    </ButtonBase>
+    </button>
   );
 });
