@@ -11,6 +11,7 @@ import {
   type IconComponent,
 } from '../../../widgets/common/plain_icons';
 import '../../../widgets/common/brand_controls.css';
+import '../../../widgets/common/hit_area.css';
 import './category_tabs.css';
 
 // The mapper's icons, drawn plain: the row is redrawn by every tap.
@@ -28,7 +29,7 @@ const CATEGORIES = BusinessTypeMapper.getCategoriesWithIcons().map(({ name, type
 // One memoised tab each: a tap redraws the two tabs whose light changes, not the whole row.
 const CategoryTab = memo(function CategoryTab({ name, Icon, on, onTap }: { name: string; Icon: IconComponent; on: boolean; onTap: (label: string) => void }) {
   return (
-    <button type="button" role="tab" aria-selected={on} className="brand-pressable category-tab" onClick={() => onTap(name)}>
+    <button type="button" role="tab" aria-selected={on} className="brand-pressable category-tab hit-area-48" onClick={() => onTap(name)}>
       <Icon className="category-tab-icon" aria-hidden />
       <span className="category-tab-label">{name}</span>
     </button>

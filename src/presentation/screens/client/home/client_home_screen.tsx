@@ -3,17 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Check from '@mui/icons-material/Check';
 import Clear from '@mui/icons-material/Clear';
-import Close from '@mui/icons-material/Close';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import LocalOffer from '@mui/icons-material/LocalOffer';
 import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Schedule from '@mui/icons-material/Schedule';
-import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import { AppColors, withOpacity } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
@@ -27,6 +23,7 @@ import {
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { PromotionCardsWidget } from '../promotions/promotion_cards';
 import { CategoryTabsWidget } from './category_tabs';
+import { FilterCard } from './filter_card';
 import { LocationHeaderWidget } from './location_header';
 import { gridEntries, ProductGrid } from './product_grid';
 import { SearchBarWidget } from './search_bar';
@@ -34,34 +31,6 @@ import { SearchBarWidget } from './search_bar';
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
 const SUGGESTED_TERMS = ['pizza', 'hamburguesa', 'bebidas', 'postres', 'carne'];
-
-function FilterCard({ tone, icon, title, subtitle, tooltip, onClear }: { tone: 'search' | 'promo'; icon: React.ReactNode; title: string; subtitle: string; tooltip: string; onClear: () => void }) {
-  const search = tone === 'search';
-  return (
-    <Box
-      sx={{
-        mx: 2,
-        mt: 1.5,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        p: 1.25,
-        borderRadius: '12px',
-        border: `1.5px solid ${search ? '#3B82F6' : '#FF7043'}`,
-        background: search ? 'linear-gradient(to right, #EEF2FF, #E0E7FF)' : 'linear-gradient(to right, #FBE9E7, #FFF3E0)',
-      }}
-    >
-      <Box sx={{ width: 32, height: 32, borderRadius: '50%', display: 'grid', placeItems: 'center', bgcolor: search ? '#3B82F6' : '#FF5722', color: '#fff' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</Box>
-        <Box sx={{ fontSize: 12, color: GREY }}>{subtitle}</Box>
-      </Box>
-      <IconButton aria-label={tooltip} title={tooltip} onClick={onClear}>
-        <Close />
-      </IconButton>
-    </Box>
-  );
-}
 
 function OptionChip({ label, icon, selected, onTap }: { label: string; icon: React.ReactNode; selected: boolean; onTap: () => void }) {
   return (
@@ -227,7 +196,6 @@ export function ClientHomeScreen() {
             {selectedPromotion !== undefined && !searching && (
               <FilterCard
                 tone="promo"
-                icon={<LocalOffer sx={{ fontSize: 18 }} />}
                 title={selectedPromotion.name}
                 subtitle={selectedPromotion.discountText}
                 tooltip="Limpiar filtro"
@@ -254,7 +222,6 @@ export function ClientHomeScreen() {
             {searching && (
               <FilterCard
                 tone="search"
-                icon={<Search sx={{ fontSize: 18 }} />}
                 title={`Búsqueda: "${state.searchQuery ?? ''}"`}
                 subtitle={`${count}${count === 1 ? ' resultado' : ' resultados'}`}
                 tooltip="Limpiar búsqueda"
