@@ -159,6 +159,9 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
     on: '[data-testid="detail-section"]',
   })),
   { what: 'new user password checklist: a met line in #10B981, fixed by the user creation dialog', fg: '#10b981', bg: '#fafafa', on: '[data-met="true"]' },
+  { what: 'start-up and business list error pages "Reintentar": the recovery pages\' white button with #FF6B35 text, fixed by the brand submit button', fg: ORANGE, bg: WHITE, on: '[data-testid="session-problem"] .brand-button' },
+  { what: 'payment watch total: #FF6B35 on the white summary card, fixed by the payment watch', fg: ORANGE, bg: WHITE, on: '[aria-label="Resumen del pago"]' },
+  { what: 'payment watch "Volver a abrir la página de pago": outlined orange, fixed by the payment watch', fg: ORANGE, bg: WHITE, on: '[data-testid="reopen-gateway"]' },
 ];
 
 function rgb(hex: string): [number, number, number] {

@@ -13,6 +13,8 @@ export const AppColors = {
   warning: '#F59E0B',
   /** The green of savings and success texts, darkened to read at 4.5:1 on white and on its light fills. */
   successText: '#047857',
+  /** The error red darkened for text on white where no red is fixed: 4.5:1. */
+  errorText: '#DC2626',
   /** The brand orange darkened for text: 4.5:1 on white and on the light amber fills. */
   warningText: '#C2410C',
   /** The secondary-text grey darkened a step, to read at 4.5:1 on the off-white page, on light tints and on the light blue boxes. */

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { Fragment, type CSSProperties } from 'react';
 import type { LegalDoc } from '../../core/constants/legal_docs';
 import { useOpenInBrowser } from './common/open_link';
 
@@ -15,8 +15,9 @@ export function LegalLinksText({ prefix, docs, style, linkColor }: LegalLinksTex
   return (
     <span style={style}>
       {prefix}
+      {/* Links and separators sit in the sentence itself: they are links inside a sentence. */}
       {docs.map((doc, i) => (
-        <span key={doc.id}>
+        <Fragment key={doc.id}>
           {i === 0 ? '' : i === docs.length - 1 ? ' y ' : ', '}
           <a
             href={doc.url}
@@ -28,7 +29,7 @@ export function LegalLinksText({ prefix, docs, style, linkColor }: LegalLinksTex
           >
             {doc.title}
           </a>
-        </span>
+        </Fragment>
       ))}
       .
     </span>

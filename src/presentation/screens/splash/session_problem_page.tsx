@@ -37,10 +37,10 @@ export function SessionProblemPage({
     <BrandPage
       topInset={24}
       bottomInset={24}
-      role="alert"
       style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
     >
       <div
+        data-testid="session-problem"
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -54,20 +54,23 @@ export function SessionProblemPage({
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <ErrorOutlineOutlinedIcon aria-hidden style={{ fontSize: 64, color: AppColors.white }} />
         </div>
-        <h1 style={{ ...AppTextStyles.h2, color: AppColors.white, textAlign: 'center', margin: 0 }}>
-          {title}
-        </h1>
-        <p
-          style={{
-            ...AppTextStyles.bodyMedium,
-            color: AppColors.white,
-            textAlign: 'center',
-            margin: 0,
-            overflowWrap: 'anywhere',
-          }}
-        >
-          {message}
-        </p>
+        {/* The alert is what went wrong, not the page: the page stays its main landmark. */}
+        <div role="alert" style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+          <h1 style={{ ...AppTextStyles.h2, color: AppColors.white, textAlign: 'center', margin: 0 }}>
+            {title}
+          </h1>
+          <p
+            style={{
+              ...AppTextStyles.bodyMedium,
+              color: AppColors.white,
+              textAlign: 'center',
+              margin: 0,
+              overflowWrap: 'anywhere',
+            }}
+          >
+            {message}
+          </p>
+        </div>
         <BrandSubmitButton
           text="Reintentar"
           isLoading={busy && which === 'retry'}

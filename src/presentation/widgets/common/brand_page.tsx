@@ -5,20 +5,18 @@ export interface BrandPageProps {
   /** Space below the top safe area and above the bottom one, in pixels. */
   topInset: number;
   bottomInset: number;
-  role?: string;
   /** The column's own layout. */
   style?: CSSProperties;
   children?: ReactNode;
 }
 
 /** An orange full-screen page: the brand backdrop behind a scrolling column inside the safe area. */
-export function BrandPage({ topInset, bottomInset, role, style, children }: BrandPageProps) {
+export function BrandPage({ topInset, bottomInset, style, children }: BrandPageProps) {
   // Plain styles: the first screen is one of these, and each styled box costs a style pass at start.
   return (
     <div style={{ height: '100dvh' }}>
       <BrandBackdrop>
         <main
-          role={role}
           style={{
             height: '100%',
             overflowY: 'auto',

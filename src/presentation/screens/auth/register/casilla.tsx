@@ -34,7 +34,8 @@ export function Casilla({
         type="checkbox"
         checked={checked}
         onChange={(e) => onChange(e.target.checked)}
-        style={{ position: 'absolute', opacity: 0, width: 22, height: 22, margin: 0 }}
+        // Invisible and 48 × 48 around the drawn box: it catches the taps of a fingertip.
+        style={{ position: 'absolute', zIndex: 1, opacity: 0, width: 48, height: 48, top: -12, left: -13, margin: 0, cursor: 'pointer' }}
       />
       <span
         aria-hidden

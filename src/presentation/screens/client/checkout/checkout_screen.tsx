@@ -370,7 +370,7 @@ export function CheckoutScreen() {
       </Box>
       <Box sx={{ bgcolor: AppColors.white, p: 2, pb: 'calc(env(safe-area-inset-bottom) + 16px)', borderTop: 1, borderColor: AppColors.border }}>
         {locationError ? (
-          <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: AppColors.error, fontSize: 13, mb: 1 }}>
+          <Box role="status" sx={{ display: 'flex', gap: 1, alignItems: 'center', color: AppColors.errorText, fontSize: 13, mb: 1 }}>
             <LocationOff fontSize="small" aria-hidden />
             Se requiere ubicación GPS para continuar
           </Box>

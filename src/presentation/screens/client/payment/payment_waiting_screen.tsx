@@ -156,7 +156,8 @@ export function PaymentWaitingScreen({
               <Box role="alert" sx={{ fontWeight: 700 }}>{message}</Box>
             </>
           ))}
-        <Box aria-label="Resumen del pago" sx={{ width: '100%', maxWidth: 360, bgcolor: AppColors.surfaceMuted, borderRadius: 3, p: 2 }}>
+        {/* White, so the total keeps its orange and reads on it; the border draws the card. */}
+        <Box aria-label="Resumen del pago" sx={{ width: '100%', maxWidth: 360, bgcolor: AppColors.white, border: 1, borderColor: AppColors.border, borderRadius: 3, p: 2 }}>
           <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <span>Pedido</span>
             <b>{order.orderNumber}</b>
@@ -167,7 +168,7 @@ export function PaymentWaitingScreen({
           </Box>
         </Box>
         {phase === 'waiting' && message === null && (
-          <Button variant="outlined" startIcon={<OpenInNew />} disabled={state.opening} onClick={() => void watch.openGateway()} sx={{ color: AppColors.primary, borderColor: AppColors.primary }}>
+          <Button data-testid="reopen-gateway" variant="outlined" startIcon={<OpenInNew />} disabled={state.opening} onClick={() => void watch.openGateway()} sx={{ color: AppColors.primary, borderColor: AppColors.primary }}>
             Volver a abrir la página de pago
           </Button>
         )}

@@ -16,7 +16,7 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Shield from '@mui/icons-material/Shield';
 import Star from '@mui/icons-material/Star';
 import StarBorder from '@mui/icons-material/StarBorder';
-import { withOpacity } from '../../../../../core/constants/app_colors';
+import { AppColors, withOpacity } from '../../../../../core/constants/app_colors';
 import { showDialog } from '../../../../../core/navigation';
 import { clipboardProvider } from '../../../../../core/platform/clipboard';
 import { useMounted, useRead } from '../../../../../core/state';
@@ -29,6 +29,8 @@ import { useOneSubmit } from '../../../../widgets/common/use_one_submit';
 import { DetailCard, ORANGE } from './order_detail_cards';
 
 const BLUE = '#3B82F6';
+// The blue darkened a step for text and the button: 4.5:1 on white and on the light blue box.
+const BLUE_TEXT = '#2563EB';
 const GREEN = '#10B981';
 const RED = '#EF4444';
 const AMBER = '#F59E0B';
@@ -41,6 +43,8 @@ export function VerificationCodeCard({ order }: { order: OrderResponse }) {
   const code = order.verificationCode ?? '';
   const delivered = order.status === 'DELIVERED';
   const colour = delivered ? GREEN : BLUE;
+  // Texts, icons and the button in the darker shade of the same hue; the tints keep the light one.
+  const ink = delivered ? AppColors.successText : BLUE_TEXT;
   const Icon = delivered ? CheckCircle : Shield;
   const copy = async () => {
     try {
@@ -54,7 +58,7 @@ export function VerificationCodeCard({ order }: { order: OrderResponse }) {
   return (
     <DetailCard label="Código de verificación">
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: withOpacity(colour, 0.12), color: colour, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
+        <Box sx={{ width: 44, height: 44, borderRadius: '50%', bgcolor: withOpacity(colour, 0.12), color: ink, display: 'grid', placeItems: 'center', flexShrink: 0 }}>
           <Icon aria-hidden />
         </Box>
         <Box>
@@ -67,7 +71,7 @@ export function VerificationCodeCard({ order }: { order: OrderResponse }) {
         </Box>
       </Box>
       <Box sx={{ mt: 2, p: 2, borderRadius: '12px', border: `1px dashed ${colour}`, bgcolor: withOpacity(colour, 0.06), textAlign: 'center' }}>
-        <Box sx={{ fontSize: 12, fontWeight: 700, color: colour, letterSpacing: 1 }}>TU CÓDIGO</Box>
+        <Box sx={{ fontSize: 12, fontWeight: 700, color: ink, letterSpacing: 1 }}>TU CÓDIGO</Box>
         <Box aria-label="Código" sx={{ fontFamily: 'monospace', fontSize: 34, fontWeight: 700, letterSpacing: '0.4em', color: '#111827', pl: '0.4em' }}>
           {code}
         </Box>
@@ -79,13 +83,13 @@ export function VerificationCodeCard({ order }: { order: OrderResponse }) {
           disableElevation
           startIcon={<ContentCopy />}
           onClick={() => void copy()}
-          sx={{ mt: 1.5, bgcolor: BLUE, textTransform: 'none', borderRadius: '12px' }}
+          sx={{ mt: 1.5, bgcolor: ink, textTransform: 'none', borderRadius: '12px' }}
         >
           Copiar Código
         </Button>
       )}
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 1.5, fontSize: 13, color: delivered ? GREEN : '#4B5563' }}>
-        {delivered ? <Check aria-hidden sx={{ fontSize: 18 }} /> : <InfoOutlined aria-hidden sx={{ fontSize: 18, color: BLUE }} />}
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 1.5, fontSize: 13, color: delivered ? ink : '#4B5563' }}>
+        {delivered ? <Check aria-hidden sx={{ fontSize: 18 }} /> : <InfoOutlined aria-hidden sx={{ fontSize: 18, color: ink }} />}
         <span>
           {delivered
             ? `Tu entrega fue verificada exitosamente${verifiedAt}`

@@ -16,7 +16,7 @@ import Store from '@mui/icons-material/Store';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
 import Tune from '@mui/icons-material/Tune';
-import { withOpacity } from '../../../../../core/constants/app_colors';
+import { AppColors, withOpacity } from '../../../../../core/constants/app_colors';
 import { formatoColombia } from '../../../../../core/utils/colombia_time';
 import { telLink } from '../../../../../core/utils/tel_link';
 import type { BusinessModel } from '../../../../../data/models/business_model';
@@ -34,7 +34,6 @@ import {
 } from './order_detail_labels';
 
 export const ORANGE = '#FF6B35';
-const GREEN = '#10B981';
 const GREY = '#6B7280';
 
 export function DetailCard({ label, children }: { label: string; children: ReactNode }) {
@@ -159,7 +158,7 @@ export function BusinessInfoCard({ order, business, onCall }: { order: OrderResp
 type RowKind = 'plain' | 'added' | 'discount' | 'removed' | 'total';
 
 function BreakdownRow({ label, amount, kind = 'plain' }: { label: string; amount?: number; kind?: RowKind }) {
-  const colour = kind === 'removed' ? '#EF4444' : kind === 'added' || kind === 'discount' ? GREEN : kind === 'total' ? '#111827' : GREY;
+  const colour = kind === 'removed' ? AppColors.errorText : kind === 'added' || kind === 'discount' ? AppColors.successText : kind === 'total' ? '#111827' : GREY;
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, fontSize: 13, py: 0.25, color: colour, fontWeight: kind === 'total' ? 700 : 400 }}>
       <span>{label}</span>
@@ -219,7 +218,7 @@ function ItemTile({ item }: { item: OrderItem }) {
             </Box>
           )}
           {promoted && (
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: GREEN, fontSize: 12 }}>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: AppColors.successText, fontSize: 12 }}>
               <LocalOffer aria-hidden sx={{ fontSize: 14 }} />
               <Box component="span" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                 {item.promotionName ?? 'Promoción aplicada'}
@@ -257,7 +256,7 @@ function PriceRow({ label, amount, discount = false }: { label: string; amount: 
       <Box component="span" sx={{ color: GREY, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {label}
       </Box>
-      <Box component="span" sx={discount ? { color: GREEN, fontWeight: 600 } : { color: '#111827' }}>
+      <Box component="span" sx={discount ? { color: AppColors.successText, fontWeight: 600 } : { color: '#111827' }}>
         {discount ? `-${pesos(Math.abs(amount))}` : pesos(Math.abs(amount))}
       </Box>
     </Box>
