@@ -4,19 +4,28 @@ const TabReady = createContext(true);
 
 /**
  * Whether a tab of the customer's shell may draw its lists: once it has been shown, or once the
- * main thread has been idle since the shell was built. Its loads start at once all the same; only
- * the drawing (and the formatting it does) waits, so the home's first rows paint first.
+ * main thread has been idle since the tab was built. Its loads start when it is built all the same;
+ * only the drawing (and the formatting it does) waits, so the home's first rows paint first.
  */
 export function useTabReady(): boolean {
   return useContext(TabReady);
 }
 
 export function TabReadyScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const [built, setBuilt] = useState(shown);
   const [ready, setReady] = useState(shown);
+  if (shown && !built) setBuilt(true);
   if (shown && !ready) setReady(true);
 
+  // A hidden tab is built (and its loads start) right after the shown tab has committed, not in
+  // that commit, so the first screen's commit inserts only its own styles. A transition: a plain
+  // update would build all the hidden tabs in one blocking task.
   useEffect(() => {
-    if (ready) return;
+    if (!built) startTransition(() => setBuilt(true));
+  }, [built]);
+
+  useEffect(() => {
+    if (ready || !built) return;
     // A transition, so the idle tab's lists (dates formatted card by card) are drawn in slices
     // that yield to taps and paints instead of one long task.
     const run = () => startTransition(() => setReady(true));
@@ -26,7 +35,7 @@ export function TabReadyScope({ shown, children }: { shown: boolean; children: R
     }
     const timer = setTimeout(run, 1000);
     return () => clearTimeout(timer);
-  }, [ready]);
+  }, [ready, built]);
 
-  return <TabReady.Provider value={ready}>{children}</TabReady.Provider>;
+  return <TabReady.Provider value={ready}>{built ? children : null}</TabReady.Provider>;
 }
