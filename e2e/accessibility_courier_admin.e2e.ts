@@ -136,6 +136,11 @@ test('an administrator: confirm dialogs and their bars, failed reload, search, f
   await expect(page.getByRole('navigation', { name: 'Menú de administración' })).toBeVisible();
   await s.scan('admin drawer');
   await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: /^Cuenta / }).click();
+  await expect(page.getByRole('menuitem', { name: 'Cerrar sesión' })).toBeVisible();
+  await s.scan('admin account menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
 
   await go(page, '/admin/businesses');
   const card = (name: string) => page.getByRole('article', { name, exact: true });

@@ -124,35 +124,42 @@ export function AdminDashboardScreen({ children }: { children?: ReactNode }) {
               {initials}
             </Avatar>
           </IconButton>
+          {/* Kept inside the bar, so the open menu reads within the page's landmarks. */}
+          <Menu
+            disablePortal
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+          >
+            <MenuItem onClick={() => setMenuAnchor(null)}>
+              <ListItemIcon>
+                <Person fontSize="small" />
+              </ListItemIcon>
+              {user?.fullName ?? 'Admin'}
+            </MenuItem>
+            <MenuItem onClick={() => setMenuAnchor(null)}>
+              <ListItemIcon>
+                <Settings fontSize="small" />
+              </ListItemIcon>
+              Configuración
+            </MenuItem>
+            <Divider />
+            <MenuItem
+              onClick={() => {
+                setMenuAnchor(null);
+                logout();
+              }}
+              sx={{ color: AppColors.error }}
+              data-testid="danger-entry"
+            >
+              <ListItemIcon>
+                <Logout fontSize="small" sx={{ color: AppColors.error }} />
+              </ListItemIcon>
+              Cerrar sesión
+            </MenuItem>
+          </Menu>
         </Toolbar>
       </AppBar>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-        <MenuItem onClick={() => setMenuAnchor(null)}>
-          <ListItemIcon>
-            <Person fontSize="small" />
-          </ListItemIcon>
-          {user?.fullName ?? 'Admin'}
-        </MenuItem>
-        <MenuItem onClick={() => setMenuAnchor(null)}>
-          <ListItemIcon>
-            <Settings fontSize="small" />
-          </ListItemIcon>
-          Configuración
-        </MenuItem>
-        <Divider />
-        <MenuItem
-          onClick={() => {
-            setMenuAnchor(null);
-            logout();
-          }}
-          sx={{ color: AppColors.error }}
-        >
-          <ListItemIcon>
-            <Logout fontSize="small" sx={{ color: AppColors.error }} />
-          </ListItemIcon>
-          Cerrar sesión
-        </MenuItem>
-      </Menu>
       <Drawer
         open={drawerOpen}
         onClose={() => setDrawerOpen(false)}
