@@ -162,6 +162,14 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
   { what: 'start-up and business list error pages "Reintentar": the recovery pages\' white button with #FF6B35 text, fixed by the brand submit button', fg: ORANGE, bg: WHITE, on: '[data-testid="session-problem"] .brand-button' },
   { what: 'payment watch total: #FF6B35 on the white summary card, fixed by the payment watch', fg: ORANGE, bg: WHITE, on: '[aria-label="Resumen del pago"]' },
   { what: 'payment watch "Volver a abrir la página de pago": outlined orange, fixed by the payment watch', fg: ORANGE, bg: WHITE, on: '[data-testid="reopen-gateway"]' },
+  { what: 'field error text: #EF4444 on the light grey #F5F5F5 page of the business forms, fixed by the theme and those forms', fg: '#ef4444', bg: '#f5f5f5', on: '.MuiFormHelperText-root.Mui-error' },
+  ...['#ff9800', '#2196f3', '#4caf50', '#34c759', '#f44336'].map((bg) => ({
+    what: `board filter chip selected: white on its status colour ${bg}, fixed by the board's chip row`,
+    fg: WHITE,
+    bg,
+    on: '[role="toolbar"][aria-label="Filtrar por estado"] [aria-pressed="true"]',
+  })),
+  { what: 'merchant side menu selected entry: its label in bold #FF6B35 on the light orange row, fixed by the merchant shell', fg: ORANGE, bg: 'tint', on: 'nav[aria-label="Menú del negocio"] [aria-current="page"]' },
 ];
 
 function rgb(hex: string): [number, number, number] {

@@ -141,6 +141,7 @@ function DrawerItem({
           alignItems: 'center',
           gap: 14,
           width: '100%',
+          minHeight: 48,
           padding: '12px 14px',
           border: 'none',
           borderRadius: 12,
@@ -342,6 +343,7 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
         onClose={() => setDrawerOpen(false)}
         slotProps={{
           paper: {
+            'aria-label': 'Menú del negocio',
             sx: { width: DRAWER_WIDTH, borderTopRightRadius: 20, borderBottomRightRadius: 20 },
           },
         }}
@@ -369,7 +371,8 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
           </ul>
           <Divider />
           <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 16 }}>
-            <Avatar sx={{ bgcolor: withOpacity(ORANGE, 0.15), color: ORANGE, fontWeight: 700 }}>
+            {/* The darker orange: the brand orange on its own tint is too faint for the initials. */}
+            <Avatar sx={{ bgcolor: withOpacity(ORANGE, 0.15), color: AppColors.warningText, fontWeight: 700 }}>
               {initialsOf(user)}
             </Avatar>
             <div style={{ flex: 1, minWidth: 0 }}>

@@ -168,7 +168,7 @@ export function BusinessSelectorScreen() {
             <span style={{ display: 'block', fontWeight: 700, fontSize: 16 }}>
               Crear Nuevo Negocio
             </span>
-            <span style={{ display: 'block', fontSize: 13, color: AppColors.textSecondary }}>
+            <span style={{ display: 'block', fontSize: 13, color: AppColors.textSecondaryOnGrey }}>
               ¿Tienes otro negocio? Agrégalo aquí
             </span>
           </span>
@@ -205,7 +205,7 @@ export function BusinessSelectorScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
-      {body}
+      <main style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</main>
     </div>
   );
 }

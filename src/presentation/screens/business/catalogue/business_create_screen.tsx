@@ -334,7 +334,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           ))}
         </Box>
         <SectionHeading icon={LocationOn}>Ubicación GPS</SectionHeading>
-        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+        <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 14 }}>
           Ayuda a tus clientes a encontrar tu negocio con ubicación GPS precisa
         </Typography>
         <Button
@@ -398,7 +398,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           </Box>
         )}
         <SectionHeading icon={AccessTime}>Horario de Funcionamiento</SectionHeading>
-        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+        <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 14 }}>
           Configura los días y horarios en que tu negocio estará abierto
         </Typography>
         <Box sx={{ bgcolor: AppColors.white, borderRadius: 3, px: 1.5 }}>
@@ -455,7 +455,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           })}
         </Box>
         <SectionHeading>Configuración de Delivery</SectionHeading>
-        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+        <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 14 }}>
           Define el costo de envío según la distancia al cliente. La distancia del tramo 3 es tu
           radio máximo de cobertura.
         </Typography>
@@ -506,7 +506,7 @@ export function BusinessCreateScreen({ isFirstBusiness }: { isFirstBusiness: boo
           disabled={busy}
         />
         <SectionHeading>Etiquetas (opcional)</SectionHeading>
-        <Typography sx={{ color: AppColors.textSecondary, fontSize: 14 }}>
+        <Typography sx={{ color: AppColors.textSecondaryOnGrey, fontSize: 14 }}>
           Separa las etiquetas con comas
         </Typography>
         <FormField

@@ -77,6 +77,15 @@ function confirmFar(metres: number): Promise<boolean | undefined> {
   ));
 }
 
+// The stacked 30 px zoom buttons each catch taps over 48 × 48: "+" grows upwards and sideways,
+// "−" downwards and sideways, so the two meet without covering each other.
+const ZOOM_HIT_AREAS = {
+  '& .leaflet-control-zoom a': { position: 'relative' },
+  '& .leaflet-control-zoom a::before': { content: '""', position: 'absolute', left: -9, right: -9 },
+  '& .leaflet-control-zoom-in::before': { top: -18, bottom: 0 },
+  '& .leaflet-control-zoom-out::before': { top: 0, bottom: -18 },
+} as const;
+
 /** The merchant drags the map until the fixed pin sits on the shop's door, and saves that point. */
 export function BusinessLocationScreen() {
   const container = useContainer();
@@ -176,7 +185,10 @@ export function BusinessLocationScreen() {
           Ubicación del negocio
         </Typography>
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 240 }} data-testid="location-map">
+      <Box
+        sx={{ position: 'relative', flex: 1, minHeight: 240, ...ZOOM_HIT_AREAS }}
+        data-testid="location-map"
+      >
         <MapContainer
           center={[original.lat, original.lng]}
           zoom={located ? 17 : 14}

@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -26,27 +27,37 @@ import { updateBusinessInAdminList } from '../../../providers/businesses_provide
 import { businessRepositoryProvider } from '../../../providers/repositories/repository_providers';
 import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
+import { VisuallyHidden } from '../../../widgets/common/visually_hidden';
 import { BusinessCard } from '../widgets/business_card';
 import { imageServiceProvider } from '../../../../core/services/image_service';
 
 type Source = 'gallery' | 'camera';
 
+const SOURCES = [
+  { source: 'gallery', Icon: PhotoLibraryOutlinedIcon, text: 'Elegir de la galería' },
+  { source: 'camera', Icon: PhotoCameraOutlinedIcon, text: 'Tomar una foto' },
+] as const;
+
 function pickSource(): Promise<Source | undefined> {
+  // The sheet has no title of its own: a hidden heading names it for a screen reader.
   return showModalBottomSheet<Source>((close) => (
-    <List>
-      <ListItemButton onClick={() => close('gallery')}>
-        <ListItemIcon>
-          <PhotoLibraryOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary="Elegir de la galería" />
-      </ListItemButton>
-      <ListItemButton onClick={() => close('camera')}>
-        <ListItemIcon>
-          <PhotoCameraOutlinedIcon />
-        </ListItemIcon>
-        <ListItemText primary="Tomar una foto" />
-      </ListItemButton>
-    </List>
+    <>
+      <VisuallyHidden>
+        <h2>Logo del negocio</h2>
+      </VisuallyHidden>
+      <List>
+        {SOURCES.map(({ source, Icon, text }) => (
+          <ListItem key={source} disablePadding>
+            <ListItemButton onClick={() => close(source)}>
+              <ListItemIcon>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={text} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </>
   ));
 }
 

@@ -1,0 +1,174 @@
+import { go, heading, Scanner, signIn } from './a11y_road';
+import { expect, test } from './fixtures';
+
+test.describe.configure({ timeout: 240_000 });
+test.use({ actionTimeout: 15_000 });
+
+const BUSINESS = 'b-sabor-sinuano';
+
+test('a merchant: the board failing and filtered, its snack bars, the side menu, help, category dialogs, product editing, report periods and the business pages', async ({
+  page,
+  api,
+  pageErrors,
+}) => {
+  const s = new Scanner(page);
+  const order = (number: string) =>
+    page.getByRole('group', { name: `Orden ${number}`, exact: true });
+  await signIn(page, 'negocio@vorla.co');
+  await expect(heading(page, 'Sabor Sinuano')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Orden #/ })).toHaveCount(5);
+
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Menú del negocio' });
+  await expect(drawer).toBeVisible();
+  await s.scan('business drawer');
+  await page.getByRole('button', { name: 'Ayuda y legal' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await s.scan('help page');
+  await page.getByRole('button', { name: 'Atrás' }).click();
+  await expect(heading(page, 'Sabor Sinuano')).toBeVisible();
+
+  // The board: its first load fails, then every filter.
+  pageErrors.allow(/500/);
+  await api.failNext({ method: 'GET', path: `/orders/business/${BUSINESS}`, status: 500 });
+  await go(page, '/business/orders');
+  await expect(page.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await s.scan('board error view');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(order('VR-1001')).toBeVisible();
+  for (const chip of ['Pendiente', 'Confirmada', 'Preparando', 'Lista', 'Entregada', 'Cancelada']) {
+    await page.getByRole('button', { name: new RegExp(`^${chip}`) }).click();
+    await expect(page.getByRole('button', { name: new RegExp(`^${chip}`) })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.waitForLoadState('networkidle');
+    await s.scan(`board: ${chip}`);
+  }
+  await page.getByRole('button', { name: /^Todas/ }).click();
+  await expect(order('VR-1001')).toBeVisible();
+  await api.failNext({
+    method: 'PATCH',
+    path: '/orders/o-seed-1001/status',
+    status: 500,
+    body: { message: 'No se pudo confirmar' },
+  });
+  await order('VR-1001').getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.locator('.MuiSnackbarContent-root')).toContainText(/\S/);
+  await s.scan('board failure snack bar');
+  await order('VR-1001').getByRole('button', { name: 'Confirmar' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
+  await expect(page.getByText('✅ Orden confirmada exitosamente')).toBeVisible();
+  await s.scan('board success snack bar');
+
+  // Categories: new, and an existing one edited.
+  await go(page, '/business/categories');
+  await expect(page.getByText('Platos típicos')).toBeVisible();
+  await page.getByRole('button', { name: 'Nueva categoría' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await s.scan('new category dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Crear' }).click();
+  await s.scan('new category dialog with errors');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Opciones de Bebidas', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await s.scan('edit category dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Promotions: each filter.
+  await go(page, '/business/promotions');
+  await expect(page.getByRole('heading', { name: 'Promociones' })).toBeVisible();
+  for (const chip of ['Activas', 'Programadas', 'Pausadas', 'Expiradas']) {
+    await page.getByRole('button', { name: new RegExp(`^${chip} \\d+$`) }).click();
+    await s.scan(`promotions: ${chip}`);
+  }
+  // An existing product's edit form.
+  await go(page, '/business/products');
+  await expect(page.getByText('Mote de queso')).toBeVisible();
+  await page.getByText('Mote de queso').click({ force: true });
+  await expect(page.getByRole('heading', { name: 'Editar Producto' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await s.scan('product edit form');
+  // Report periods, the custom range and the couriers tab.
+  await go(page, '/business/reports');
+  await expect(page.getByText('Ventas totales')).toBeVisible();
+  for (const period of ['Hoy', '7 días', 'Mes pasado']) {
+    await page.getByRole('button', { name: period }).click();
+    await page.waitForLoadState('networkidle');
+    await s.scan(`reports: ${period}`);
+  }
+  await page.getByRole('button', { name: 'Personalizado' }).click();
+  await expect(page.getByRole('dialog', { name: 'Período del informe' })).toBeVisible();
+  await s.scan('report period dialog');
+  await page.keyboard.press('Escape');
+  await page.getByRole('tab', { name: 'Repartidores' }).click();
+  await expect(page.getByText('Tiempo prom.').first()).toBeVisible();
+  await s.scan('reports: couriers');
+
+  // The couriers' filters, the business location and the logo.
+  await go(page, '/business/deliveries');
+  await page.getByRole('button', { name: 'Filtros' }).click();
+  await expect(page.getByRole('slider', { name: 'Rating mínimo' })).toBeVisible();
+  await s.scan('couriers filters');
+  await page.keyboard.press('Escape');
+  await go(page, '/business/my-business');
+  await page.getByRole('button', { name: /^(Subir|Cambiar) logo$/ }).click();
+  await expect(page.getByText('Elegir de la galería')).toBeVisible();
+  await s.scan('logo sheet');
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Cambiar ubicación' }).click();
+  await expect(page.getByRole('button', { name: 'Guardar ubicación' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await s.scan('business location');
+  await go(page, '/business/create');
+  await expect(page.getByRole('heading', { name: 'Crear Nuevo Negocio' })).toBeVisible();
+  await s.scan('new business form');
+  s.expectNone();
+});
+
+test('merchants with no business or several: the list failing, the selector, the business change and the first business form', async ({
+  page,
+  api,
+  pageErrors,
+}) => {
+  const s = new Scanner(page);
+  pageErrors.allow(/status of 500/);
+  await api.failNext({
+    method: 'GET',
+    path: '/businesses/my-businesses',
+    status: 500,
+    body: { message: 'No se pudieron leer los negocios' },
+  });
+  await signIn(page, 'negocio.tres@vorla.co');
+  await expect(heading(page, 'No pudimos cargar tus negocios')).toBeVisible();
+  await s.scan('business list error');
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('heading', { name: 'Selecciona un Negocio' })).toBeVisible();
+  await s.scan('business selector');
+  await page
+    .getByRole('group', { name: 'Droguería La Castellana' })
+    .getByRole('button', { name: 'Administrar este negocio' })
+    .click();
+  await expect(heading(page, 'Droguería La Castellana')).toBeVisible();
+  await page.getByRole('button', { name: /^Cuenta/ }).click();
+  await page.getByRole('menuitem', { name: 'Cambiar Negocio' }).click();
+  await expect(page.getByRole('button', { name: 'Burger Ribera' })).toBeVisible();
+  await s.scan('business change');
+  await page.getByRole('button', { name: 'Burger Ribera' }).click();
+  await expect(heading(page, 'Burger Ribera')).toBeVisible();
+  await page.getByRole('button', { name: /^Cuenta/ }).click();
+  // The list's reload may still be on its way when the session ends.
+  pageErrors.allow(/status of 401 .*\/businesses\/my-businesses/);
+  await page.getByRole('menuitem', { name: 'Cerrar Sesión' }).click();
+  await expect(page.getByLabel('Email')).toBeVisible();
+  await signIn(page, 'negocio.nuevo@vorla.co');
+  await expect(page.getByRole('heading', { name: 'Crea tu Primer Negocio' })).toBeVisible();
+  await s.scan('first business form');
+  await page.getByRole('button', { name: 'Crear Mi Negocio' }).click();
+  await expect(page.getByText('Por favor completa todos los campos obligatorios')).toBeVisible();
+  await s.scan('first business form with errors');
+  s.expectNone();
+});
