@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { AppColors } from '../../../../core/constants/app_colors';
 import { useMounted, useRead, useWatch } from '../../../../core/state';
 import { textOf } from '../../../../core/utils/text_of';
 import { favoritesProvider } from '../../../providers/client/favorites_provider';
 import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { FavoriteBorderIcon, FavoriteIcon } from '../../../widgets/common/plain_icons';
+import './product_card.css';
 
 // 1.0 → 1.45 with ease-out for 30 % of 600 ms, then back to 1.0 with an elastic settle.
 const POP: Keyframe[] = [
@@ -12,16 +12,6 @@ const POP: Keyframe[] = [
   { transform: 'scale(1.45)', offset: 0.3, easing: 'cubic-bezier(0.34, 1.8, 0.64, 1)' },
   { transform: 'scale(1)' },
 ];
-
-const HEART_BUTTON = {
-  display: 'inline-flex',
-  border: 0,
-  cursor: 'pointer',
-  borderRadius: '50%',
-  padding: 7,
-  background: 'rgba(255,255,255,0.92)',
-  boxShadow: '0 1px 3px rgba(0,0,0,0.12)',
-} as const;
 
 /** The heart of a product card: red when a favourite, a pop when one is added. */
 export function FavoriteButton({ productId, size }: { productId: string; size: number }) {
@@ -42,7 +32,7 @@ export function FavoriteButton({ productId, size }: { productId: string; size: n
   };
 
   const Icon = isFavorite ? FavoriteIcon : FavoriteBorderIcon;
-  // A plain button: the grid draws many hearts, and each one must stay cheap to render.
+  // A plain button drawn by the card's stylesheet: the grid draws many hearts, each must stay cheap.
   return (
     <button
       type="button"
@@ -52,10 +42,10 @@ export function FavoriteButton({ productId, size }: { productId: string; size: n
         e.stopPropagation();
         void toggle();
       }}
-      style={HEART_BUTTON}
+      className="product-card-heart-button"
     >
-      <span ref={icon} style={{ display: 'inline-flex' }}>
-        <Icon style={{ fontSize: size, color: isFavorite ? AppColors.error : '#757575' }} />
+      <span ref={icon}>
+        <Icon style={{ fontSize: size }} />
       </span>
     </button>
   );
