@@ -116,9 +116,10 @@ describe('the address sheet', () => {
     expect(screen.getByRole('button', { name: 'Cancelar' })).toBeDisabled();
     server.reject(new ServerException('Servidor no disponible'));
     await waitFor(() => expect(h.snack()?.options.message).toBe('No se pudo guardar: Servidor no disponible'));
+    // The bar is raised before the save settles and frees the button.
+    expect(await screen.findByRole('button', { name: 'Agregar' })).toBeEnabled();
     expect(sent().filter((c) => c.what.startsWith('POST'))).toHaveLength(1);
     expect(field('Dirección *')).toHaveValue('Calle 41 #5-20');
-    expect(screen.getByRole('button', { name: 'Agregar' })).toBeEnabled();
   });
 
   it.each([
