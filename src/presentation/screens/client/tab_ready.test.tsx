@@ -57,6 +57,28 @@ describe('TabReadyScope', () => {
     expect(screen.getByText('pedidos')).toBeInTheDocument();
   });
 
+  it('a hidden tab waits for the shell to let it be built, and is built when shown meanwhile', () => {
+    vi.stubGlobal('requestIdleCallback', () => 1);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const tabs = (build: boolean, shownSecond: boolean) => (
+      <>
+        <TabReadyScope shown={false} build={build}>
+          <span>pedidos</span>
+        </TabReadyScope>
+        <TabReadyScope shown={shownSecond} build={build}>
+          <span>favoritos</span>
+        </TabReadyScope>
+      </>
+    );
+    const { rerender } = render(tabs(false, false));
+    expect(screen.queryByText('pedidos')).toBeNull();
+    rerender(tabs(false, true));
+    expect(screen.queryByText('pedidos')).toBeNull();
+    expect(screen.getByText('favoritos')).toBeInTheDocument();
+    rerender(tabs(true, true));
+    expect(screen.getByText('pedidos')).toBeInTheDocument();
+  });
+
   it('a hidden tab is drawn once shown and stays drawn when hidden again', () => {
     vi.stubGlobal('requestIdleCallback', () => 1);
     vi.stubGlobal('cancelIdleCallback', () => undefined);

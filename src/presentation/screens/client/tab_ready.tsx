@@ -1,6 +1,18 @@
 import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
 
 const TabReady = createContext(true);
+const FirstTabDrawn = createContext<() => void>(() => undefined);
+
+/**
+ * For the tab the shell opens on: tells the shell its first content is drawn, so the hidden tabs
+ * are built now rather than alongside it. Safe to call again.
+ */
+export function useFirstTabDrawn(): () => void {
+  return useContext(FirstTabDrawn);
+}
+
+/** Gives the tabs below `useFirstTabDrawn`'s callback. */
+export const FirstTabDrawnProvider = FirstTabDrawn.Provider;
 
 /**
  * Whether a tab of the customer's shell may draw its lists: once it has been shown, or once the
@@ -11,18 +23,22 @@ export function useTabReady(): boolean {
   return useContext(TabReady);
 }
 
-export function TabReadyScope({ shown, children }: { shown: boolean; children: ReactNode }) {
+/**
+ * A tab of the customer's shell. A hidden one is built (and its loads start) once `build` is true,
+ * in a commit of its own, so the first screen's commits carry only what it draws.
+ */
+export function TabReadyScope({ shown, build = true, children }: { shown: boolean; build?: boolean; children: ReactNode }) {
   const [built, setBuilt] = useState(shown);
   const [ready, setReady] = useState(shown);
   if (shown && !built) setBuilt(true);
   if (shown && !ready) setReady(true);
 
-  // A hidden tab is built (and its loads start) right after the shown tab has committed, not in
-  // that commit, so the first screen's commit inserts only its own styles. A transition: a plain
-  // update would build all the hidden tabs in one blocking task.
+  // A transition: a plain update would build all the hidden tabs in one blocking task. Started
+  // only once the first tab is drawn, since transitions render together and the first tab's
+  // answers would wait for the hidden tabs' render.
   useEffect(() => {
-    if (!built) startTransition(() => setBuilt(true));
-  }, [built]);
+    if (!built && build) startTransition(() => setBuilt(true));
+  }, [built, build]);
 
   useEffect(() => {
     if (ready || !built) return;
