@@ -128,7 +128,7 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
   // Administrator and courier menus, confirm dialogs and sheets.
   { what: 'administrator drawer avatar: #FF6B35 initials on white, fixed by the administrator shell', fg: ORANGE, bg: WHITE, on: '[role="navigation"][aria-label="Menú de administración"] .MuiAvatar-root' },
   { what: 'administrator drawer current entry: #FF6B35 on itself at 10 %, fixed by the administrator shell', fg: ORANGE, bg: 'tint', on: '[role="navigation"][aria-label="Menú de administración"] .Mui-selected' },
-  { what: '"Cerrar sesión" and "Eliminar" menu entries: #EF4444 on white, fixed by the administrator shell, the users cards and the courier dashboard', fg: '#ef4444', bg: WHITE, on: '[data-testid="danger-entry"]' },
+  { what: '"Cerrar sesión" and "Eliminar" menu entries and buttons: #EF4444 on white, fixed by the administrator and merchant shells, the users cards, the courier dashboard, the catalogue menus, delete confirmations and ingredient cards', fg: '#ef4444', bg: WHITE, on: '[data-testid="danger-entry"]' },
   ...['#ef4444', '#10b981'].map((bg) => ({
     what: `administrator and courier confirm dialogs: the confirm button white on ${bg}, fixed by the business and user actions and the courier sign-out`,
     fg: WHITE,
@@ -170,6 +170,12 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
     on: '[role="toolbar"][aria-label="Filtrar por estado"] [aria-pressed="true"]',
   })),
   { what: 'merchant side menu selected entry: its label in bold #FF6B35 on the light orange row, fixed by the merchant shell', fg: ORANGE, bg: 'tint', on: 'nav[aria-label="Menú del negocio"] [aria-current="page"]' },
+  ...['#2196f3', '#ff9800', '#4caf50', '#9e9e9e', '#f44336'].map((fg) => ({
+    what: `ingredient card chip: ${fg} on its own 10 % tint, fixed by the ingredients page`,
+    fg,
+    bg: 'tint',
+    on: '[data-testid="ingredient-chip"]',
+  })),
 ];
 
 function rgb(hex: string): [number, number, number] {

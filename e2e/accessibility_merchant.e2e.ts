@@ -6,7 +6,7 @@ test.use({ actionTimeout: 15_000 });
 
 const BUSINESS = 'b-sabor-sinuano';
 
-test('a merchant: the board failing and filtered, its snack bars, the side menu, help, category dialogs, product editing, report periods and the business pages', async ({
+test('a merchant: the board failing and filtered, its snack bars, the menus, help, catalogue dialogs, product editing, report periods and the business pages', async ({
   page,
   api,
   pageErrors,
@@ -18,6 +18,11 @@ test('a merchant: the board failing and filtered, its snack bars, the side menu,
   await expect(heading(page, 'Sabor Sinuano')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Orden #/ })).toHaveCount(5);
 
+  await page.getByRole('button', { name: /^Cuenta/ }).click();
+  await expect(page.getByRole('menuitem', { name: 'Cambiar Negocio' })).toBeVisible();
+  await s.scan('account menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await page.getByRole('button', { name: 'Abrir menú' }).click();
   const drawer = page.getByRole('navigation', { name: 'Menú del negocio' });
   await expect(drawer).toBeVisible();
@@ -62,7 +67,7 @@ test('a merchant: the board failing and filtered, its snack bars, the side menu,
   await expect(page.getByText('✅ Orden confirmada exitosamente')).toBeVisible();
   await s.scan('board success snack bar');
 
-  // Categories: new, and an existing one edited.
+  // Categories: new, edit, delete.
   await go(page, '/business/categories');
   await expect(page.getByText('Platos típicos')).toBeVisible();
   await page.getByRole('button', { name: 'Nueva categoría' }).click();
@@ -78,20 +83,71 @@ test('a merchant: the board failing and filtered, its snack bars, the side menu,
   await s.scan('edit category dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  // Promotions: each filter.
+  await page.getByRole('button', { name: 'Opciones de Bebidas', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('dialog', { name: 'Eliminar categoría' })).toBeVisible();
+  await s.scan('delete category dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // Promotions: each filter, new (days restricted, take 3 pay 2), the overlap warning, edit, delete.
   await go(page, '/business/promotions');
   await expect(page.getByRole('heading', { name: 'Promociones' })).toBeVisible();
   for (const chip of ['Activas', 'Programadas', 'Pausadas', 'Expiradas']) {
     await page.getByRole('button', { name: new RegExp(`^${chip} \\d+$`) }).click();
     await s.scan(`promotions: ${chip}`);
   }
-  // An existing product's edit form.
+  await page.getByRole('button', { name: /^Todas \d+$/ }).click();
+  await page.getByRole('button', { name: 'Nueva promoción' }).click();
+  await page.getByLabel('Nombre de la promoción *').fill('Bocachico martes');
+  await page.getByLabel('Descripción *').fill('Para probar');
+  await page.getByLabel('Valor *').fill('10');
+  await page.getByLabel('Restringir días y horario').check();
+  await page.getByRole('button', { name: 'Mar' }).click();
+  await page.getByRole('checkbox', { name: /^Bocachico frito/ }).check();
+  await s.scan('new promotion dialog');
+  await page.getByLabel('Tipo de promoción *').click();
+  await page.getByRole('option', { name: 'Lleva X Paga Y' }).click();
+  await page.getByLabel('El cliente lleva *').fill('3');
+  await page.getByLabel('Y paga *').fill('2');
+  await s.scan('new promotion dialog, take 3 pay 2');
+  await page.getByRole('button', { name: 'Crear' }).click();
+  await expect(page.getByRole('heading', { name: 'Ya hay otra promoción' })).toBeVisible();
+  await s.scan('promotion overlap warning');
+  await page.getByRole('button', { name: 'Revisar' }).click();
+  await page.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  const firstOptions = page.getByRole('button', { name: /^Opciones de / }).first();
+  await firstOptions.click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  const edit = page.getByRole('dialog');
+  await expect(edit).toBeVisible();
+  // Its chosen products at the middle of the scrolled form, not cut by the bottom bar.
+  await edit
+    .getByRole('button', { name: 'Mote de queso' })
+    .evaluate((chip) => chip.scrollIntoView({ block: 'center' }));
+  await s.scan('edit promotion dialog');
+  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await firstOptions.click();
+  await page.getByRole('menuitem', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('dialog', { name: 'Eliminar promoción' })).toBeVisible();
+  await s.scan('delete promotion dialog');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // An existing product: its edit form and its ingredients.
   await go(page, '/business/products');
   await expect(page.getByText('Mote de queso')).toBeVisible();
   await page.getByText('Mote de queso').click({ force: true });
   await expect(page.getByRole('heading', { name: 'Editar Producto' })).toBeVisible();
   await page.waitForLoadState('networkidle');
   await s.scan('product edit form');
+  await page.getByRole('button', { name: 'Gestionar ingredientes' }).click();
+  await expect(page.getByText(/^INGREDIENTES BASE/)).toBeVisible();
+  await s.scan('product ingredients');
+  await page.getByRole('button', { name: 'Agregar Ingrediente', exact: true }).click();
+  await page.getByLabel('Ingrediente Opcional (extra)').check();
+  await s.scan('new ingredient dialog');
+  await page.keyboard.press('Escape');
   // Report periods, the custom range and the couriers tab.
   await go(page, '/business/reports');
   await expect(page.getByText('Ventas totales')).toBeVisible();

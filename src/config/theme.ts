@@ -115,8 +115,16 @@ function buildLight(): Theme {
           },
         },
         MuiFormHelperText: {
-          // A step darker than the small grey: helpers and counters sit on grey pages too.
-          styleOverrides: { root: { ...type(t.bodySmall), color: AppColors.textSecondaryOnGrey, '&.Mui-error': { color: AppColors.error } } },
+          // A step darker than the small grey: helpers and counters sit on grey pages too, and keep
+          // their grey while a form is busy.
+          styleOverrides: {
+            root: {
+              ...type(t.bodySmall),
+              color: AppColors.textSecondaryOnGrey,
+              '&.Mui-disabled': { color: AppColors.textSecondaryOnGrey },
+              '&.Mui-error': { color: AppColors.error },
+            },
+          },
         },
         MuiCard: {
           defaultProps: { elevation: 0 },

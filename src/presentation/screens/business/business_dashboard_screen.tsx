@@ -303,7 +303,9 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
                   {initialsOf(user)}
                 </Avatar>
               </IconButton>
+              {/* Kept inside the bar, so the open menu reads within the page's landmarks. */}
               <Menu
+                disablePortal
                 anchorEl={menuAnchor}
                 open={menuAnchor !== null}
                 onClose={() => setMenuAnchor(null)}
@@ -321,7 +323,7 @@ export function BusinessDashboardScreen({ children }: BusinessDashboardScreenPro
                   Cambiar Negocio
                 </MenuItem>
                 <Divider />
-                <MenuItem onClick={signOut} sx={{ color: AppColors.error }}>
+                <MenuItem onClick={signOut} sx={{ color: AppColors.error }} data-testid="danger-entry">
                   <ListItemIcon>
                     <Logout fontSize="small" sx={{ color: AppColors.error }} />
                   </ListItemIcon>

@@ -237,7 +237,7 @@ export function EditDeleteMenu({
         onClick={(e) => e.stopPropagation()}
       >
         <MenuItem onClick={pick(onEdit)}>Editar</MenuItem>
-        <MenuItem onClick={pick(onDelete)} sx={{ color: AppColors.error }}>
+        <MenuItem onClick={pick(onDelete)} sx={{ color: AppColors.error }} data-testid="danger-entry">
           Eliminar
         </MenuItem>
       </Menu>
@@ -265,7 +265,11 @@ export function askYesNo(p: {
       <DialogActions>
         <Button onClick={() => close(false)}>{p.no ?? 'Cancelar'}</Button>
         {p.filled === false ? (
-          <Button onClick={() => close(true)} sx={{ color: colour }}>
+          <Button
+            onClick={() => close(true)}
+            sx={{ color: colour }}
+            data-testid={colour === AppColors.error ? 'danger-entry' : undefined}
+          >
             {p.yes}
           </Button>
         ) : (

@@ -289,6 +289,7 @@ function ChipText({ text, colour }: { text: string; colour: string }) {
   return (
     <Box
       component="span"
+      data-testid="ingredient-chip"
       sx={{
         px: 1,
         py: 0.25,
@@ -402,8 +403,9 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, my: 1 }}>
           {type ? <ChipText text={type} colour={colour} /> : null}
           {i.additionalPrice > 0 ? <ChipText text={i.priceText} colour="#4CAF50" /> : null}
-          <ChipText text={`Cantidad: ${i.defaultQuantity}`} colour="#757575" />
-          <ChipText text={`Máx: ${i.maxQuantity}`} colour="#757575" />
+          {/* A plain grey: the chip's own tint under it needs the darker one to read. */}
+          <ChipText text={`Cantidad: ${i.defaultQuantity}`} colour={AppColors.textSecondaryOnGrey} />
+          <ChipText text={`Máx: ${i.maxQuantity}`} colour={AppColors.textSecondaryOnGrey} />
           {i.stock !== null ? (
             <ChipText text={i.stockText} colour={i.stock > 0 ? '#9E9E9E' : '#F44336'} />
           ) : null}
@@ -417,6 +419,7 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
             startIcon={<Delete />}
             sx={{ color: AppColors.error }}
             onClick={() => void confirmDelete(i)}
+            data-testid="danger-entry"
           >
             Eliminar
           </Button>
@@ -515,8 +518,10 @@ export function ProductIngredientsScreen({ product }: { product: ProductModel })
           position: 'fixed',
           right: 16,
           bottom: 24,
-          bgcolor: AppColors.primary,
+          // The darker orange: white words on the brand orange fall short of 4.5:1.
+          bgcolor: AppColors.warningText,
           color: AppColors.white,
+          '&:hover': { bgcolor: AppColors.warningText },
         }}
       >
         <Add sx={{ mr: 1 }} /> Agregar

@@ -57,6 +57,7 @@ import {
 } from './promotion_form_logic';
 import { confirmarSiHaySolapamiento } from './promotion_overlap';
 import { showColourSnackBar } from '../widgets/business_snack_bar';
+import '../../../widgets/common/hit_area.css';
 
 export const STATUS_LABELS = {
   SCHEDULED: 'Programada',
@@ -133,16 +134,15 @@ function HourSelector({
         flex: 1,
         border: `1px solid ${AppColors.border}`,
         borderRadius: 2,
-        p: 1,
         display: 'flex',
         alignItems: 'center',
       }}
     >
+      {/* Named by what it shows; its padding makes the whole box the tap target. */}
       <Box
         component="button"
         type="button"
         disabled={!enabled}
-        aria-label={`${label}: ${value ? formatHora(value) : 'Todo el día'}`}
         onClick={async () => {
           const picked = await pickTime(value ?? { hour: 12, minute: 0 });
           if (picked) onChange(picked);
@@ -153,7 +153,7 @@ function HourSelector({
           border: 0,
           bgcolor: 'transparent',
           cursor: 'pointer',
-          p: 0,
+          p: 1,
         }}
       >
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
@@ -162,6 +162,7 @@ function HourSelector({
       {value ? (
         <IconButton
           size="small"
+          sx={{ mr: 1 }}
           aria-label={`Quitar ${label}`}
           disabled={!enabled}
           onClick={() => onChange(null)}
@@ -404,10 +405,23 @@ export function PromotionFormDialog({
             </Box>
           )}
           {v.products.length > 0 ? (
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+            // The row's padding holds the chips' 48 px hit areas inside its scrolling box; it lies
+            // over its neighbours' edges, which its negative margins overlap.
+            <Box
+              sx={{
+                display: 'flex',
+                gap: 1,
+                overflowX: 'auto',
+                py: '5px',
+                my: '-5px',
+                position: 'relative',
+                zIndex: 1,
+              }}
+            >
               {v.products.map((id) => (
                 <Chip
                   key={id}
+                  className="hit-area-48"
                   label={nameOf(id)}
                   onDelete={
                     busy ? undefined : () => set({ products: v.products.filter((x) => x !== id) })
