@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -23,12 +23,10 @@ import { FavoritesScreen } from './favorites_screen';
 import { ClientHomeScreen } from './home/client_home_screen';
 import { MyOrdersScreen } from './orders/my_orders_screen';
 import { ClientProfileScreen } from './profile/client_profile_screen';
-import { FirstTabDrawnProvider, TabReadyScope } from './tab_ready';
+import { TabReadyScope } from './tab_ready';
 
 interface Tab {
   label: string;
-  /** The tab's screen tells the shell when its first content is drawn (`useFirstTabDrawn`). */
-  tellsDrawn?: boolean;
   icon: SvgIconComponent;
   selectedIcon: SvgIconComponent;
   screen: ReactNode;
@@ -37,7 +35,7 @@ interface Tab {
 }
 
 const TABS: readonly Tab[] = [
-  { label: 'Inicio', icon: HomeOutlined, selectedIcon: Home, screen: <ClientHomeScreen />, tellsDrawn: true },
+  { label: 'Inicio', icon: HomeOutlined, selectedIcon: Home, screen: <ClientHomeScreen /> },
   { label: 'Mis pedidos', icon: ReceiptLongOutlined, selectedIcon: ReceiptLong, screen: <MyOrdersScreen /> },
   { label: 'Favoritos', icon: FavoriteBorder, selectedIcon: Favorite, screen: <FavoritesScreen /> },
   { label: 'Cuenta', icon: PersonOutline, selectedIcon: Person, screen: <ClientProfileScreen />, ownMain: true },
@@ -131,23 +129,16 @@ export function ClientMainScreen() {
   const count = useWatch(cartItemsCountProvider);
   const isEmpty = useWatch(cartIsEmptyProvider);
   const stack = usePageStack();
-  // The hidden tabs are built once the tab the shell opened on has drawn its first content.
-  const [firstDrawn, setFirstDrawn] = useState(() => TABS[index]?.tellsDrawn !== true);
-  const markDrawn = useCallback(() => setFirstDrawn(true), []);
 
   return (
     <Box sx={{ height: '100dvh', position: 'relative', overflow: 'hidden' }}>
       <GlassBackground intensity={1}>
         {/* The tab shown is the page's main content; hidden ones are out of the accessibility tree. */}
-        <FirstTabDrawnProvider value={markDrawn}>
-          {TABS.map((tab, i) => (
-            <Box key={tab.label} component={tab.ownMain === true ? 'div' : 'main'} hidden={i !== index} sx={{ height: '100%' }}>
-              <TabReadyScope shown={i === index} build={firstDrawn}>
-                {tab.screen}
-              </TabReadyScope>
-            </Box>
-          ))}
-        </FirstTabDrawnProvider>
+        {TABS.map((tab, i) => (
+          <Box key={tab.label} component={tab.ownMain === true ? 'div' : 'main'} hidden={i !== index} sx={{ height: '100%' }}>
+            <TabReadyScope shown={i === index}>{tab.screen}</TabReadyScope>
+          </Box>
+        ))}
       </GlassBackground>
       <GlassBottomNav index={index} onTap={(i) => (navigation.state = i)} />
       {!isEmpty && <GlassCartButton count={count} onTap={() => void openCart(stack)} />}

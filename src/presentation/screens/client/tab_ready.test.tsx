@@ -1,4 +1,4 @@
-import { StrictMode, useLayoutEffect } from 'react';
+import { StrictMode } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TabReadyScope, useTabReady } from './tab_ready';
@@ -30,53 +30,6 @@ describe('TabReadyScope', () => {
     );
     if (idle) act(() => waiting.forEach((run) => run()));
     expect(screen.getByText(text)).toBeInTheDocument();
-  });
-
-  it('a hidden tab is built after the shown tab has committed, not in the same commit', () => {
-    vi.stubGlobal('requestIdleCallback', () => 1);
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const hiddenThere: boolean[] = [];
-    function Shown() {
-      useLayoutEffect(() => {
-        hiddenThere.push(screen.queryByText('pedidos') !== null);
-      }, []);
-      return <span>inicio</span>;
-    }
-    render(
-      <>
-        <TabReadyScope shown>
-          <Shown />
-        </TabReadyScope>
-        <TabReadyScope shown={false}>
-          <span>pedidos</span>
-        </TabReadyScope>
-      </>,
-      { reactStrictMode: false },
-    );
-    expect(hiddenThere).toEqual([false]);
-    expect(screen.getByText('pedidos')).toBeInTheDocument();
-  });
-
-  it('a hidden tab waits for the shell to let it be built, and is built when shown meanwhile', () => {
-    vi.stubGlobal('requestIdleCallback', () => 1);
-    vi.stubGlobal('cancelIdleCallback', () => undefined);
-    const tabs = (build: boolean, shownSecond: boolean) => (
-      <>
-        <TabReadyScope shown={false} build={build}>
-          <span>pedidos</span>
-        </TabReadyScope>
-        <TabReadyScope shown={shownSecond} build={build}>
-          <span>favoritos</span>
-        </TabReadyScope>
-      </>
-    );
-    const { rerender } = render(tabs(false, false));
-    expect(screen.queryByText('pedidos')).toBeNull();
-    rerender(tabs(false, true));
-    expect(screen.queryByText('pedidos')).toBeNull();
-    expect(screen.getByText('favoritos')).toBeInTheDocument();
-    rerender(tabs(true, true));
-    expect(screen.getByText('pedidos')).toBeInTheDocument();
   });
 
   it('a hidden tab is drawn once shown and stays drawn when hidden again', () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -22,7 +22,6 @@ import {
 } from '../../../providers/client/marketplace_provider';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 import { PromotionCardsWidget } from '../promotions/promotion_cards';
-import { useFirstTabDrawn } from '../tab_ready';
 import { CategoryTabsWidget } from './category_tabs';
 import { FilterCard } from './filter_card';
 import { LocationHeaderWidget } from './location_header';
@@ -118,13 +117,6 @@ export function ClientHomeScreen() {
   // filtered grid always shows its tab lit.
   const [highlighted, setHighlighted] = useState(() => marketplace.state.selectedCategory ?? '');
   const [text, setText] = useState('');
-
-  // The shell's other tabs are built once the first list (or its failure) is drawn.
-  const firstDrawn = useFirstTabDrawn();
-  const loaded = !state.isLoading;
-  useEffect(() => {
-    if (loaded) firstDrawn();
-  }, [loaded, firstDrawn]);
 
   // Stable callbacks, so the carousel and the search bar skip the renders of a filter change.
   const selectPromotion = useCallback(
