@@ -57,6 +57,8 @@ test('a customer: home, product sheet, cart, checkout, orders, favourites, accou
   await s.scan('snack bar after adding');
   await page.getByRole('button', { name: /^Ver carrito, / }).click();
   await expect(heading(page, 'Mi carrito')).toBeVisible();
+  // The bar fades out as the cart opens: read mid-fade, its colours are neither the bar's nor the page's.
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveCount(0);
   await s.scan('cart');
   await page
     .getByRole('button', { name: /^Continuar|^Ir a pagar|^Proceder/ })
