@@ -112,6 +112,7 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
       ['courier delivery card status pill', '#ffc107', '[data-testid="active-delivery-card"]'],
       ['courier delivery card status pill', '#2196f3', '[data-testid="active-delivery-card"]'],
       ['order status badge', '#4caf50', '[data-testid="order-status-badge"]'],
+      ['order status badge of a status outside the vocabulary', '#9e9e9e', '[data-testid="order-status-badge"]'],
       ['courier order detail status chip', '#ff9800', '[data-testid="order-status-chip"]'],
       ['courier order detail status chip', '#ffc107', '[data-testid="order-status-chip"]'],
       ['courier order detail status chip', '#3f51b5', '[data-testid="order-status-chip"]'],

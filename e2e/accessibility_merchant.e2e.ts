@@ -5,6 +5,11 @@ test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 15_000 });
 
 const BUSINESS = 'b-sabor-sinuano';
+// A 1 × 1 PNG, chosen through the web file input.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test('a merchant: the board failing and filtered, its snack bars, the menus, help, catalogue dialogs, product editing, report periods and the business pages', async ({
   page,
@@ -66,6 +71,20 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await page.getByRole('dialog').getByRole('button', { name: 'Confirmar' }).click();
   await expect(page.getByText('✅ Orden confirmada exitosamente')).toBeVisible();
   await s.scan('board success snack bar');
+  // A ready order handed to a courier: the confirmation and its snack bar.
+  await page.getByRole('button', { name: /^Lista/ }).click();
+  await order('VR-1005').click();
+  await page.getByRole('button', { name: 'Asignar repartidor' }).click();
+  await page
+    .getByRole('listitem', { name: 'Pedro Ruiz' })
+    .getByRole('button', { name: 'Asignar' })
+    .click();
+  const assign = page.getByRole('dialog', { name: 'Asignar a Pedro Ruiz' });
+  await expect(assign).toBeVisible();
+  await s.scan('courier assignment confirmation');
+  await assign.getByRole('button', { name: 'Asignar' }).click();
+  await expect(page.getByText('Orden asignada a Pedro Ruiz')).toBeVisible();
+  await s.scan('courier assigned snack bar');
 
   // Categories: new, edit, delete.
   await go(page, '/business/categories');
@@ -75,8 +94,10 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await s.scan('new category dialog');
   await page.getByRole('dialog').getByRole('button', { name: 'Crear' }).click();
   await s.scan('new category dialog with errors');
-  await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.getByLabel('Nombre de la categoría *').fill('Postres');
+  await page.getByRole('dialog').getByRole('button', { name: 'Crear' }).click();
+  await expect(page.getByText('Categoría creada exitosamente')).toBeVisible();
+  await s.scan('category created snack bar');
   await page.getByRole('button', { name: 'Opciones de Bebidas', exact: true }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -174,7 +195,16 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await page.getByRole('button', { name: /^(Subir|Cambiar) logo$/ }).click();
   await expect(page.getByText('Elegir de la galería')).toBeVisible();
   await s.scan('logo sheet');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Elegir de la galería').click();
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('Logo actualizado')).toBeVisible();
+  await s.scan('logo updated snack bar');
+  await page.getByRole('button', { name: 'Quitar' }).click();
+  await expect(page.getByRole('dialog', { name: '¿Quitar el logo?' })).toBeVisible();
+  await s.scan('logo removal dialog');
   await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByRole('button', { name: 'Cambiar ubicación' }).click();
   await expect(page.getByRole('button', { name: 'Guardar ubicación' })).toBeVisible();
   await page.waitForLoadState('networkidle');
