@@ -177,6 +177,25 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
     bg: 'tint',
     on: '[data-testid="ingredient-chip"]',
   })),
+  { what: 'customer red confirm buttons ("Vaciar", "Eliminar" a cart line, "Salir" unpaid, "Cerrar sesión"): #EF4444 on white, fixed by the cart, the payment watch and the account', fg: '#ef4444', bg: WHITE, on: '.MuiDialog-root [data-testid="red-confirm"]' },
+  ...[WHITE, '#fff6f3'].map((bg) => ({
+    what: `address header tile "Con GPS": #10B981 on ${bg === WHITE ? 'white' : 'the selected tile\'s 6 % orange'}, fixed by the address header`,
+    fg: '#10b981',
+    bg,
+    on: '[data-testid="header-gps-line"]',
+  })),
+  { what: 'address header "Agregar nueva dirección": outlined #FF6B35, fixed by the address header', fg: ORANGE, bg: WHITE, on: '[data-testid="header-add-address"]' },
+  { what: 'address header menu "Eliminar": #EF4444 on white, fixed by the address header', fg: '#ef4444', bg: WHITE, on: '[data-testid="header-delete-entry"]' },
+  ...['#f59e0b', '#3b82f6', '#8b5cf6', '#14b8a6', '#6366f1', '#10b981', '#ef4444'].flatMap((fg) => [
+    { what: `customer order card status or payment notice ${fg} on white, fixed by the order list`, fg, bg: WHITE, on: 'article[aria-label^="Pedido "]' },
+    { what: `customer order card status or payment pill ${fg} on its own tint, fixed by the order list`, fg, bg: 'tint', on: 'article[aria-label^="Pedido "]' },
+  ]),
+  ...['#4caf50', '#f44336'].map((fg) => ({
+    what: `customer order detail status and payment pills: ${fg} on its own tint, fixed by the order detail`,
+    fg,
+    bg: 'tint',
+    on: 'section[aria-label="Estado del pedido"]',
+  })),
 ];
 
 function rgb(hex: string): [number, number, number] {

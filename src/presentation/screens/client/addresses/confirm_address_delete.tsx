@@ -16,7 +16,7 @@ export function confirmAddressDelete(address: Address): Promise<boolean | undefi
         <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
           Cancelar
         </Button>
-        <Button onClick={() => close(true)} sx={{ textTransform: 'none', color: AppColors.error }}>
+        <Button onClick={() => close(true)} sx={{ textTransform: 'none', color: AppColors.errorText }}>
           Eliminar
         </Button>
       </Box>

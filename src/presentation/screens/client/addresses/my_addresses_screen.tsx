@@ -214,10 +214,11 @@ function AddressTile({ address, index, pageShown }: { address: Address; index: n
       <IconButton aria-label={`Opciones de ${address.displayName}`} disabled={action.busy} onClick={(e) => setMenu(e.currentTarget)} sx={{ mt: -1, mr: -1 }}>
         {action.busy ? <CircularProgress size={20} /> : <MoreVert />}
       </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      {/* Kept in the page: the menu stays inside its landmark. */}
+      <Menu disablePortal anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem onClick={() => pick('edit')}>Editar</MenuItem>
         {!address.isDefault && <MenuItem onClick={() => pick('default')}>Predeterminada</MenuItem>}
-        <MenuItem onClick={() => pick('delete')} sx={{ color: AppColors.error }}>
+        <MenuItem onClick={() => pick('delete')} sx={{ color: AppColors.errorText }}>
           Eliminar
         </MenuItem>
       </Menu>

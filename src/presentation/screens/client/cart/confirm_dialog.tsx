@@ -26,10 +26,13 @@ async function ask(
   return answer === true;
 }
 
-/** A red confirm button, for what removes or gives something up. */
-export function confirmInRed(title: string, message: string, confirm: string, cancel = 'Cancelar'): Promise<boolean> {
+/**
+ * A red confirm button, for what removes or gives something up: the fixed #EF4444 unless a
+ * darker red is asked for, where no red is fixed for the button.
+ */
+export function confirmInRed(title: string, message: string, confirm: string, cancel = 'Cancelar', red: string = AppColors.error): Promise<boolean> {
   return ask(title, message, cancel, (onClick) => (
-    <Button onClick={onClick} sx={{ color: AppColors.error, fontWeight: 700 }}>
+    <Button data-testid="red-confirm" onClick={onClick} sx={{ color: red, fontWeight: 700 }}>
       {confirm}
     </Button>
   ));

@@ -26,6 +26,7 @@ import { showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
 import { codeOnDemand } from '../../../widgets/common/page_on_demand';
 import { confirmAddressDelete } from '../addresses/confirm_address_delete';
+import '../../../widgets/common/hit_area.css';
 
 const addressForm = codeOnDemand(() => import('../addresses/address_form_sheet'));
 
@@ -77,23 +78,25 @@ function AddressTile({ address, index, selected, close }: { address: Address; in
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
             <Box sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{address.displayName}</Box>
             {address.isDefault && (
-              <Box sx={{ fontSize: 10, fontWeight: 700, color: ORANGE, bgcolor: withOpacity(ORANGE, 0.12), borderRadius: '6px', px: 0.75 }}>Principal</Box>
+              // The darker orange on a fainter tint: it reads at 4.5:1 on the selected tile too.
+              <Box sx={{ fontSize: 10, fontWeight: 700, color: AppColors.warningText, bgcolor: withOpacity(ORANGE, 0.06), borderRadius: '6px', px: 0.75 }}>Principal</Box>
             )}
           </Box>
           <Box sx={{ fontSize: 12, color: AppColors.textSecondary, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{address.shortAddress}</Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 11, color: address.coordinates ? '#10B981' : AppColors.textSecondary }}>
+          <Box data-testid="header-gps-line" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 11, color: address.coordinates ? '#10B981' : AppColors.textSecondary }}>
             {address.coordinates ? <GpsFixed sx={{ fontSize: 12 }} /> : <GpsOff sx={{ fontSize: 12 }} />}
             {address.coordinates ? 'Con GPS' : 'Sin GPS'}
           </Box>
         </Box>
       </ButtonBase>
-      <IconButton aria-label={`Opciones de ${address.displayName}`} onClick={(e) => setMenu(e.currentTarget)}>
+      <IconButton className="hit-area-48" aria-label={`Opciones de ${address.displayName}`} onClick={(e) => setMenu(e.currentTarget)}>
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      {/* Kept in the sheet: the menu stays inside its dialog. */}
+      <Menu disablePortal anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
         <MenuItem onClick={() => pick('edit')}>Editar / GPS</MenuItem>
         {!address.isDefault && <MenuItem onClick={() => pick('default')}>Marcar principal</MenuItem>}
-        <MenuItem onClick={() => pick('delete')} sx={{ color: AppColors.error }}>
+        <MenuItem data-testid="header-delete-entry" onClick={() => pick('delete')} sx={{ color: AppColors.error }}>
           Eliminar
         </MenuItem>
       </Menu>
@@ -117,7 +120,8 @@ function AddressSelectorSheet({ close }: { close: () => void }) {
           <CircularProgress aria-label="Cargando direcciones" />
         </Box>
       ) : state.addresses.length > 0 ? (
-        <Box sx={{ maxHeight: '45dvh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1 }}>
+        // Widened by 4 px each side so the scroll box does not clip the menu buttons' 48 px hit areas.
+        <Box sx={{ maxHeight: '45dvh', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1, mx: -0.5, px: 0.5 }}>
           {state.addresses.map((a, i) => (
             <AddressTile key={`${i}-${a.street}`} address={a} index={i} selected={i === state.selectedIndex} close={close} />
           ))}
@@ -138,6 +142,7 @@ function AddressSelectorSheet({ close }: { close: () => void }) {
         </Box>
       ) : null}
       <Button
+        data-testid="header-add-address"
         fullWidth
         variant="outlined"
         startIcon={<AddLocationAlt />}

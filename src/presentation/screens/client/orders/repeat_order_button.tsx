@@ -6,6 +6,7 @@ import Replay from '@mui/icons-material/Replay';
 import { usePageStack } from '../../../../core/navigation';
 import { useRead } from '../../../../core/state';
 import type { OrderResponse } from '../../../../data/models/order_models';
+import { AppColors } from '../../../../core/constants/app_colors';
 import { cartProvider } from '../../../providers/client/cart_provider';
 import { showAppSnackBar, showErrorSnackBar } from '../../../widgets/common/app_snack_bar';
 import { useOneSubmit } from '../../../widgets/common/use_one_submit';
@@ -24,6 +25,8 @@ export function RepeatOrderButton({ order }: { order: OrderResponse }) {
         'Tu carrito tiene productos',
         'Al repetir este pedido se reemplazará lo que tienes en el carrito. ¿Continuar?',
         'Reemplazar',
+        'Cancelar',
+        AppColors.errorText,
       );
       if (!replace || !isMounted()) return;
     }

@@ -146,7 +146,7 @@ export function PaymentWaitingScreen({
         {(phase === 'waiting' || phase === 'cancelled') &&
           (message === null ? (
             <>
-              <CircularProgress size={56} sx={{ color: AppColors.primary }} />
+              <CircularProgress size={56} sx={{ color: AppColors.primary }} aria-label="Esperando el pago" />
               <Box sx={{ fontWeight: 700 }}>Completa el pago en la página que se abrió</Box>
               <Box sx={{ color: AppColors.textSecondary }}>Cuando termines, vuelve aquí. Tu pedido se confirma solo.</Box>
             </>

@@ -19,7 +19,7 @@ export function confirmLogout(): Promise<boolean | undefined> {
         <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
           Cancelar
         </Button>
-        <Button onClick={() => close(true)} sx={{ textTransform: 'none', color: AppColors.error }}>
+        <Button data-testid="red-confirm" onClick={() => close(true)} sx={{ textTransform: 'none', color: AppColors.error }}>
           Cerrar sesión
         </Button>
       </DialogActions>

@@ -276,7 +276,7 @@ export async function confirmCancellation(): Promise<boolean> {
         <Button onClick={() => close(false)} sx={{ textTransform: 'none' }}>
           No, seguir esperando
         </Button>
-        <Button onClick={() => close(true)} sx={{ color: RED, fontWeight: 700, textTransform: 'none' }}>
+        <Button onClick={() => close(true)} sx={{ color: AppColors.errorText, fontWeight: 700, textTransform: 'none' }}>
           Sí, cancelar
         </Button>
       </DialogActions>

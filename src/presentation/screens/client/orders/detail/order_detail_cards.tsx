@@ -227,7 +227,7 @@ function ItemTile({ item }: { item: OrderItem }) {
           )}
         </Box>
         <Box sx={{ textAlign: 'right' }}>
-          {promoted && <Box sx={{ fontSize: 12, color: '#9CA3AF', textDecoration: 'line-through' }}>{pesos(item.totalSinPromocion)}</Box>}
+          {promoted && <Box sx={{ fontSize: 12, color: AppColors.textSecondary, textDecoration: 'line-through' }}>{pesos(item.totalSinPromocion)}</Box>}
           <Box sx={{ fontWeight: 700, color: ORANGE }}>{pesos(item.itemTotal)}</Box>
         </Box>
         <ExpandMore aria-hidden sx={{ color: '#9CA3AF', transform: open ? 'rotate(180deg)' : undefined }} />
