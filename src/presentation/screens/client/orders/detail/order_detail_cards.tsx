@@ -35,6 +35,8 @@ import {
 
 export const ORANGE = '#FF6B35';
 const GREY = '#6B7280';
+/** The light grey of the tile's chevron darkened to the nearest shade an icon reads at (3:1 on white). */
+const CHEVRON_GREY = '#8C95A2';
 
 export function DetailCard({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -110,7 +112,7 @@ export function HeaderCard({ order, now, payAction }: { order: OrderResponse; no
 function InfoRow({ icon: Icon, label, value }: { icon: SvgIconComponent; label: string; value: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', gap: 1.5, py: 0.75 }}>
-      <Icon aria-hidden sx={{ color: '#9CA3AF', mt: 0.25 }} />
+      <Icon aria-hidden sx={{ color: GREY, mt: 0.25 }} />
       <Box>
         <Box sx={{ fontSize: 12, color: GREY }}>{label}</Box>
         <Box sx={{ fontSize: 15 }}>{value}</Box>
@@ -230,7 +232,7 @@ function ItemTile({ item }: { item: OrderItem }) {
           {promoted && <Box sx={{ fontSize: 12, color: AppColors.textSecondary, textDecoration: 'line-through' }}>{pesos(item.totalSinPromocion)}</Box>}
           <Box sx={{ fontWeight: 700, color: ORANGE }}>{pesos(item.itemTotal)}</Box>
         </Box>
-        <ExpandMore aria-hidden sx={{ color: '#9CA3AF', transform: open ? 'rotate(180deg)' : undefined }} />
+        <ExpandMore aria-hidden sx={{ color: CHEVRON_GREY, transform: open ? 'rotate(180deg)' : undefined }} />
       </ButtonBase>
       {open && <ItemBreakdown item={item} />}
     </Box>
