@@ -196,6 +196,7 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
     bg: 'tint',
     on: 'section[aria-label="Estado del pedido"]',
   })),
+  { what: 'guest sign-in prompt "Crear cuenta": outlined #FF6B35, fixed by the sign-in prompt', fg: ORANGE, bg: WHITE, on: '[data-testid="prompt-register"]' },
 ];
 
 function rgb(hex: string): [number, number, number] {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { heading, nav, Scanner, signIn } from './a11y_road';
+import { heading, nav, PASSWORD, Scanner, signIn } from './a11y_road';
 import { expect, test } from './fixtures';
+import { swipeLeft } from './touch';
 
 test.describe.configure({ timeout: 240_000 });
 
@@ -298,6 +299,48 @@ test('a customer following an order: the tracking map, its full screen, the old 
   await api.ageCourierLocation(COURIER, 15);
   await expect(page.getByRole('status').filter({ hasText: 'Sin señal del repartidor' })).toBeVisible(ONE_POLL);
   await s.scan('courier signal lost');
+  s.expectNone();
+});
+
+test("a guest: the grid narrowed to a promotion, the sign-in prompt after customising; then the cart's swipe-to-delete and its undo", async ({ page }) => {
+  const s = new Scanner(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Ingresar como invitado' }).click();
+  await expect(card(page, 'Mote de queso')).toBeVisible();
+  const promotion = page
+    .getByRole('region', { name: 'Promociones activas' })
+    .getByRole('button', { name: /^Promoción .*Lleva 3, paga 2 en perros/ });
+  await promotion.click();
+  await expect(heading(page, 'Productos en promoción (1)')).toBeVisible();
+  await s.scan('home narrowed to a promotion');
+  await promotion.click();
+  await expect(heading(page, 'Lo mejor de Zovero')).toBeVisible();
+
+  await card(page, 'Hamburguesa Ribera').click();
+  const sheet = page.getByRole('dialog', { name: 'Personaliza tu pedido' });
+  await sheet.getByRole('checkbox', { name: 'Mantener Lechuga' }).uncheck();
+  await sheet.getByRole('button', { name: 'Agregar al carrito' }).click();
+  const prompt = page.getByRole('dialog').filter({ hasText: 'Inicia sesión para continuar' });
+  await expect(prompt).toBeVisible();
+  await s.scan('guest asked to sign in');
+  await prompt.getByRole('button', { name: 'Iniciar sesión' }).click();
+  await page.getByLabel('Email').fill(CUSTOMER);
+  await page.getByLabel('Contraseña', { exact: true }).fill(PASSWORD);
+  await page.getByRole('main').getByRole('button', { name: 'Iniciar sesión' }).click();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+
+  await page.getByRole('button', { name: /^Ver carrito, / }).click();
+  await expect(heading(page, 'Mi carrito')).toBeVisible();
+  const line = page.locator('[data-testid^="cart-line-"]').filter({ hasText: 'Hamburguesa Ribera' });
+  await swipeLeft(line);
+  const confirm = page.getByRole('dialog').filter({ hasText: 'Eliminar producto' });
+  await expect(confirm).toBeVisible();
+  await s.scan('cart line removal confirmation');
+  await confirm.getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByRole('button', { name: 'Deshacer' })).toBeVisible();
+  await s.scan('cart line removed, with undo');
+  await page.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(line).toBeVisible();
   s.expectNone();
 });
 

@@ -1,5 +1,6 @@
-import type { Locator, Page, Request, Response } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { swipeLeft } from './touch';
 
 const PASSWORD = 'Clave123';
 const SHOTS = '/tmp/shots';
@@ -65,26 +66,6 @@ async function applyCode(page: Page, shownNow: RegExp, code: string): Promise<vo
   await page.getByRole('button', { name: shownNow }).click();
   await page.getByLabel('Código promocional').fill(code);
   await page.getByRole('button', { name: 'Aplicar' }).click();
-}
-
-async function swipeLeft(target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to swipe');
-  const y = box.y + box.height / 2;
-  const touch = (type: string, x: number) =>
-    target.evaluate(
-      (line, { type, x, y }) => {
-        // The card inside the line follows the finger.
-        const el = line.lastElementChild ?? line;
-        const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y });
-        const list = type === 'touchend' ? [] : [t];
-        el.dispatchEvent(new TouchEvent(type, { touches: list, changedTouches: [t], bubbles: true, cancelable: true }));
-      },
-      { type, x, y },
-    );
-  await touch('touchstart', box.x + box.width - 20);
-  for (const step of [60, 120, 180]) await touch('touchmove', box.x + box.width - 20 - step);
-  await touch('touchend', box.x + box.width - 200);
 }
 
 test('the cart: server figures, a code applied upper-cased, an invalid one kept with the warning, × and swipe with undo', async ({ page }) => {

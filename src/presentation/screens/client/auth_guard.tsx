@@ -46,6 +46,7 @@ function AuthRequiredDialog({ message, close, go }: { message: string; close: (r
       <Button
         fullWidth
         variant="outlined"
+        data-testid="prompt-register"
         onClick={() => leave('/register')}
         sx={{ color: AppColors.primary, borderColor: AppColors.primary, borderRadius: '12px', py: 1.5, fontSize: 16, fontWeight: 700, textTransform: 'none' }}
       >

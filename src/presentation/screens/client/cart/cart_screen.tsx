@@ -27,7 +27,7 @@ import { PageBackButton } from '../../../widgets/common/page_back_button';
 
 function EmptyCartWidget({ onExplore }: { onExplore: () => void }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
+    <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1.5, p: 4, textAlign: 'center' }}>
       <ShoppingCartOutlined sx={{ fontSize: 96, color: AppColors.textSecondary }} aria-hidden />
       <Box component="h2" sx={{ m: 0, fontSize: 20 }}>Tu carrito está vacío</Box>
       <Box sx={{ color: AppColors.textSecondary }}>Agrega productos para comenzar tu pedido</Box>
