@@ -1,10 +1,38 @@
 import { go, heading, Scanner, signIn } from './a11y_road';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 test.describe.configure({ timeout: 240_000 });
 test.use({ actionTimeout: 15_000 });
 
 const BUSINESS = 'b-sabor-sinuano';
+
+/**
+ * Opens a list or menu from a control and checks it is drawn on the screen, touching or over that
+ * control. The control is measured first: while the popup is open the page behind it is hidden.
+ */
+async function openBeside(from: Locator, popup: Locator) {
+  await from.scrollIntoViewIfNeeded();
+  const b = (await from.boundingBox())!;
+  await from.click();
+  await expect(popup).toBeVisible();
+  const viewport = popup.page().viewportSize()!;
+  await expect
+    .poll(async () => {
+      const a = await popup.boundingBox({ timeout: 1_000 });
+      if (!a) return 'not laid out';
+      if (a.x < 0 || a.y < 0 || a.x + a.width > viewport.width || a.y + a.height > viewport.height)
+        return `off screen: ${JSON.stringify(a)}`;
+      const apart = Math.max(
+        a.x - (b.x + b.width),
+        b.x - (a.x + a.width),
+        a.y - (b.y + b.height),
+        b.y - (a.y + a.height),
+      );
+      return apart <= 16 ? 'beside' : `${apart} px away: ${JSON.stringify({ popup: a, from: b })}`;
+    })
+    .toBe('beside');
+}
 // A 1 × 1 PNG, chosen through the web file input.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -98,7 +126,9 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await page.getByRole('dialog').getByRole('button', { name: 'Crear' }).click();
   await expect(page.getByText('Categoría creada exitosamente')).toBeVisible();
   await s.scan('category created snack bar');
-  await page.getByRole('button', { name: 'Opciones de Bebidas', exact: true }).click();
+  const bebidas = page.getByRole('button', { name: 'Opciones de Bebidas', exact: true });
+  await openBeside(bebidas, page.getByRole('menu'));
+  await s.scan('category card menu');
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await s.scan('edit category dialog');
@@ -126,7 +156,8 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await page.getByRole('button', { name: 'Mar' }).click();
   await page.getByRole('checkbox', { name: /^Bocachico frito/ }).check();
   await s.scan('new promotion dialog');
-  await page.getByLabel('Tipo de promoción *').click();
+  await openBeside(page.getByLabel('Tipo de promoción *'), page.getByRole('listbox'));
+  await s.scan('promotion type list');
   await page.getByRole('option', { name: 'Lleva X Paga Y' }).click();
   await page.getByLabel('El cliente lleva *').fill('3');
   await page.getByLabel('Y paga *').fill('2');
@@ -138,7 +169,8 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const firstOptions = page.getByRole('button', { name: /^Opciones de / }).first();
-  await firstOptions.click();
+  await openBeside(firstOptions, page.getByRole('menu'));
+  await s.scan('promotion card menu');
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   const edit = page.getByRole('dialog');
   await expect(edit).toBeVisible();
@@ -212,6 +244,14 @@ test('a merchant: the board failing and filtered, its snack bars, the menus, hel
   await go(page, '/business/create');
   await expect(page.getByRole('heading', { name: 'Crear Nuevo Negocio' })).toBeVisible();
   await s.scan('new business form');
+  const businessType = page.getByRole('combobox', { name: 'Tipo de Negocio *' });
+  await openBeside(businessType, page.getByRole('listbox'));
+  await s.scan('business type list');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  await businessType.click();
+  await page.getByRole('option', { name: 'Farmacias' }).click();
+  await expect(businessType).toHaveText('Farmacias');
   s.expectNone();
 });
 

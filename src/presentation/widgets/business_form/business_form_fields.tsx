@@ -114,6 +114,8 @@ export function BusinessTypeSelect({
     <TextField
       select
       fullWidth
+      // The open list stays inside the page's landmark.
+      slotProps={{ select: { MenuProps: { disablePortal: true } } }}
       label={label}
       value={value ?? ''}
       disabled={disabled}

@@ -43,17 +43,22 @@ describe('catalogue kit', () => {
     if (message !== null) expect(await screen.findByText(message)).toBeInTheDocument();
   });
 
-  it('the card menu edits or deletes without the tap reaching the card', async () => {
+  it('the card menu edits or deletes without the tap reaching the card, drawn in the page outside the card', async () => {
     const user = userEvent.setup();
     const card = vi.fn();
     const onEdit = vi.fn();
     const onDelete = vi.fn();
     host(
-      <div role="presentation" onClick={card} onKeyDown={card}>
-        <EditDeleteMenu name="Pizzas" onEdit={onEdit} onDelete={onDelete} />
-      </div>,
+      <main>
+        <div role="presentation" data-testid="card" onClick={card} onKeyDown={card}>
+          <EditDeleteMenu name="Pizzas" onEdit={onEdit} onDelete={onDelete} />
+        </div>
+      </main>,
     );
     await user.click(screen.getByRole('button', { name: 'Opciones de Pizzas' }));
+    const menu = await screen.findByRole('menu');
+    expect(menu.closest('main')).not.toBeNull();
+    expect(screen.getByTestId('card')).not.toContainElement(menu);
     await user.click(await screen.findByRole('menuitem', { name: 'Eliminar' }));
     expect(onDelete).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Opciones de Pizzas' }));

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -214,6 +214,10 @@ export function EditDeleteMenu({
   small?: boolean;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const button = useRef<HTMLButtonElement>(null);
+  // The open menu is drawn in the page's landmark, where the page's scroll is locked, rather than
+  // in the card: the card's scale transform would shift the fixed-position menu.
+  const container = useCallback(() => button.current?.closest('main') ?? document.body, []);
   const pick = (run: () => void) => () => {
     setAnchor(null);
     run();
@@ -221,6 +225,7 @@ export function EditDeleteMenu({
   return (
     <>
       <IconButton
+        ref={button}
         {...(small ? { size: 'small' as const } : {})}
         aria-label={`Opciones de ${name}`}
         onClick={(e) => {
@@ -231,6 +236,7 @@ export function EditDeleteMenu({
         <MoreVert />
       </IconButton>
       <Menu
+        container={container}
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}

@@ -306,6 +306,8 @@ export function PromotionFormDialog({
           <TextField
             select
             label="Tipo de promoción *"
+            // The list stays inside the dialog it opens from.
+            slotProps={{ select: { MenuProps: { disablePortal: true } } }}
             value={v.type}
             disabled={busy}
             onChange={(e) => set({ type: e.target.value as PromotionFormValues['type'] })}
