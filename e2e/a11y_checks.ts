@@ -336,6 +336,17 @@ export async function hitAreaFindings(page: Page, screen: string): Promise<Findi
       }
       return false;
     };
+    // A control whose layer is still moving (a snack bar timing out mid-scan and shrinking away)
+    // has no settled area to measure.
+    const moving = (el: Element): boolean => {
+      for (let n: Element | null = el; n !== null; n = n.parentElement) {
+        const finite = n
+          .getAnimations()
+          .some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+        if (finite) return true;
+      }
+      return false;
+    };
     const out: string[] = [];
     const vw = window.innerWidth;
     const vh = window.innerHeight;
@@ -352,7 +363,7 @@ export async function hitAreaFindings(page: Page, screen: string): Promise<Findi
       if (r.width >= 48 && r.height >= 48) continue;
       // Covered at its centre (by a bar, a sheet, a scrim): not tappable here, so not measured.
       if (!reaches(el, document.elementFromPoint(cx, cy))) continue;
-      if (inSentence(el)) continue;
+      if (inSentence(el) || moving(el)) continue;
       let missed = 0;
       for (const dx of OFFSETS) {
         for (const dy of OFFSETS) {
