@@ -111,6 +111,16 @@ describe('customer home', () => {
     await waitFor(() => expect(pictures()).toEqual(['/img/bandeja.png', '/logo/bandeja.png']));
   });
 
+  it('the first products draw the grid\'s first row alone; the rows below follow a frame later', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
+    const six = ['Perro', 'Salchipapa', 'Arepa', 'Patacón', 'Empanada', 'Chuzo'].map((name, i) => new ProductModel({ id: `q${i}`, businessId: 'b1', name, price: 5000 }));
+    await show({ products: { b1: six } });
+    const names = () => within(screen.getByTestId('product-grid')).getAllByRole('listitem').map((s) => s.querySelector('[aria-label]')?.getAttribute('aria-label'));
+    await screen.findByTestId('product-grid');
+    expect(names()).toEqual(['Perro', 'Salchipapa']);
+    await waitFor(() => expect(names()).toEqual(six.map((p) => p.name)));
+  });
+
   it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {
     await show();
     const card = await screen.findByRole('button', { name: /^Promoción .*Tres por dos/ });

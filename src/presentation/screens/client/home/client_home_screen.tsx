@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,7 +25,7 @@ import { PromotionCardsWidget } from '../promotions/promotion_cards';
 import { CategoryTabsWidget } from './category_tabs';
 import { FilterCard } from './filter_card';
 import { LocationHeaderWidget } from './location_header';
-import { gridEntries, ProductGrid } from './product_grid';
+import { gridEntries, ProductGrid, type GridEntries } from './product_grid';
 import { SearchBarWidget } from './search_bar';
 
 const ORANGE = AppColors.primary;
@@ -100,6 +100,32 @@ function EmptyState({ searching, promotion, query, onClear, onSuggest }: { searc
 }
 
 const MemoLocationHeader = memo(LocationHeaderWidget);
+
+/** The grid's first row alone (two cards). */
+function firstRow(entries: GridEntries): GridEntries {
+  return { length: Math.min(2, entries.length), at: (index) => (index < 2 ? entries.at(index) : undefined) };
+}
+
+/**
+ * False until a frame after the first products were drawn. The page that first shows products
+ * (carousel, tabs and the grid) was one long task of style, layout and paint; drawing only the
+ * grid's first row in it and the rows below in the next task halves it.
+ */
+function useRestAfterFirstPaint(drawn: boolean): boolean {
+  const [rest, setRest] = useState(false);
+  useEffect(() => {
+    if (rest || !drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [rest, drawn]);
+  return rest;
+}
 const SLICED = { sliced: true } as const;
 
 /** The "Inicio" tab: address, search, promotions, filters, category tabs and the product grid. */
@@ -144,6 +170,9 @@ export function ClientHomeScreen() {
 
   const products = state.selectedPromotionId !== null ? shown.byPromotion : shown.filtered;
   const entries = useMemo(() => gridEntries(products, state.promotions), [products, state.promotions]);
+  const gridDrawn = !state.isLoading && !state.isSearching && state.error === null && products.length > 0;
+  const rest = useRestAfterFirstPaint(gridDrawn);
+  const gridList = useMemo(() => (rest ? entries : firstRow(entries)), [rest, entries]);
 
   // Built once per list: the urgent render of a tap (a tab or tile lighting up) reuses these
   // elements, so React skips them and only the deferred render redraws the list.
@@ -162,6 +191,11 @@ export function ClientHomeScreen() {
         <Centered>
           <CircularProgress sx={{ color: ORANGE }} />
           <Box sx={{ color: GREY }}>Cargando productos...</Box>
+          {/* The carousel title's emoji, laid out unseen while the products load: the first use of
+              the emoji font costs a fallback lookup that otherwise lands in the task that draws them. */}
+          <span aria-hidden style={{ ...AppTextStyles.h3, fontWeight: 700, position: 'absolute', visibility: 'hidden' }}>
+            🎉
+          </span>
         </Centered>
       );
     } else if (state.isSearching) {
@@ -187,7 +221,7 @@ export function ClientHomeScreen() {
         <EmptyState searching={searching} promotion={promotionId !== null} query={state.searchQuery ?? ''} onClear={() => marketplace.clearFilters()} onSuggest={searchText} />
       );
     } else {
-      content = <ProductGrid entries={entries} scrollRef={scroller} />;
+      content = <ProductGrid entries={gridList} scrollRef={scroller} />;
     }
 
     return {
@@ -235,7 +269,7 @@ export function ClientHomeScreen() {
       ),
       body: <Box sx={{ mt: 1 }}>{content}</Box>,
     };
-  }, [shown, products, entries, marketplace, searchText]);
+  }, [shown, products, gridList, marketplace, searchText]);
 
   return (
     <Box ref={scroller} data-testid="home-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
