@@ -31,6 +31,7 @@ async function show({
   businesses = [business],
   products = { b1: [perro] } as Record<string, ProductModel[]>,
   favorites = [] as string[],
+  promotions = [promo],
 } = {}) {
   const searched: string[] = [];
   let loads = 0;
@@ -50,7 +51,7 @@ async function show({
       },
       sugerencias: () => Promise.resolve(new SugerenciasBusqueda()),
     },
-    { getActivePromotions: () => Promise.resolve([promo]) },
+    { getActivePromotions: () => Promise.resolve(promotions) },
   );
   // A category chosen before the home mounts (a guest's add that went through the sign-in).
   if (category !== null) notifier.selectCategory(category);
@@ -111,14 +112,17 @@ describe('customer home', () => {
     await waitFor(() => expect(pictures()).toEqual(['/img/bandeja.png', '/logo/bandeja.png']));
   });
 
-  it('the first products draw the grid\'s first row alone; the rows below follow a frame later', async () => {
+  it('the first products draw two carousel tiles and the grid\'s first row; the rest follows a frame later', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
     const six = ['Perro', 'Salchipapa', 'Arepa', 'Patacón', 'Empanada', 'Chuzo'].map((name, i) => new ProductModel({ id: `q${i}`, businessId: 'b1', name, price: 5000 }));
-    await show({ products: { b1: six } });
-    const names = () => within(screen.getByTestId('product-grid')).getAllByRole('listitem').map((s) => s.querySelector('[aria-label]')?.getAttribute('aria-label'));
+    const seven = [1, 2, 3, 4, 5, 6, 7].map((n) => new PromotionModel({ id: `pr${n}`, name: `Promo ${n}`, type: 'PERCENTAGE', discountPercentage: 10, products: ['q0'] }));
+    await show({ products: { b1: six }, promotions: seven });
+    const cards = () => within(screen.getByTestId('product-grid')).getAllByRole('listitem').map((s) => s.querySelector('[aria-label]')?.getAttribute('aria-label'));
+    const tiles = () => screen.getAllByRole('button', { name: /^Promoción / }).length;
     await screen.findByTestId('product-grid');
-    expect(names()).toEqual(['Perro', 'Salchipapa']);
-    await waitFor(() => expect(names()).toEqual(six.map((p) => p.name)));
+    expect([tiles(), cards(), screen.queryByText('+1 más')]).toEqual([2, ['Perro', 'Salchipapa'], null]);
+    await waitFor(() => expect(cards()).toEqual(six.map((p) => p.name)));
+    expect([tiles(), screen.getByText('+1 más')]).toEqual([6, expect.anything()]);
   });
 
   it('a promotion tap titles the grid with its count and hides the tabs; a second tap clears it', async () => {

@@ -1,4 +1,4 @@
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +21,7 @@ import {
   marketplaceProvider,
 } from '../../../providers/client/marketplace_provider';
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
+import { useAfterFirstPaint } from '../after_first_paint';
 import { PromotionCardsWidget } from '../promotions/promotion_cards';
 import { CategoryTabsWidget } from './category_tabs';
 import { FilterCard } from './filter_card';
@@ -106,26 +107,6 @@ function firstRow(entries: GridEntries): GridEntries {
   return { length: Math.min(2, entries.length), at: (index) => (index < 2 ? entries.at(index) : undefined) };
 }
 
-/**
- * False until a frame after the first products were drawn. The page that first shows products
- * (carousel, tabs and the grid) was one long task of style, layout and paint; drawing only the
- * grid's first row in it and the rows below in the next task halves it.
- */
-function useRestAfterFirstPaint(drawn: boolean): boolean {
-  const [rest, setRest] = useState(false);
-  useEffect(() => {
-    if (rest || !drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setRest(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [rest, drawn]);
-  return rest;
-}
 const SLICED = { sliced: true } as const;
 
 /** The "Inicio" tab: address, search, promotions, filters, category tabs and the product grid. */
@@ -171,7 +152,8 @@ export function ClientHomeScreen() {
   const products = state.selectedPromotionId !== null ? shown.byPromotion : shown.filtered;
   const entries = useMemo(() => gridEntries(products, state.promotions), [products, state.promotions]);
   const gridDrawn = !state.isLoading && !state.isSearching && state.error === null && products.length > 0;
-  const rest = useRestAfterFirstPaint(gridDrawn);
+  // The first products draw the grid's first row alone: the rows below follow after that paint.
+  const rest = useAfterFirstPaint(gridDrawn);
   const gridList = useMemo(() => (rest ? entries : firstRow(entries)), [rest, entries]);
 
   // Built once per list: the urgent render of a tap (a tab or tile lighting up) reuses these

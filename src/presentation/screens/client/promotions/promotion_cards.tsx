@@ -7,6 +7,7 @@ import { AppColors } from '../../../../core/constants/app_colors';
 import { AppTextStyles } from '../../../../core/constants/app_text_styles';
 import { usePageStack } from '../../../../core/navigation';
 import type { PromotionModel, PromotionType } from '../../../../data/models/promotion_model';
+import { useAfterFirstPaint } from '../after_first_paint';
 import { AllPromotionsScreen } from './all_promotions_screen';
 import { PromotionCard } from './promotion_card';
 import { PromotionTypeChips, tiposPresentes } from './promotion_type_chips';
@@ -41,10 +42,13 @@ export const PromotionCardsWidget = memo(function PromotionCardsWidget({
   const stack = usePageStack();
   const [chosenType, setType] = useState<PromotionType | null>(null);
   // A type that no longer occurs in the list returns the filter to every type.
+  // The first two tiles are on screen at any width; the others and "más" follow after that paint.
+  const beside = useAfterFirstPaint(promotions.length > 0);
   const type = chosenType !== null && tiposPresentes(promotions).includes(chosenType) ? chosenType : null;
   if (promotions.length === 0) return null;
   const filtradas = type === null ? promotions : promotions.filter((p) => p.type === type);
   const shown = filtradas.slice(0, SHOWN);
+  const drawn = beside ? shown : shown.slice(0, 2);
   const rest = filtradas.length - shown.length;
 
   const verTodas = async () => {
@@ -68,10 +72,10 @@ export const PromotionCardsWidget = memo(function PromotionCardsWidget({
       </Box>
       {promotions.length > 1 && <PromotionTypeChips promotions={promotions} selected={type} onSelect={setType} />}
       <Box sx={{ height: 140, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
-        {shown.map((p) => (
+        {drawn.map((p) => (
           <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={onSelect} width="56vw" height={128} />
         ))}
-        {rest > 0 && <VerMasCard rest={rest} onTap={() => void verTodas()} />}
+        {rest > 0 && beside && <VerMasCard rest={rest} onTap={() => void verTodas()} />}
       </Box>
     </Box>
   );
