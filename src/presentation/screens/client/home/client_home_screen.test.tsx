@@ -115,7 +115,7 @@ describe('customer home', () => {
   it('the first products draw two carousel tiles and the grid\'s first row; the rest follows a frame later', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(915);
     const six = ['Perro', 'Salchipapa', 'Arepa', 'Patacón', 'Empanada', 'Chuzo'].map((name, i) => new ProductModel({ id: `q${i}`, businessId: 'b1', name, price: 5000 }));
-    const seven = [1, 2, 3, 4, 5, 6, 7].map((n) => new PromotionModel({ id: `pr${n}`, name: `Promo ${n}`, type: 'PERCENTAGE', discountPercentage: 10, products: ['q0'] }));
+    const seven = [1, 2, 3, 4, 5, 6, 7].map((n) => new PromotionModel({ id: `pr${n}`, name: `Promo ${n}`, type: 'PERCENTAGE', value: 10, products: ['q0'] }));
     await show({ products: { b1: six }, promotions: seven });
     const cards = () => within(screen.getByTestId('product-grid')).getAllByRole('listitem').map((s) => s.querySelector('[aria-label]')?.getAttribute('aria-label'));
     const tiles = () => screen.getAllByRole('button', { name: /^Promoción / }).length;
