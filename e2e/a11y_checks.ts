@@ -197,6 +197,15 @@ export const FIXED_PAIRS: readonly FixedPair[] = [
     on: 'section[aria-label="Estado del pedido"]',
   })),
   { what: 'guest sign-in prompt "Crear cuenta": outlined #FF6B35, fixed by the sign-in prompt', fg: ORANGE, bg: WHITE, on: '[data-testid="prompt-register"]' },
+  // Icons and field borders.
+  ...[WHITE, '#f5f5f5'].flatMap((bg) => [
+    { what: `text field border: #E5E7EB on ${bg}, fixed by the theme`, fg: '#e5e7eb', bg, on: '.MuiOutlinedInput-root' },
+    { what: `focused text field border: #FF6B35 on ${bg}, fixed by the theme`, fg: ORANGE, bg, on: '.MuiOutlinedInput-root.Mui-focused' },
+  ]),
+  { what: 'ticked check box or radio: #FF6B35, the theme\'s colour for selected items', fg: ORANGE, bg: WHITE, on: '.MuiCheckbox-root.Mui-checked, .MuiRadio-root.Mui-checked' },
+  { what: 'courier ratings stars: amber #FFC107, fixed by the courier ratings', fg: '#ffc107', bg: WHITE, on: '[role="img"][aria-label$=" de 5 estrellas"]' },
+  { what: 'white icon on the brand orange: the floating create buttons, the quick add, the filled filter button and the catalogue\'s orange bar, fixed by those screens', fg: WHITE, bg: ORANGE, on: '.MuiFab-root, button[aria-label^="Agregar "][aria-label$=" al carrito"], button[aria-label="Filtros"], header' },
+  { what: 'tracking "Llamar al repartidor": a white phone on #10B981, fixed by the tracking', fg: WHITE, bg: '#10b981', on: 'button[aria-label="Llamar al repartidor"]' },
 ];
 
 function rgb(hex: string): [number, number, number] {
@@ -383,9 +392,195 @@ export async function hitAreaFindings(page: Page, screen: string): Promise<Findi
   return misses.map((m) => ({ screen, rule: 'hit-area', target: '', detail: m }));
 }
 
-/** Both checks on the screen as it is now. */
+interface NonTextNode {
+  readonly kind: 'icon' | 'border';
+  readonly what: string;
+  readonly fg: string;
+  readonly bg: string;
+  readonly ratio: number;
+  readonly rows: number[];
+}
+
+/**
+ * Icons and control boundaries need 3:1 against what lies under them (axe measures only text).
+ * An icon's colour is each distinct paint of its shapes; a control's boundary is its border, or
+ * its own fill where that already stands out. Disabled controls, and anything over a picture or a
+ * gradient (whose colour under the mark is unknown), are not measured.
+ */
+export async function nonTextFindings(page: Page, screen: string): Promise<Finding[]> {
+  const nodes = await page.evaluate((ons): NonTextNode[] => {
+    type Rgba = [number, number, number, number];
+    const parse = (css: string): Rgba | null => {
+      const m = /rgba?\(([^)]+)\)/.exec(css);
+      if (m === null) return null;
+      const parts = (m[1] ?? '').split(/[\s,/]+/).filter((x) => x !== '').map(Number);
+      return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [top[0] * a + under[0] * (1 - a), top[1] * a + under[1] * (1 - a), top[2] * a + under[2] * (1 - a), 1];
+    };
+    const luminance = (c: Rgba): number => {
+      const ch = c.slice(0, 3).map((v) => {
+        const s = v / 255;
+        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * (ch[0] ?? 0) + 0.7152 * (ch[1] ?? 0) + 0.0722 * (ch[2] ?? 0);
+    };
+    const ratio = (a: Rgba, b: Rgba): number => {
+      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+    };
+    const hex = (c: Rgba): string =>
+      `#${c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('')}`;
+    const opacityOf = (el: Element): number => {
+      let o = 1;
+      for (let n: Element | null = el; n !== null; n = n.parentElement) o *= Number(getComputedStyle(n).opacity);
+      return o;
+    };
+    const PICTURE = new Set(['IMG', 'VIDEO', 'CANVAS', 'IFRAME', 'PICTURE']);
+    /**
+     * The colour under `el` at its centre, from the layers the hit test finds beneath it; null
+     * where a picture or gradient lies under it, or another layer covers it.
+     */
+    const backdrop = (el: Element, from: 'self' | 'outside'): Rgba | null => {
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const points: [number, number][] =
+        from === 'self' ? [[cx, cy]] : [[r.left - 2, cy], [cx, r.top - 2], [r.right + 2, cy], [cx, r.bottom + 2]];
+      const inView = points.find(([px, py]) => px >= 0 && py >= 0 && px < innerWidth && py < innerHeight);
+      if (inView === undefined) return null;
+      const [x, y] = inView;
+      const stack = document.elementsFromPoint(x, y);
+      let i = stack.findIndex((n) => n === el || el.contains(n) || n.contains(el));
+      if (i < 0) return null;
+      for (const n of stack.slice(0, i)) {
+        const st = getComputedStyle(n);
+        if (PICTURE.has(n.tagName) || st.backgroundImage !== 'none' || (parse(st.backgroundColor)?.[3] ?? 0) > 0) return null;
+      }
+      // Beneath the mark itself: skip it and what it holds.
+      while (i < stack.length && (stack[i] === el || el.contains(stack[i] ?? null))) i += 1;
+      const layers: Rgba[] = [];
+      for (const n of stack.slice(i)) {
+        const st = getComputedStyle(n);
+        if (PICTURE.has(n.tagName) || n.closest('.leaflet-container') !== null) return null;
+        if (st.backgroundImage !== 'none') return null;
+        const c = parse(st.backgroundColor);
+        if (c === null || c[3] === 0) continue;
+        layers.push([c[0], c[1], c[2], c[3] * opacityOf(n)]);
+        if (layers[layers.length - 1]?.[3] === 1) break;
+      }
+      return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1]);
+    };
+    const visible = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 6 || r.height < 6) return false;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx >= innerWidth || cy >= innerHeight) return false;
+      if (getComputedStyle(el).visibility !== 'visible' || opacityOf(el) < 0.05) return false;
+      return el.closest('[inert], .leaflet-container') === null;
+    };
+    const inactive = (el: Element): boolean =>
+      el.closest(':disabled, .Mui-disabled, [aria-disabled="true"]') !== null;
+    const CONTROL =
+      'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="menuitem"], [role="option"], [role="slider"]';
+    const describe = (el: Element): string => {
+      const host = el.closest(CONTROL) ?? el.closest('[role], label, [data-testid], [aria-label]') ?? el;
+      const name = host.getAttribute('aria-label') ?? host.getAttribute('data-testid') ?? (host.textContent ?? '').trim().slice(0, 30);
+      return `${el.tagName.toLowerCase()} in ${host.tagName.toLowerCase()} "${name}"`;
+    };
+    const rowsOf = (el: Element): number[] => ons.flatMap((on, i) => (el.closest(on) !== null ? [i] : []));
+    const out: NonTextNode[] = [];
+    const push = (kind: NonTextNode['kind'], el: Element, fg: Rgba, bg: Rgba): void => {
+      const r = ratio(fg, bg);
+      if (r >= 3) return;
+      out.push({ kind, what: describe(el), fg: hex(fg), bg: hex(bg), ratio: Math.round(r * 100) / 100, rows: rowsOf(el) });
+    };
+
+    const hasVisibleText = (el: Element): boolean => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let t = walker.nextNode(); t !== null; t = walker.nextNode()) {
+        if ((t.textContent ?? '').trim() === '') continue;
+        const range = document.createRange();
+        range.selectNodeContents(t);
+        const r = range.getBoundingClientRect();
+        if (r.width > 1 && r.height > 1) return true;
+      }
+      return false;
+    };
+    // An icon beside words only repeats them; one that stands alone (an icon-only control, a
+    // picture with a name, a check box's mark) is what the user reads.
+    const standsAlone = (svg: SVGSVGElement): boolean => {
+      if (svg.getAttribute('aria-hidden') !== 'true' && (svg.getAttribute('role') === 'img' || svg.hasAttribute('aria-label'))) return true;
+      if (svg.parentElement?.closest('[role="img"], .MuiCheckbox-root, .MuiRadio-root') != null) return true;
+      const control = svg.closest(CONTROL);
+      return control !== null && !hasVisibleText(control);
+    };
+
+    for (const svg of Array.from(document.querySelectorAll('svg'))) {
+      if (!visible(svg) || inactive(svg) || svg.parentElement?.closest('svg') != null || !standsAlone(svg)) continue;
+      const bg = backdrop(svg, 'self');
+      if (bg === null) continue;
+      const alpha = opacityOf(svg);
+      const paints = new Map<string, Rgba>();
+      for (const shape of Array.from(svg.querySelectorAll('path, circle, rect, ellipse, polygon, polyline, line'))) {
+        const st = getComputedStyle(shape);
+        if (st.display === 'none' || st.visibility !== 'visible') continue;
+        for (const [paint, op] of [[st.fill, st.fillOpacity], [st.stroke, st.strokeOpacity]] as const) {
+          const c = parse(paint);
+          if (c === null || c[3] === 0 || Number(op) === 0) continue;
+          const fg = over([c[0], c[1], c[2], c[3] * Number(op) * Number(st.opacity) * alpha], bg);
+          paints.set(hex(fg), fg);
+        }
+      }
+      for (const fg of paints.values()) push('icon', svg, fg, bg);
+    }
+
+    // Fields and switches are found by their boundary; a button or chip is found by its words.
+    // A switch shows its state by its thumb's place and colour, not by a boundary.
+    const BOUNDED =
+      '.MuiOutlinedInput-root, input:not([type="hidden"]):not([type="checkbox"]):not([type="radio"]):not([type="range"]), select, textarea';
+    for (const el of Array.from(document.querySelectorAll(BOUNDED))) {
+      if (!visible(el) || inactive(el)) continue;
+      // A text field's boundary is its outline, drawn by a fieldset inside it.
+      const outline = el.matches('.MuiOutlinedInput-root') ? el.querySelector(':scope > fieldset') : el;
+      if (outline === null) continue;
+      if (el.matches('.MuiInputBase-root *')) continue;
+      const outside = backdrop(el, 'outside');
+      if (outside === null) continue;
+      const st = getComputedStyle(el);
+      const own = parse(st.backgroundColor);
+      const fill = own !== null && own[3] > 0 ? over([own[0], own[1], own[2], own[3] * opacityOf(el)], outside) : outside;
+      if (ratio(fill, outside) >= 3) continue;
+      const ost = getComputedStyle(outline);
+      const sides = (['Top', 'Right', 'Bottom', 'Left'] as const).filter(
+        (s) => ost.getPropertyValue(`border-${s.toLowerCase()}-style`) !== 'none' && parseFloat(ost.getPropertyValue(`border-${s.toLowerCase()}-width`)) > 0,
+      );
+      if (sides.length === 0) {
+        // Only its fill marks it: the fill is the boundary.
+        if (fill.some((v, i) => Math.abs(v - (outside[i] ?? 0)) > 1)) push('border', el, fill, outside);
+        continue;
+      }
+      const c = parse(ost.getPropertyValue(`border-${(sides[0] ?? 'Top').toLowerCase()}-color`));
+      if (c === null || c[3] === 0) continue;
+      push('border', el, over([c[0], c[1], c[2], c[3] * opacityOf(outline)], outside), outside);
+    }
+    return out;
+  }, FIXED_PAIRS.map((p) => p.on));
+  return nodes
+    .filter((n) => !n.rows.some((i) => FIXED_PAIRS[i] !== undefined && pairMatches(FIXED_PAIRS[i], n.fg, n.bg)))
+    .map((n) => ({ screen, rule: `${n.kind}-contrast`, target: n.what, detail: `${n.fg} on ${n.bg} (${n.ratio}:1)` }));
+}
+
+/** Every check on the screen as it is now. */
 export async function checkScreen(page: Page, screen: string): Promise<Finding[]> {
-  return [...(await axeFindings(page, screen)), ...(await hitAreaFindings(page, screen))];
+  return [
+    ...(await axeFindings(page, screen)),
+    ...(await nonTextFindings(page, screen)),
+    ...(await hitAreaFindings(page, screen)),
+  ];
 }
 
 export function report(findings: readonly Finding[]): string {

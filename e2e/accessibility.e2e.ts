@@ -139,12 +139,20 @@ test('a merchant: overview, board and its dialogs, order detail, couriers, repor
   s.expectNone();
 });
 
-test('a courier: dashboard, order detail, ratings, profile, earnings and open orders', async ({
+test('a courier: the splash while the session is restored, dashboard, order detail, ratings, profile, earnings and open orders', async ({
   page,
+  api,
 }) => {
   const s = new Scanner(page);
   await signIn(page, 'repartidor@vorla.co');
   await expect(heading(page, 'Repartidor')).toBeVisible();
+  // A slow answer holds the splash long enough to scan it.
+  await api.delayNext({ path: '/auth/me', ms: 8000 });
+  await page.reload();
+  await expect(page.getByTestId('brand-wordmark')).toBeVisible();
+  await s.scan('splash');
+  await expect(page.getByTestId('brand-wordmark')).toBeVisible();
+  await expect(heading(page, 'Repartidor')).toBeVisible({ timeout: 15_000 });
   await s.scan('courier dashboard');
   await page
     .getByRole('button', { name: /VR-1007/ })

@@ -97,6 +97,8 @@ function buildLight(): Theme {
               backgroundColor: AppColors.white,
               borderRadius: 12,
               '& .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border, borderWidth: 1 },
+              // Touch screens have no hover: a field the pointer rests on keeps its border.
+              '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.border },
               '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.primary, borderWidth: 2 },
               '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 1 },
               '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: AppColors.error, borderWidth: 2 },

@@ -15,6 +15,8 @@ export const AppColors = {
   successText: '#047857',
   /** The error red darkened for text on white where no red is fixed: 4.5:1. */
   errorText: '#DC2626',
+  /** Amber rating stars where no colour is fixed: the shade that holds 3:1 on white. */
+  starAmber: '#D97706',
   /** The brand orange darkened for text: 4.5:1 on white and on the light amber fills. */
   warningText: '#C2410C',
   /** The secondary-text grey darkened a step, to read at 4.5:1 on the off-white page, on light tints and on the light blue boxes. */

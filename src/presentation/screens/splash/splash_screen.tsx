@@ -71,7 +71,7 @@ export function SplashScreen() {
   useEntranceTracks(loader, entrance, [{ ...LOADER_FADE, curve: Curves.easeIn, keyframes: [{ opacity: 0 }, { opacity: 1 }] }]);
 
   return (
-    <div style={{ height: '100dvh' }}>
+    <main style={{ height: '100dvh' }}>
       <BrandBackdrop>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <AnimatedBrandLogo
@@ -95,6 +95,6 @@ export function SplashScreen() {
           ))}
         </div>
       </BrandBackdrop>
-    </div>
+    </main>
   );
 }

@@ -154,7 +154,7 @@ function CategoryFormDialog({
                   borderRadius: 2,
                   border: on ? `2px solid ${AppColors.primary}` : '2px solid transparent',
                   bgcolor: on ? 'rgba(255,107,53,0.1)' : '#F3F4F6',
-                  color: on ? AppColors.primary : '#9CA3AF',
+                  color: on ? AppColors.primary : AppColors.textSecondary,
                 }}
               >
                 <Icon />

@@ -7,6 +7,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import RateReviewOutlinedIcon from '@mui/icons-material/RateReviewOutlined';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import { AppColors } from '../../../../core/constants/app_colors';
 import { useLastStarted, useRead } from '../../../../core/state';
 import { fechaColombia } from '../../../../core/utils/colombia_time';
 import { roundHalfAway } from '../../../../core/utils/money';
@@ -19,7 +20,7 @@ import { businessRatingsRepositoryProvider } from '../../../providers/repositori
 import { RefreshIndicator } from '../../../widgets/common/refresh_indicator';
 
 const ORANGE = '#FF6B35';
-const AMBER = '#F59E0B';
+const AMBER = AppColors.starAmber;
 const CARD = { bgcolor: 'white', border: '1px solid #E5E7EB', borderRadius: 3, p: 2 } as const;
 
 function Stars({ filled, size }: { filled: number; size: number }) {

@@ -34,6 +34,7 @@ const BLUE_TEXT = '#2563EB';
 const GREEN = '#10B981';
 const RED = '#EF4444';
 const AMBER = '#F59E0B';
+const STAR = AppColors.starAmber;
 export const SNACK_MS = 4000;
 
 /** The six-digit code the courier asks for at the door; copyable while the order is on its way. */
@@ -102,7 +103,7 @@ export function VerificationCodeCard({ order }: { order: OrderResponse }) {
 
 function StarsRow({ stars, label }: { stars: number; label: string }) {
   return (
-    <Box role="img" aria-label={`${label}: ${stars} de 5 estrellas`} sx={{ display: 'flex', color: AMBER }}>
+    <Box role="img" aria-label={`${label}: ${stars} de 5 estrellas`} sx={{ display: 'flex', color: STAR }}>
       {[1, 2, 3, 4, 5].map((i) => (i <= stars ? <Star key={i} aria-hidden /> : <StarBorder key={i} aria-hidden />))}
     </Box>
   );
@@ -128,7 +129,7 @@ export function RatingCard({ order, onRate }: { order: OrderResponse; onRate: ()
   return (
     <DetailCard label="Calificación">
       <Box component="h2" sx={{ m: 0, fontSize: 17, fontWeight: 700, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Star aria-hidden sx={{ color: AMBER }} />
+        <Star aria-hidden sx={{ color: STAR }} />
         {rating !== null ? 'Tu calificación' : 'Califica tu pedido'}
       </Box>
       {rating !== null ? (
@@ -157,7 +158,7 @@ export function RatingCard({ order, onRate }: { order: OrderResponse; onRate: ()
 
 function StarPicker({ label, value, disabled, onChange }: { label: string; value: number; disabled: boolean; onChange: (v: number) => void }) {
   return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', color: AMBER }}>
+    <Box role="group" aria-label={label} sx={{ display: 'flex', color: STAR }}>
       {[1, 2, 3, 4, 5].map((i) => (
         <IconButton
           key={i}
