@@ -6,6 +6,7 @@ import type { PromotionModel } from '../../../../data/models/promotion_model';
 import { StaggeredFadeIn } from '../../../widgets/common/staggered_fade_in';
 import { showProductDetail } from '../product/product_detail';
 import { ProductCardWidget } from './product_card';
+import './product_grid.css';
 
 const GAP = 12;
 const SIDE = 16;
@@ -131,19 +132,10 @@ export const ProductGrid = memo(function ProductGrid({ entries, scrollRef }: { e
         <div
           key={row.key}
           role="list"
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${row.start - margin}px)`,
-            display: 'grid',
-            gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
-            columnGap: GAP,
-            height: cardHeight,
-            // A row's size, layout and paint stay inside it: a swap lays out and paints only its rows.
-            contain: 'strict',
-          }}
+          className="product-grid-row"
+          // Placed from the grid's own top, so a move of the grid (a filter card coming or going)
+          // leaves the rows' styles as they are.
+          style={{ transform: `translateY(${row.index * rowHeight}px)`, height: cardHeight }}
         >
           {[0, 1].map((col) => {
             const index = row.index * 2 + col;

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,10 +11,12 @@ import { useAfterFirstPaint } from '../after_first_paint';
 import { AllPromotionsScreen } from './all_promotions_screen';
 import { PromotionCard } from './promotion_card';
 import { PromotionTypeChips, tiposPresentes } from './promotion_type_chips';
+import './promotion_card.css';
 
 const SHOWN = 6;
 
-function VerMasCard({ rest, onTap }: { rest: number; onTap: () => void }) {
+// Memoised with a stable `onTap`: a promotion tap redraws only the tiles whose selection changes.
+const VerMasCard = memo(function VerMasCard({ rest, onTap }: { rest: number; onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -27,9 +29,28 @@ function VerMasCard({ rest, onTap }: { rest: number; onTap: () => void }) {
       <Box sx={{ fontSize: 11, color: AppColors.textSecondary }}>Ver todas</Box>
     </ButtonBase>
   );
-}
+});
 
-/** The home's carousel of active promotions, narrowed by type, leading to the full list. */
+const CarouselTitle = memo(function CarouselTitle({ many, onVerTodas }: { many: boolean; onVerTodas: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, mb: 0.5 }}>
+      <Box component="h2" sx={{ ...AppTextStyles.h3, fontWeight: 700, m: 0, flex: 1, whiteSpace: 'nowrap' }}>
+        🎉 Promociones activas
+      </Box>
+      {many && (
+        <Button size="small" onClick={onVerTodas} sx={{ textTransform: 'none', color: AppColors.primary }}>
+          Ver todas
+        </Button>
+      )}
+    </Box>
+  );
+});
+
+/**
+ * The home's carousel of active promotions, narrowed by type, leading to the full list. A
+ * promotion tap changes only `selectedPromotionId`: the section and its row are plain elements and
+ * the rest is memoised, so only the two tiles whose selection changes are drawn again.
+ */
 export const PromotionCardsWidget = memo(function PromotionCardsWidget({
   promotions,
   selectedPromotionId,
@@ -45,38 +66,35 @@ export const PromotionCardsWidget = memo(function PromotionCardsWidget({
   // The first two tiles are on screen at any width; the others and "más" follow after that paint.
   const beside = useAfterFirstPaint(promotions.length > 0);
   const type = chosenType !== null && tiposPresentes(promotions).includes(chosenType) ? chosenType : null;
+  // Read by "Ver todas" when tapped, so its buttons keep their identity across promotion taps.
+  const selected = useRef(selectedPromotionId);
+  useLayoutEffect(() => {
+    selected.current = selectedPromotionId;
+  });
+  const verTodas = useCallback(() => {
+    void (async () => {
+      const id = await stack.push<string>(
+        <AllPromotionsScreen promotions={promotions} selectedPromotionId={selected.current} initialType={type} />,
+      );
+      if (id !== undefined) onSelect(id);
+    })();
+  }, [stack, promotions, type, onSelect]);
   if (promotions.length === 0) return null;
   const filtradas = type === null ? promotions : promotions.filter((p) => p.type === type);
   const shown = filtradas.slice(0, SHOWN);
   const drawn = beside ? shown : shown.slice(0, 2);
   const rest = filtradas.length - shown.length;
 
-  const verTodas = async () => {
-    const id = await stack.push<string>(
-      <AllPromotionsScreen promotions={promotions} selectedPromotionId={selectedPromotionId} initialType={type} />,
-    );
-    if (id !== undefined) onSelect(id);
-  };
-
   return (
-    <Box component="section" aria-label="Promociones activas" sx={{ mt: 2 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 2, mb: 0.5 }}>
-        <Box component="h2" sx={{ ...AppTextStyles.h3, fontWeight: 700, m: 0, flex: 1, whiteSpace: 'nowrap' }}>
-          🎉 Promociones activas
-        </Box>
-        {promotions.length > 1 && (
-          <Button size="small" onClick={() => void verTodas()} sx={{ textTransform: 'none', color: AppColors.primary }}>
-            Ver todas
-          </Button>
-        )}
-      </Box>
+    <section aria-label="Promociones activas" className="promotion-carousel">
+      <CarouselTitle many={promotions.length > 1} onVerTodas={verTodas} />
       {promotions.length > 1 && <PromotionTypeChips promotions={promotions} selected={type} onSelect={setType} />}
-      <Box sx={{ height: 140, display: 'flex', alignItems: 'center', gap: '12px', overflowX: 'auto', px: 2, scrollbarWidth: 'none' }}>
+      <div className="promotion-carousel-row">
         {drawn.map((p) => (
           <PromotionCard key={p.id} promotion={p} selected={p.id === selectedPromotionId} onTap={onSelect} width="56vw" height={128} />
         ))}
-        {rest > 0 && beside && <VerMasCard rest={rest} onTap={() => void verTodas()} />}
-      </Box>
-    </Box>
+        {rest > 0 && beside && <VerMasCard rest={rest} onTap={verTodas} />}
+      </div>
+    </section>
   );
 });
