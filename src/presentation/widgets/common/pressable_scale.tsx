@@ -1,5 +1,4 @@
 import { useId, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { CssCurves } from './curves';
 import './pressable_scale.css';
 
 export interface PressableScaleProps {
@@ -10,8 +9,6 @@ export interface PressableScaleProps {
   /** What a screen reader says for the tap target (without it, the card's own text). */
   label?: string;
 }
-
-const LAYER = { position: 'absolute', inset: 0, borderRadius: 'inherit', outlineOffset: -2 } as const;
 
 /**
  * A tap target that shrinks a little while pressed. The target is a layer under the card's
@@ -38,13 +35,9 @@ export function PressableScale({ children, onTap, pressedScale, label }: Pressab
       onPointerUp={release}
       onPointerCancel={release}
       onPointerLeave={release}
-      style={{
-        position: 'relative',
-        cursor: 'pointer',
-        transform: `scale(${pressed ? pressedScale : 1})`,
-        transition: `transform 120ms ${CssCurves.easeOut}`,
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className="pressable"
+      // Only what changes is inline: a grid that builds a dozen cards sets a dozen fewer styles each.
+      style={{ transform: `scale(${pressed ? pressedScale : 1})` }}
     >
       <div
         role="button"
@@ -53,9 +46,9 @@ export function PressableScale({ children, onTap, pressedScale, label }: Pressab
         aria-labelledby={label === undefined ? contentId : undefined}
         onClick={onTap}
         onKeyDown={onKeyDown}
-        style={LAYER}
+        className="pressable-layer"
       />
-      <div id={contentId} className="pressable-content" style={{ position: 'relative' }}>
+      <div id={contentId} className="pressable-content">
         {children}
       </div>
     </div>
