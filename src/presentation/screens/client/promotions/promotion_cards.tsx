@@ -1,17 +1,17 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Search from '@mui/icons-material/Search';
 import { AppColors } from '../../../../core/constants/app_colors';
-import { AppTextStyles } from '../../../../core/constants/app_text_styles';
 import { usePageStack } from '../../../../core/navigation';
 import type { PromotionModel, PromotionType } from '../../../../data/models/promotion_model';
 import { useAfterFirstPaint } from '../after_first_paint';
 import { AllPromotionsScreen } from './all_promotions_screen';
 import { PromotionCard } from './promotion_card';
 import { PromotionTypeChips, tiposPresentes } from './promotion_type_chips';
+import '../../../widgets/common/hit_area.css';
 import './promotion_card.css';
+import './promotion_cards.css';
 
 const SHOWN = 6;
 
@@ -33,16 +33,14 @@ const VerMasCard = memo(function VerMasCard({ rest, onTap }: { rest: number; onT
 
 const CarouselTitle = memo(function CarouselTitle({ many, onVerTodas }: { many: boolean; onVerTodas: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', px: 2, mb: 0.5 }}>
-      <Box component="h2" sx={{ ...AppTextStyles.h3, fontWeight: 700, m: 0, flex: 1, whiteSpace: 'nowrap' }}>
-        🎉 Promociones activas
-      </Box>
+    <div className="promotion-carousel-head">
+      <h2 className="promotion-carousel-title">🎉 Promociones activas</h2>
       {many && (
-        <Button size="small" onClick={onVerTodas} sx={{ textTransform: 'none', color: AppColors.primary }}>
+        <button type="button" className="brand-pressable brand-button-type promotion-carousel-all hit-area-48" onClick={onVerTodas}>
           Ver todas
-        </Button>
+        </button>
       )}
-    </Box>
+    </div>
   );
 });
 

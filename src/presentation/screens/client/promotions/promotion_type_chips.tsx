@@ -1,17 +1,14 @@
-import { memo } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import type { SvgIconComponent } from '@mui/icons-material';
-import AttachMoney from '@mui/icons-material/AttachMoney';
-import CardGiftcard from '@mui/icons-material/CardGiftcard';
-import Percent from '@mui/icons-material/Percent';
+import { memo, type CSSProperties } from 'react';
 import { withOpacity } from '../../../../core/constants/app_colors';
 import type { PromotionModel, PromotionType } from '../../../../data/models/promotion_model';
+import { AttachMoneyIcon, CardGiftcardIcon, PercentIcon, type IconComponent } from '../../../widgets/common/plain_icons';
+import '../../../widgets/common/hit_area.css';
+import './promotion_type_chips.css';
 
-const TYPES: readonly { type: PromotionType; label: string; icon: SvgIconComponent; color: string }[] = [
-  { type: 'PERCENTAGE', label: 'Descuentos %', icon: Percent, color: '#F57C00' },
-  { type: 'FIXED_AMOUNT', label: 'Rebajas fijas', icon: AttachMoney, color: '#7B1FA2' },
-  { type: 'BUY_X_GET_Y', label: 'Lleva y paga menos', icon: CardGiftcard, color: '#388E3C' },
+const TYPES: readonly { type: PromotionType; label: string; icon: IconComponent; color: string }[] = [
+  { type: 'PERCENTAGE', label: 'Descuentos %', icon: PercentIcon, color: '#F57C00' },
+  { type: 'FIXED_AMOUNT', label: 'Rebajas fijas', icon: AttachMoneyIcon, color: '#7B1FA2' },
+  { type: 'BUY_X_GET_Y', label: 'Lleva y paga menos', icon: CardGiftcardIcon, color: '#388E3C' },
 ];
 
 /** The types that occur in the list, always in the fixed order. */
@@ -22,40 +19,27 @@ export function tiposPresentes(promotions: readonly PromotionModel[]): Promotion
 
 export interface PromotionChipProps {
   label: string;
-  icon?: SvgIconComponent;
+  icon?: IconComponent;
   color: string;
   count: number;
   selected: boolean;
   onTap: () => void;
 }
 
+/** A chip of plain elements (promotion_type_chips.css): a row of them costs no style computation. */
 export function PromotionChip({ label, icon: Icon, color, count, selected, onTap }: PromotionChipProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
       aria-pressed={selected}
       onClick={onTap}
-      sx={{
-        flexShrink: 0,
-        gap: 0.75,
-        px: 1.25,
-        height: 32,
-        borderRadius: '20px',
-        mr: 1,
-        fontSize: 12,
-        fontWeight: 600,
-        transition: 'all 180ms',
-        bgcolor: selected ? color : '#fff',
-        color: selected ? '#fff' : '#616161',
-        border: selected ? `1px solid ${color}` : '1px solid #E0E0E0',
-        boxShadow: selected ? `0 2px 8px ${withOpacity(color, 0.3)}` : 'none',
-      }}
+      className="brand-pressable promotion-chip hit-area-48"
+      style={{ '--chip-color': color, '--chip-shadow': withOpacity(color, 0.3) } as CSSProperties}
     >
-      {Icon && <Icon aria-hidden sx={{ fontSize: 13, color: selected ? '#fff' : color }} />}
+      {Icon && <Icon aria-hidden className="promotion-chip-icon" />}
       {label}
-      <Box component="span" sx={{ fontSize: 10, fontWeight: 700, borderRadius: '8px', px: 0.75, bgcolor: selected ? 'rgba(255,255,255,0.25)' : '#EEEEEE' }}>
-        {count}
-      </Box>
-    </ButtonBase>
+      <span className="promotion-chip-count">{count}</span>
+    </button>
   );
 }
 
@@ -75,7 +59,7 @@ export const PromotionTypeChips = memo(function PromotionTypeChips({
   padding?: number;
 }) {
   return (
-    <Box role="group" aria-label="Tipos de promoción" sx={{ height: 48, my: '-4px', display: 'flex', alignItems: 'center', overflowX: 'auto', px: `${padding}px`, scrollbarWidth: 'none' }}>
+    <div role="group" aria-label="Tipos de promoción" className="promotion-type-chips" style={{ padding: `0 ${padding}px` }}>
       <PromotionChip label="Todas" color="#FF6B35" count={promotions.length} selected={selected === null} onTap={() => onSelect(null)} />
       {tiposPresentes(promotions).map((type) => {
         const t = TYPES.find((x) => x.type === type);
@@ -92,6 +76,6 @@ export const PromotionTypeChips = memo(function PromotionTypeChips({
           />
         );
       })}
-    </Box>
+    </div>
   );
 });
