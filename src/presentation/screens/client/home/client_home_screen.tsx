@@ -28,6 +28,7 @@ import { FilterCard } from './filter_card';
 import { LocationHeaderWidget } from './location_header';
 import { gridEntries, ProductGrid, type GridEntries } from './product_grid';
 import { SearchBarWidget } from './search_bar';
+import './client_home_screen.css';
 
 const ORANGE = AppColors.primary;
 const GREY = AppColors.textSecondary;
@@ -244,20 +245,18 @@ export function ClientHomeScreen() {
                 onClear={() => marketplace.clearFilters()}
               />
             )}
-            <Box component="h2" sx={{ ...AppTextStyles.h2, fontWeight: 700, m: 0, px: 2, mt: 2, mb: 1 }}>
-              {title}
-            </Box>
+            <h2 className="home-list-title">{title}</h2>
         </>
       ),
-      body: <Box sx={{ mt: 1 }}>{content}</Box>,
+      body: <div className="home-list">{content}</div>,
     };
   }, [shown, products, gridList, marketplace, searchText]);
 
   return (
-    <Box ref={scroller} data-testid="home-scroll" sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <div ref={scroller} data-testid="home-scroll" className="home-scroll">
       <RefreshIndicator onRefresh={() => marketplace.refresh()}>
         <MemoLocationHeader />
-        <Box sx={{ px: 2 }}>
+        <div className="home-search">
           <SearchBarWidget
             onSearch={onSearch}
             onClear={onClear}
@@ -267,7 +266,7 @@ export function ClientHomeScreen() {
             text={text}
             onTextChange={setText}
           />
-        </Box>
+        </div>
         {!live.isSearchActive && (
           <PromotionCardsWidget
             promotions={live.promotions}
@@ -280,8 +279,8 @@ export function ClientHomeScreen() {
           <CategoryTabsWidget highlighted={highlighted} onTap={selectCategory} hidden={state.selectedPromotionId !== null} />
         )}
         {list.body}
-        <Box sx={{ height: 100 }} />
+        <div className="home-end" />
       </RefreshIndicator>
-    </Box>
+    </div>
   );
 }
