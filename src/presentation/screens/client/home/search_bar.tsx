@@ -13,6 +13,8 @@ import TrendingUp from '@mui/icons-material/TrendingUp';
 import { AppColors } from '../../../../core/constants/app_colors';
 import { textOf } from '../../../../core/utils/text_of';
 import { SugerenciasBusqueda } from '../../../../data/repositories/product_repository';
+import { SearchIcon } from '../../../widgets/common/plain_icons';
+import './search_bar.css';
 
 const DEBOUNCE_MS = 250;
 const GREY = AppColors.textSecondary;
@@ -212,10 +214,12 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onSearch, onClear
   }
 
   return (
-    <Box sx={{ position: 'relative', zIndex: 5 }}>
-      <Box
-        component="form"
+    <div className="search-bar">
+      {/* The bar's click only helps a pointer reach the field; the keyboard reaches the field itself. */}
+      {/* eslint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions */}
+      <form
         role="search"
+        className="search-bar-form"
         onSubmit={(e) => {
           e.preventDefault();
           buscar(text);
@@ -224,28 +228,26 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onSearch, onClear
         onClick={(e: React.MouseEvent) => {
           if ((e.target as Element).closest('button') === null) input.current?.focus();
         }}
-        sx={{ height: 50, display: 'flex', alignItems: 'center', gap: 1, px: 1.5, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.55)', border: '1.2px solid rgba(255,255,255,0.7)', boxShadow: '0 2px 8px rgba(0,0,0,0.04)' }}
       >
-        <Search aria-hidden sx={{ color: GREY }} />
-        <Box
-          component="input"
+        <SearchIcon aria-hidden className="search-bar-icon" />
+        <input
           ref={input}
+          className="search-bar-input"
           type="search"
           enterKeyHint="search"
           aria-label="Buscar"
           placeholder="Busca un plato, un negocio o lo que se te antoje"
           value={text}
-          onChange={(e: React.ChangeEvent<HTMLInputElement>) => onChanged(e.target.value)}
+          onChange={(e) => onChanged(e.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          sx={{ flex: 1, minWidth: 0, alignSelf: 'stretch', border: 0, outline: 0, bgcolor: 'transparent', fontSize: 14, '&::placeholder': { color: GREY }, '&::-webkit-search-cancel-button': { display: 'none' } }}
         />
         {text !== '' && (
           <IconButton size="small" aria-label="Limpiar búsqueda" onClick={clear}>
             <Clear sx={{ color: GREY }} />
           </IconButton>
         )}
-      </Box>
+      </form>
       {panel !== null && (
         <Box
           data-testid="search-panel"
@@ -254,6 +256,6 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onSearch, onClear
           {panel}
         </Box>
       )}
-    </Box>
+    </div>
   );
 });
