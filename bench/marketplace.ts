@@ -64,10 +64,12 @@ async function restyleToPaint(page: Page, what: 'tabs' | 'tile'): Promise<number
     const t0 = performance.now();
     if (kind === 'tabs') {
       const tabs = [...document.querySelectorAll('[role="tablist"][aria-label="Categorías"] [role="tab"]')];
-      const on = Math.max(0, tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
-      const next = tabs[(on + 1) % tabs.length];
-      changed.push([tabs[on], 'aria-selected', tabs[on].getAttribute('aria-selected')], [next, 'aria-selected', next.getAttribute('aria-selected')]);
-      tabs[on].setAttribute('aria-selected', 'false');
+      const at = Math.max(0, tabs.findIndex((t) => t.getAttribute('aria-selected') === 'true'));
+      const on = tabs[at];
+      const next = tabs[(at + 1) % tabs.length];
+      if (!on || !next) throw new Error('no hay categorías');
+      changed.push([on, 'aria-selected', on.getAttribute('aria-selected')], [next, 'aria-selected', next.getAttribute('aria-selected')]);
+      on.setAttribute('aria-selected', 'false');
       next.setAttribute('aria-selected', 'true');
     } else {
       const tile = document.querySelector<HTMLElement>('[aria-label="Promociones activas"] button[aria-pressed]');
